@@ -1,0 +1,198 @@
+// The browser rig: a development back end in-process on an ephemeral port (test control on,
+// a fixed SMS code), Debian's Chromium driven by playwright-core, a phone-sized page.
+
+import { chromium } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createBackend } from '../server/app.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const FIXED_OTP = '123456';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export async function startBackend(options = {}) {
+  const dist = process.env.CORVANTA_DIST ? path.resolve(root, process.env.CORVANTA_DIST) : path.join(root, 'dist-test');
+  const backend = createBackend({ dist, testControl: true, fixedOtp: FIXED_OTP, quiet: true, ...options });
+  const { url } = await backend.listen(0, '127.0.0.1');
+  const base = url.replace(/\/$/, '');
+  const call = async (method, p, body) => {
+    const res = await fetch(base + p, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  };
+  return {
+    backend,
+    url: base + '/',
+    requests: () => call('GET', '/__test/requests'),
+    clearRequests: () => call('DELETE', '/__test/requests'),
+    script: (endpoint, replies, persist = false) => call('POST', '/__test/script', { endpoint, replies, persist }),
+    clearScripts: () => call('DELETE', '/__test/script'),
+    reset: () => call('POST', '/__test/reset'),
+    otp: async (mobile) => (await call('GET', `/__test/otp?mobile=${encodeURIComponent(mobile)}`)).code,
+    setState: (patch) => call('POST', '/__test/state', patch),
+    /** The recorded requests of one endpoint, oldest first. */
+    requestsTo: async (endpoint) => (await call('GET', '/__test/requests')).filter((r) => r.endpoint === endpoint),
+    close: () => backend.close(),
+  };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
+/**
+ * A phone: a fresh browser context (empty storage) on a portrait phone viewport.
+ * options.geolocation grants the location permission and sets the position.
+ */
+export async function newPhone(browser, url, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: options.ios ? IOS_UA : ANDROID_UA,
+    locale: 'en-US',
+    permissions: options.permissions ?? (options.geolocation === false ? [] : ['geolocation']),
+    geolocation: options.geolocation === false ? undefined : options.geolocation ?? { latitude: 23.02254, longitude: 72.5714 },
+  });
+  const page = await context.newPage();
+  const logs = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  if (options.beforeLoad) await options.beforeLoad(page, context);
+  if (url) await page.goto(url);
+  return { context, page, logs };
+}
+
+/** Stored values of the page: localStorage as an object. */
+export function localStorageOf(page) {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+/** The names of the screen stack's entries, bottom first. */
+export function stackOf(page) {
+  return page.evaluate(() => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry')));
+}
+
+/** Waits until the top entry of the stack has the name. */
+export async function waitForTop(page, name, timeout = 10000) {
+  await page.waitForFunction(
+    (n) => {
+      const all = document.querySelectorAll('[data-entry]');
+      return all.length > 0 && all[all.length - 1].getAttribute('data-entry') === n;
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** Text of the toast on show now, or null. */
+export async function toastText(page, timeout = 5000) {
+  const t = page.getByTestId('toast');
+  await t.first().waitFor({ timeout });
+  return (await t.first().textContent())?.trim() ?? null;
+}
+
+/**
+ * Sets up the sign-in store as a signed-in user would leave it: walks sign-in over the API
+ * (send_otp, verify_otp) and writes the record into the page's protected storage with the
+ * same layout the app uses (AES-GCM key in IndexedDB "corvanta-protected", ciphertext of
+ * "verifyotp" in its "values" store). Call on a loaded page of the app, then reload.
+ */
+export async function storeSignIn(page, backendUrl, mobile, { stage = '5', plantId, lang = 'en', languageName = 'English' } = {}) {
+  const post = async (endpoint, fields) => {
+    const res = await fetch(`${backendUrl}corvanta/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return res.json();
+  };
+  const sent = await post('send_otp', { mobile, is_app_update: '1' });
+  const userId = String(sent?.logined_id ?? '');
+  const verified = await post('verify_otp', { mobile, logined_id: userId, otp: FIXED_OTP, device_id: 'rig', firebase_id: '' });
+  if (verified?.status !== true) throw new Error(`verify_otp refused: ${JSON.stringify(verified?.message)}`);
+  const values = {
+    _LoggedIn: stage,
+    PlantIDD: plantId ?? String(verified.data.plant_id),
+    defaultPlantID: String(verified.data.plant_id),
+    mobileNo: mobile,
+    loginID: userId,
+    languageID: lang,
+    languageName,
+  };
+  await writeStore(page, values, JSON.stringify(verified));
+  return verified;
+}
+
+/** Writes plain preferences and, when given, the protected sign-in record into the page. */
+export async function writeStore(page, values, record) {
+  await page.evaluate(
+    async ({ values, record }) => {
+      for (const [k, v] of Object.entries(values)) {
+        if (v === null) localStorage.removeItem(k);
+        else localStorage.setItem(k, v);
+      }
+      if (record === undefined) return;
+      const db = await new Promise((resolve, reject) => {
+        const r = indexedDB.open('corvanta-protected', 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore('keys');
+          r.result.createObjectStore('values');
+        };
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const req = (store, mode, op) =>
+        new Promise((resolve, reject) => {
+          const t = db.transaction(store, mode);
+          const q = op(t.objectStore(store));
+          t.oncomplete = () => resolve(q.result);
+          t.onerror = () => reject(t.error);
+        });
+      let key = await req('keys', 'readonly', (s) => s.get('main'));
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await req('keys', 'readwrite', (s) => s.put(key, 'main'));
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(record)));
+      const all = new Uint8Array(12 + data.length);
+      all.set(iv);
+      all.set(data, 12);
+      let bin = '';
+      for (const b of all) bin += String.fromCharCode(b);
+      await req('values', 'readwrite', (s) => s.put(btoa(bin), 'verifyotp'));
+      db.close();
+    },
+    { values, record },
+  );
+}

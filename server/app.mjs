@@ -1,0 +1,318 @@
+// The development back end: the API under /corvanta/api/, the seeded pictures under
+// /corvanta/storage/, the built app's static files, and (when asked for) the test control.
+
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  BodyTooLargeError,
+  fieldMap,
+  parseFields,
+  readBody,
+  receivedHeaders,
+  sendJson,
+  sendText,
+  serveFile,
+} from './http.mjs';
+import { seedState } from './seed.mjs';
+import { UNAUTHORIZED } from './reply.mjs';
+import { mobileKey, signinHandlers } from './handlers/signin.mjs';
+import { declarationHandlers } from './handlers/declaration.mjs';
+import { hubHandlers } from './handlers/hub.mjs';
+import { driverHandlers } from './handlers/driver.mjs';
+import { applyStatePatch, scriptError, scriptedResponse, Scripts } from './testControl.mjs';
+import { userById } from './model.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_DIST = path.resolve(here, '..', 'dist');
+export const STORAGE_DIR = path.join(here, 'storage');
+
+const API_PREFIX = '/corvanta/api/';
+const STORAGE_PREFIX = '/corvanta/storage/';
+const TEST_PREFIX = '/__test/';
+
+/** @type {Record<string, import('./reply.mjs').Handler>} */
+export const HANDLERS = { ...signinHandlers, ...declarationHandlers, ...hubHandlers, ...driverHandlers };
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Charset, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * Replaces the whole state with a fresh seed, in place, so that references stay valid.
+ * @param {Record<string, any>} state
+ * @param {Date} now
+ */
+function reseed(state, now) {
+  for (const key of Object.keys(state)) delete state[key];
+  Object.assign(state, seedState(now));
+}
+
+/**
+ * @typedef {{
+ *   dist?: string,
+ *   storage?: string,
+ *   fixedOtp?: string | null,
+ *   testControl?: boolean,
+ *   quiet?: boolean,
+ *   log?: (line: string) => void,
+ *   now?: () => Date,
+ * }} BackendOptions
+ */
+
+/**
+ * Creates a back end; nothing listens until `listen` is called.
+ * @param {BackendOptions} [options]
+ */
+export function createBackend(options = {}) {
+  const dist = path.resolve(options.dist ?? DEFAULT_DIST);
+  const storage = path.resolve(options.storage ?? STORAGE_DIR);
+  const fixedOtp = options.fixedOtp === undefined || options.fixedOtp === '' ? null : options.fixedOtp;
+  const testControl = options.testControl === true;
+  const quiet = options.quiet === true;
+  const clock = options.now ?? (() => new Date());
+  const log = options.log ?? ((/** @type {string} */ line) => console.log(line));
+  const say = (/** @type {string} */ line) => {
+    if (!quiet) log(line);
+  };
+
+  /** @type {Record<string, any>} */
+  const state = {};
+  reseed(state, clock());
+  const scripts = new Scripts();
+  /** @type {Array<Record<string, unknown>>} */
+  let requests = [];
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} endpoint
+   */
+  async function api(req, res, endpoint) {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { status: false, message: 'Method not allowed', status_code: 405 }, { Allow: 'POST', ...CORS_HEADERS });
+      return;
+    }
+    let body;
+    try {
+      body = await readBody(req);
+    } catch (err) {
+      if (err instanceof BodyTooLargeError) {
+        sendJson(res, 413, { status: false, message: 'Request too large', status_code: 413 }, { Connection: 'close', ...CORS_HEADERS });
+        return;
+      }
+      throw err;
+    }
+    const text = body.toString('utf8');
+    const contentType = req.headers['content-type'] ?? null;
+    const parsed = parseFields(text, contentType);
+    if (testControl) {
+      requests.push({
+        endpoint,
+        headers: receivedHeaders(req),
+        contentType,
+        rawBody: text,
+        fields: parsed.pairs,
+        at: Date.now(),
+      });
+      const scripted = scripts.take(endpoint);
+      if (scripted) {
+        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+        if (scripted.abort) {
+          req.socket.destroy();
+          return;
+        }
+        const { status, headers, bytes } = scriptedResponse(scripted);
+        res.writeHead(status, { ...CORS_HEADERS, ...headers });
+        res.end(bytes);
+        return;
+      }
+    }
+    const handler = Object.hasOwn(HANDLERS, endpoint) ? HANDLERS[endpoint] : null;
+    if (!handler) {
+      sendJson(res, 404, { status: false, message: 'Unknown endpoint', status_code: 404 }, CORS_HEADERS);
+      return;
+    }
+    if (!parsed.ok) {
+      sendJson(res, 400, { status: false, message: 'Malformed request body', status_code: 400 }, CORS_HEADERS);
+      return;
+    }
+    const fields = fieldMap(parsed.pairs);
+    let user = null;
+    if (handler.auth) {
+      const token = fields.get('api_token');
+      const userId = token ? state.tokens.get(token) : undefined;
+      user = userId === undefined ? null : userById(state, userId);
+      // The token must belong to the user that the request names.
+      if (!user || fields.get('logined_id') !== String(user.id)) {
+        say(`POST ${API_PREFIX}${endpoint} -> 200 (403 Unauthorized)`);
+        sendJson(res, 200, UNAUTHORIZED, CORS_HEADERS);
+        return;
+      }
+    }
+    const reply = handler.handle({ state, fields, user, now: clock(), options: { fixedOtp, quiet }, say });
+    const status = reply.httpStatus ?? 200;
+    say(`POST ${API_PREFIX}${endpoint} -> ${status} (${String(reply.body.status_code)})`);
+    sendJson(res, status, reply.body, CORS_HEADERS);
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {URL} url
+   */
+  async function control(req, res, url) {
+    const route = `${req.method} ${url.pathname}`;
+    /** @returns {Promise<any>} */
+    const jsonBody = async () => {
+      const text = (await readBody(req)).toString('utf8');
+      return text.trim() === '' ? {} : JSON.parse(text);
+    };
+    switch (route) {
+      case 'GET /__test/requests': {
+        const endpoint = url.searchParams.get('endpoint');
+        sendJson(res, 200, endpoint === null ? requests : requests.filter((r) => r.endpoint === endpoint));
+        return;
+      }
+      case 'DELETE /__test/requests':
+        requests = [];
+        sendJson(res, 200, { ok: true });
+        return;
+      case 'POST /__test/script': {
+        let body;
+        try {
+          body = await jsonBody();
+        } catch {
+          sendJson(res, 400, { error: 'the body must be JSON' });
+          return;
+        }
+        const error = scriptError(body);
+        if (error) {
+          sendJson(res, 400, { error });
+          return;
+        }
+        scripts.add(body.endpoint, body.replies, body.persist === true);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'DELETE /__test/script':
+        scripts.clear();
+        sendJson(res, 200, { ok: true });
+        return;
+      case 'POST /__test/reset':
+        reseed(state, clock());
+        scripts.clear();
+        requests = [];
+        sendJson(res, 200, { ok: true });
+        return;
+      case 'GET /__test/otp': {
+        const mobile = url.searchParams.get('mobile') ?? '';
+        const code = state.lastOtp.get(mobileKey(mobile) ?? mobile) ?? null;
+        sendJson(res, code === null ? 404 : 200, { code });
+        return;
+      }
+      case 'POST /__test/state': {
+        let body;
+        try {
+          body = await jsonBody();
+        } catch {
+          sendJson(res, 400, { error: 'the body must be JSON' });
+          return;
+        }
+        const result = applyStatePatch(state, body, clock());
+        sendJson(res, result.status, result.body);
+        return;
+      }
+      default:
+        sendJson(res, 404, { error: `no test control route ${route}` });
+    }
+  }
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function route(req, res) {
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const rawPath = q === -1 ? rawUrl : rawUrl.slice(0, q);
+    if (rawPath.startsWith(API_PREFIX)) {
+      const endpoint = rawPath.slice(API_PREFIX.length);
+      if (!/^[a-z_]+$/.test(endpoint)) {
+        sendJson(res, 404, { status: false, message: 'Unknown endpoint', status_code: 404 }, CORS_HEADERS);
+        return;
+      }
+      await api(req, res, endpoint);
+      return;
+    }
+    if (testControl && rawPath.startsWith(TEST_PREFIX)) {
+      await control(req, res, new URL(rawUrl, 'http://localhost'));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      sendText(res, 405, 'Method not allowed');
+      return;
+    }
+    if (rawPath.startsWith(STORAGE_PREFIX)) {
+      await serveFile(req, res, storage, rawPath.slice(STORAGE_PREFIX.length), { cache: 'public, max-age=3600' });
+      return;
+    }
+    if (!rawPath.startsWith('/')) {
+      sendText(res, 400, 'Bad request');
+      return;
+    }
+    await serveFile(req, res, dist, rawPath === '/' ? 'index.html' : rawPath.slice(1));
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((err) => {
+      // Never echo request data: it may hold an API token.
+      log(`internal error: ${err instanceof Error ? err.message : String(err)}`);
+      if (!res.headersSent) sendJson(res, 500, { status: false, message: 'Internal server error', status_code: 500 });
+      else res.destroy();
+    });
+  });
+
+  return {
+    server,
+    state,
+    /**
+     * @param {number} [port]
+     * @param {string} [host]
+     * @returns {Promise<{ port: number, url: string }>}
+     */
+    listen(port = 8445, host = '0.0.0.0') {
+      return new Promise((resolve, reject) => {
+        const onError = (/** @type {Error} */ err) => reject(err);
+        server.once('error', onError);
+        server.listen(port, host, () => {
+          server.off('error', onError);
+          const address = server.address();
+          const actual = typeof address === 'object' && address ? address.port : port;
+          const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+          resolve({ port: actual, url: `http://${shown}:${actual}/` });
+        });
+      });
+    },
+    /** @returns {Promise<void>} */
+    close() {
+      return new Promise((resolve, reject) => {
+        if (!server.listening) {
+          resolve();
+          return;
+        }
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

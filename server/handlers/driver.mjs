@@ -1,0 +1,180 @@
+// The driver's pass list and the administrators' report.
+
+import { ok, refuse, NO_PLANT } from '../reply.mjs';
+import { addDays, dayColour, dayKey, dayMonthText, departmentName, intField, langOf, parseDmy, parseYmd, userPlant } from '../model.mjs';
+
+/** Roles that see a shift's pass list: super administrator, administrator, driver. */
+const PASS_LIST_ROLES = [1, 2, 5];
+/** Roles that see the report: super administrator, administrator, security. */
+const REPORT_ROLES = [1, 2, 4];
+/** Days the report's charts cover, ending with the requested date. */
+const REPORT_DAYS = 5;
+
+const NOT_ALLOWED_TO_SEE = 'You are not allowed to see this information';
+
+/** Pass status of one employee: 1 approved, 0 rejected, 2 not issued. @param {string} colour */
+function passStatus(colour) {
+  if (colour === 'green') return 1;
+  if (colour === 'red') return 0;
+  return 2;
+}
+
+/** @param {any} state @param {number} plantId @param {string} day */
+function declarationsOn(state, plantId, day) {
+  return [...state.declarations.values()].filter((d) => d.plantId === plantId && d.date === day);
+}
+
+/** The report's days, oldest first, ending with the given one. @param {Date} last */
+function reportDays(last) {
+  return Array.from({ length: REPORT_DAYS }, (_, i) => addDays(last, i - (REPORT_DAYS - 1)));
+}
+
+/**
+ * The employees who were not allowed on a day, each with the answers that decided it.
+ * @param {any} state @param {number} plantId @param {string} day @param {'en' | 'hi' | 'gu'} lang
+ */
+function notAllowed(state, plantId, day, lang) {
+  return declarationsOn(state, plantId, day)
+    .filter((d) => !d.allowed)
+    .sort((a, b) => a.at.localeCompare(b.at))
+    .map((d) => {
+      const user = state.users.find((/** @type {any} */ u) => u.id === d.userId);
+      const question = [];
+      for (const a of d.answers) {
+        const q = state.covidQuestions.find((/** @type {any} */ x) => x.id === a.queId);
+        if (!q) continue;
+        const picked = q.options.filter((/** @type {any} */ o) => a.optionIds.includes(o.id));
+        if (!picked.some((/** @type {any} */ o) => o.isRisk === 1)) continue;
+        question.push({
+          question_id: q.id,
+          question: q.question[lang],
+          option_name: JSON.stringify(picked.map((/** @type {any} */ o) => ({ en: o.option.en, hi: o.option.hi, gu: o.option.gu }))),
+          declaration: a.declaration,
+        });
+      }
+      return {
+        employee_name: user ? `${user.firstname} ${user.lastname}` : '',
+        employee_code: user?.employeeCode ?? '',
+        date: d.at,
+        question,
+      };
+    });
+}
+
+/** @type {Record<string, import('../reply.mjs').Handler>} */
+export const driverHandlers = {
+  get_shift_list_by_plant: {
+    auth: true,
+    handle({ state, fields, user }) {
+      const plant = userPlant(state, user, fields.get('plant_id'));
+      if (!plant) return refuse(NO_PLANT, 404, { data: [] });
+      const data = state.shifts
+        .filter((/** @type {any} */ s) => s.plantId === plant.id)
+        .map((/** @type {any} */ s) => ({ id: s.id, name: s.name, code: s.code }));
+      return ok('Shift list', { data });
+    },
+  },
+
+  get_shift_details_for_driver: {
+    auth: true,
+    handle({ state, fields, user }) {
+      if (!PASS_LIST_ROLES.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, { data: [] });
+      const plant = userPlant(state, user, fields.get('plant_id'));
+      if (!plant) return refuse(NO_PLANT, 404, { data: [] });
+      const shiftId = intField(fields.get('shift_id'));
+      const shift = state.shifts.find((/** @type {any} */ s) => s.id === shiftId && s.plantId === plant.id);
+      if (!shift) return refuse('Please select a shift', 404, { data: [] });
+      const date = parseDmy(fields.get('date'));
+      if (!date) return refuse('Invalid date', 422, { data: [] });
+      const day = dayKey(date);
+      const data = state.users
+        .filter((/** @type {any} */ u) => u.roleId !== 5 && u.shifts[plant.id] === shift.id)
+        .map((/** @type {any} */ u) => ({
+          id: shift.id * 1000 + u.id,
+          firstname: u.firstname,
+          lastname: u.lastname,
+          image: u.image,
+          user_id: u.id,
+          is_approved: passStatus(dayColour(state, u, plant.id, day)),
+        }));
+      return ok('Shift employees', { data });
+    },
+  },
+
+  get_report_top_details: {
+    auth: true,
+    handle({ state, fields, user }) {
+      const empty = { total_issued_pass: 0, total_reject_pass: 0, today_filled_form: 0, data: [] };
+      if (!REPORT_ROLES.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, empty);
+      const plant = userPlant(state, user, fields.get('plant_id'));
+      if (!plant) return refuse(NO_PLANT, 404, empty);
+      const date = parseYmd(fields.get('date'));
+      if (!date) return refuse('Invalid date', 422, empty);
+      const day = dayKey(date);
+      const all = declarationsOn(state, plant.id, day);
+      const issued = all.filter((d) => d.allowed).length;
+      return ok('Report details', {
+        total_issued_pass: issued,
+        total_reject_pass: all.length - issued,
+        today_filled_form: all.length,
+        data: notAllowed(state, plant.id, day, langOf(fields.get('lang'))),
+      });
+    },
+  },
+
+  get_graph_report_days: {
+    auth: true,
+    handle({ state, fields, user }) {
+      if (!REPORT_ROLES.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, { data: [] });
+      const plant = userPlant(state, user, fields.get('plant_id'));
+      if (!plant) return refuse(NO_PLANT, 404, { data: [] });
+      const date = parseYmd(fields.get('date'));
+      if (!date) return refuse('Invalid date', 422, { data: [] });
+      const data = reportDays(date).map((d) => {
+        const all = declarationsOn(state, plant.id, dayKey(d));
+        const issued = all.filter((x) => x.allowed).length;
+        return {
+          year: String(d.getFullYear()),
+          date_month: dayMonthText(d),
+          date: dayKey(d),
+          total_issued_pass: issued,
+          total_reject_pass: all.length - issued,
+        };
+      });
+      return ok('Day-wise report', { data });
+    },
+  },
+
+  get_graph_report_department_wise: {
+    auth: true,
+    handle({ state, fields, user }) {
+      if (!REPORT_ROLES.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, { data: [] });
+      const plant = userPlant(state, user, fields.get('plant_id'));
+      if (!plant) return refuse(NO_PLANT, 404, { data: [] });
+      const date = parseYmd(fields.get('date'));
+      if (!date) return refuse('Invalid date', 422, { data: [] });
+      const days = new Set(reportDays(date).map(dayKey));
+      const inWindow = [...state.declarations.values()].filter((d) => d.plantId === plant.id && days.has(d.date));
+      const departmentIds = [
+        ...new Set(
+          state.users
+            .filter((/** @type {any} */ u) => u.roleId !== 5 && u.plants.includes(plant.id))
+            .map((/** @type {any} */ u) => u.departmentId),
+        ),
+      ].sort((a, b) => a - b);
+      const departmentOf = (/** @type {number} */ userId) =>
+        state.users.find((/** @type {any} */ u) => u.id === userId)?.departmentId;
+      const data = departmentIds.map((id) => {
+        const mine = inWindow.filter((d) => departmentOf(d.userId) === id);
+        const issued = mine.filter((d) => d.allowed).length;
+        return {
+          year: String(date.getFullYear()),
+          department_name: departmentName(state, id),
+          total_issued_pass: issued,
+          total_reject_pass: mine.length - issued,
+        };
+      });
+      return ok('Department-wise report', { data });
+    },
+  },
+};

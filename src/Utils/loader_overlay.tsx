@@ -1,0 +1,128 @@
+// The two ways a busy screen shows it: the loading indicator centred over the content
+// (optionally on a translucent grey cover), and a thin progress bar at the top of the content.
+
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import { FlipLoader } from './flip_loader';
+
+/** The grey 0xFF9E9E9E at alpha 127 of 255. */
+export const LOADER_COVER_COLOR = 'rgba(158, 158, 158, 0.498)';
+export const PROGRESS_TRACK_COLOR = '#9E9E9E';
+
+export interface LoaderOverlayProps {
+  /** Draw the translucent grey cover beneath the indicator. */
+  cover?: boolean;
+  /** Keep taps from reaching the content; by default the cover blocks them and no cover lets them through. */
+  blockTouches?: boolean;
+}
+
+interface ScreenRect {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The box of the screen the element is drawn in: its stack entry (or the app's root), which
+ * is exactly the screen. Null until measured, or where nothing can be measured.
+ */
+function useScreenRect(ref: RefObject<HTMLElement | null>): ScreenRect | null {
+  const [rect, setRect] = useState<ScreenRect | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const host = el?.parentElement?.closest<HTMLElement>('[data-entry]') ?? el?.ownerDocument.getElementById('root');
+    if (!el || !host) return;
+    const measure = () => {
+      const r = host.getBoundingClientRect();
+      const next = r.width > 0 && r.height > 0 ? { top: r.top, left: r.left, width: r.width, height: r.height } : null;
+      setRect((prev) =>
+        prev && next && prev.top === next.top && prev.left === next.left && prev.width === next.width && prev.height === next.height ? prev : next,
+      );
+    };
+    measure();
+    const view = el.ownerDocument.defaultView;
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(host);
+    view?.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      view?.removeEventListener('resize', measure);
+    };
+  }, [ref]);
+  return rect;
+}
+
+/**
+ * A layer exactly over the screen it is drawn in, wherever it sits in the screen's content and
+ * however far the content has scrolled. It is fixed to the screen's box (its stack entry), so it
+ * stays within the app's column and beneath any screen or dialog opened above. With `blocks`
+ * the layer takes every tap and touch, so nothing beneath can be used; without it they pass
+ * through to the content.
+ */
+export function ScreenLayer({
+  blocks,
+  background,
+  testId,
+  zIndex = 1200,
+  children,
+  ...data
+}: {
+  blocks: boolean;
+  background: string;
+  testId?: string;
+  zIndex?: number;
+  children?: ReactNode;
+} & { [attr: `data-${string}`]: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const rect = useScreenRect(ref);
+  const box = rect ? { top: rect.top, left: rect.left, width: rect.width, height: rect.height } : { top: 0, left: 0, right: 0, bottom: 0 };
+  return (
+    <Box
+      ref={ref}
+      data-testid={testId}
+      {...data}
+      sx={{
+        position: 'fixed',
+        ...box,
+        zIndex,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background,
+        pointerEvents: blocks ? 'auto' : 'none',
+        touchAction: blocks ? 'none' : 'auto',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The loading indicator centred over the screen, on the grey cover when `cover` is set. */
+export function LoaderOverlay({ cover = false, blockTouches }: LoaderOverlayProps) {
+  return (
+    <ScreenLayer
+      testId="loader-overlay"
+      data-cover={cover ? 'true' : 'false'}
+      blocks={blockTouches ?? cover}
+      background={cover ? LOADER_COVER_COLOR : 'transparent'}
+    >
+      <FlipLoader />
+    </ScreenLayer>
+  );
+}
+
+/** The thin progress bar without a known end across the top of the content. */
+export function ProgressBar() {
+  return (
+    <LinearProgress
+      data-testid="progress-bar"
+      variant="indeterminate"
+      color="primary"
+      sx={{ width: '100%', backgroundColor: PROGRESS_TRACK_COLOR, flex: 'none' }}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+// The sign-in store. Every value is text; a getter answers "0" for a missing key. The sign-in
+// record (it holds the API token) lives in protected storage, never in the plain preferences.
+
+import { platform } from '../platform/platform';
+import { registerSecret } from '../platform/debugLog';
+import type { VerifyOtpModel } from '../model/VerifyOtpModel';
+import { UrlLinks } from './url_links';
+
+const K = {
+  loggedIn: '_LoggedIn',
+  plantId: 'PlantIDD',
+  defaultPlantId: 'defaultPlantID',
+  mobileNo: 'mobileNo',
+  loginId: 'loginID',
+  languageId: 'languageID',
+  languageName: 'languageName',
+  verifyotp: 'verifyotp',
+} as const;
+
+export class Prefs {
+  private async get(key: string): Promise<string> {
+    const v = await platform.preferences.get(key);
+    return v ?? '0';
+  }
+  private set(key: string, value: string): Promise<boolean> {
+    return platform.preferences.set(key, value);
+  }
+
+  isLoggedIn() { return this.get(K.loggedIn); }
+  setLoggedIn(v: string) { return this.set(K.loggedIn, v); }
+  getPLANTID() { return this.get(K.plantId); }
+  setPLANTID(v: string) { return this.set(K.plantId, v); }
+  getDefaultPlantID() { return this.get(K.defaultPlantId); }
+  setDefaultPlantID(v: string) { return this.set(K.defaultPlantId, v); }
+  getMobileNo() { return this.get(K.mobileNo); }
+  setMobileNo(v: string) { return this.set(K.mobileNo, v); }
+  getLoginID() { return this.get(K.loginId); }
+  setLoginID(v: string) { return this.set(K.loginId, v); }
+  getLanguageID() { return this.get(K.languageId); }
+  setLanguageID(v: string) { return this.set(K.languageId, v); }
+  getLanguageName() { return this.get(K.languageName); }
+  setLanguageName(v: string) { return this.set(K.languageName, v); }
+
+  /** The stored sign-in record as a map; fails when none is stored. */
+  async getverifyotpData(): Promise<Record<string, unknown>> {
+    const text = await platform.protectedStorage.read(K.verifyotp);
+    if (text === null) throw new Error('no sign-in record stored');
+    const map = JSON.parse(text) as Record<string, unknown>;
+    const data = map.data as Record<string, unknown> | undefined;
+    if (data && typeof data.api_token === 'string') registerSecret(data.api_token);
+    return map;
+  }
+
+  async setverifyotpData(model: VerifyOtpModel): Promise<void> {
+    const json = model.toJson();
+    const data = json.data as Record<string, unknown> | undefined;
+    if (data && typeof data.api_token === 'string') registerSecret(data.api_token);
+    await platform.protectedStorage.write(K.verifyotp, JSON.stringify(json));
+  }
+
+  /** Ends the sign-in. Callers don't wait for it. "defaultPlantID" stays. */
+  async getAllPrefsClear(): Promise<void> {
+    const p = platform.preferences;
+    const removals: Promise<unknown>[] = [
+      p.remove(K.loggedIn),
+      p.remove(K.plantId),
+      p.remove(K.mobileNo),
+      p.remove(K.loginId),
+      p.remove(K.languageId),
+      p.remove(K.languageName),
+      platform.protectedStorage.delete(K.verifyotp),
+    ];
+    for (const slot of ['timerintro', 'timerdash', 'timerbattery'] as const) {
+      const t = UrlLinks[slot];
+      if (t) t.cancel();
+    }
+    this.onStop();
+    await Promise.allSettled(removals);
+  }
+
+  /** Stops the background position updates without waiting for them to stop. */
+  onStop(): void {
+    void platform.backgroundLocation.unRegisterLocationUpdate().catch(() => undefined);
+  }
+}

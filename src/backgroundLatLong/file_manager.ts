@@ -1,0 +1,61 @@
+// The position log, "log.txt" in the temporary directory, and the names of the other files the
+// background worker shares with the screens.
+//
+// The log is only appended to and never read whole on a hot path (the hub reads its tail). It
+// does not grow without bound: when an append would take it past LOG_SIZE_LIMIT bytes, the
+// current log becomes "log.1.txt" (replacing the older one) and a new, empty "log.txt" begins,
+// so the two together never hold much more than twice the limit.
+
+import { platform } from '../platform/platform';
+import { joinPath } from '../platform/files';
+
+export const LOG_FILE_NAME = 'log.txt';
+export const ROTATED_LOG_FILE_NAME = 'log.1.txt';
+/** The size in bytes at which the log is rotated. */
+export const LOG_SIZE_LIMIT = 256 * 1024;
+/** How much of the log's end the hub keeps. */
+export const LOG_TAIL_BYTES = 16 * 1024;
+
+/** In the documents directory: the signed-in user's id, as plain text. */
+export const USER_ID_FILE_NAME = 'my_file_one1.txt';
+/** In the documents directory: the API token, only in protected (encrypted) form. */
+export const API_TOKEN_FILE_NAME = 'my_file_two2.txt';
+/** In the documents directory: the report stamp. */
+export const REPORT_STAMP_FILE_NAME = 'filelasttime.txt';
+
+const encoder = new TextEncoder();
+
+export class FileManager {
+  private constructor() {}
+
+  /** Appends the text to the position log (rotating it first when it is full). */
+  static async writeToLogFile(text: string): Promise<void> {
+    const files = platform.files;
+    const path = await FileManager._getLogFile();
+    const size = await files.size(path);
+    if (size > 0 && size + encoder.encode(text).length > LOG_SIZE_LIMIT) {
+      const dir = await files.temporaryDirectory();
+      await files.move(path, joinPath(dir, ROTATED_LOG_FILE_NAME));
+      await files.create(path);
+    }
+    await files.appendText(path, text);
+  }
+
+  /** The whole position log as text. */
+  static async readLogFile(): Promise<string> {
+    return platform.files.readText(await FileManager._getLogFile());
+  }
+
+  /** The end of the position log: at most `maxBytes`, from a line start. */
+  static async readLogTail(maxBytes: number = LOG_TAIL_BYTES): Promise<string> {
+    return platform.files.readTail(await FileManager._getLogFile(), maxBytes);
+  }
+
+  /** The log's path (the temporary directory + "/log.txt"), created empty when missing. */
+  private static async _getLogFile(): Promise<string> {
+    const files = platform.files;
+    const path = joinPath(await files.temporaryDirectory(), LOG_FILE_NAME);
+    if (!(await files.exists(path))) await files.create(path);
+    return path;
+  }
+}

@@ -1,0 +1,357 @@
+// The daily questionnaire: the questions of one plant, the option taps and the description
+// fields, "Submit" with its confirm dialog, the submission, the two requests that follow an
+// accepted answer and the e-pass dialog.
+
+import type { Entry } from '../nav/Navigator';
+import { ScreenState } from '../nav/ScreenState';
+import { Prefs } from '../Utils/prefs_file';
+import { UrlLinks } from '../Utils/url_links';
+import { formPost, jsonPost } from '../Utils/request';
+import { loadUserContext } from '../Utils/user_context';
+import { showStandardToast } from '../Utils/toasts';
+import { debugLog } from '../platform/debugLog';
+import { Data10, type GetOptions } from '../model/CovidQueModel';
+import { answerListText, dailyAnswerEntry, type AnswerEntry } from './answer_list';
+import { menuDialogPassRoute, type EpassContent } from './epass_dialog';
+import { passDateOf, readPassValues } from './pass_values';
+import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
+import { confirmSubmitDialogRoute } from './confirm_submit_dialog';
+
+export const UNANSWERED_TEXT = 'Please Answer all Questions';
+
+export class SelfQueScreenState extends ScreenState {
+  readonly prefs = new Prefs();
+
+  // The user context, loaded when the screen opens.
+  userId = '';
+  apiToken = '';
+  roleId = '';
+  employeeCode = '';
+  firstname = '';
+  lastname = '';
+  /** The user record's "image" as text ("null" when it has none). */
+  image = 'null';
+  fullName = '';
+  lang = '0';
+  languageName = '0';
+  /** The plant stored under "PlantIDD" when the screen opened: the "plant_id" of every request but the questions'. */
+  currentPlantId = '0';
+  contextLoaded = false;
+
+  /** The questions in reply order; each keeps its own picks and description text. */
+  questions: Data10[] = [];
+  /** Rebuilt by every "Submit". */
+  answers: AnswerEntry[] = [];
+  answerText = '[]';
+
+  /** The loader overlay covers the content and takes its touches. */
+  isLoading = false;
+  /** The description fields are read-only while the answers are on their way. */
+  readOnly = false;
+
+  /** Of the last reply. */
+  status = false;
+  message = '';
+
+  // The e-pass values of the last get_passdetails reply.
+  driverName = '';
+  vehicleNumber = '';
+  driverContact = '';
+  passDate = '';
+
+  constructor(
+    entry: Entry,
+    /** The plant's name, shown in the "Work Location:" row and on the e-pass. */
+    readonly name: string,
+    /** The plant whose questions are asked ("plant_id" of get_covid_question). */
+    readonly plantId: string,
+  ) {
+    super(entry);
+  }
+
+  start(): void {
+    this.entry.backHandler = () => this._onWillPop();
+    void this._getPrefsData();
+  }
+
+  async _getPrefsData(): Promise<void> {
+    try {
+      const ctx = await loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
+      if (!this.alive) return;
+      this.setState(() => {
+        this.userId = ctx.userId;
+        this.apiToken = ctx.apiToken;
+        this.roleId = ctx.roleId;
+        this.employeeCode = ctx.employeeCode;
+        this.firstname = ctx.firstname;
+        this.lastname = ctx.lastname;
+        this.image = ctx.image;
+        this.fullName = ctx.fullName;
+        this.lang = ctx.lang;
+        this.languageName = ctx.languageName;
+        this.currentPlantId = ctx.plantId;
+        this.contextLoaded = true;
+      });
+    } catch (e) {
+      debugLog('SelfQueScreen: no sign-in record:', e);
+      return;
+    }
+    void this.getnoti();
+    void this.getCovidQuestionsList();
+  }
+
+  async getCovidQuestionsList(): Promise<void> {
+    try {
+      const reply = await formPost(UrlLinks.get_covid_question, {
+        logined_id: this.userId,
+        api_token: this.apiToken,
+        lang: this.lang,
+        plant_id: this.plantId,
+      });
+      if (!this.alive) return;
+      this.setState(() => {
+        this.questions = [];
+      });
+      // The questions count on HTTP 200 alone: "status" is not looked at.
+      if (reply.status !== 200) return;
+      if (this.endSignInIfExpired(reply.json)) return;
+      const data = reply.json.data;
+      if (!Array.isArray(data)) throw new Error('get_covid_question: "data" is not a list');
+      const list = data.map((q: unknown) => Data10.fromJson(q));
+      this.setState(() => {
+        this.questions = list;
+      });
+    } catch (e) {
+      debugLog('get_covid_question failed:', e);
+    }
+  }
+
+  /** The notification request; nothing of its reply is used. */
+  async getnoti(): Promise<void> {
+    try {
+      await formPost(UrlLinks.get_notification, {
+        logined_id: this.userId,
+        api_token: this.apiToken,
+        page: '0',
+        plant_id: this.currentPlantId,
+      });
+    } catch (e) {
+      debugLog('get_notification failed:', e);
+    }
+  }
+
+  // ---- Options and descriptions ----
+
+  optionsOf(q: Data10): GetOptions[] {
+    return q.get_options ?? [];
+  }
+
+  isMulti(q: Data10): boolean {
+    return q.is_multi_option === 1;
+  }
+
+  /** A tap on an option's row (`buildButtonsList`). */
+  tapOption(questionIndex: number, optionIndex: number): void {
+    if (this.isLoading) return;
+    const q = this.questions[questionIndex];
+    const options = q ? this.optionsOf(q) : [];
+    const tapped = options[optionIndex];
+    if (!q || !tapped) return;
+    this.setState(() => {
+      if (this.isMulti(q)) {
+        tapped.isSelected = !tapped.isSelected;
+      } else {
+        for (const o of options) o.isSelected = false;
+        tapped.isSelected = true;
+      }
+      q.isTextVisible = tapped.isSelected === true && tapped.is_risk === 1;
+    });
+  }
+
+  /**
+   * The description field shows while the question's flag is set; a multi-option question
+   * also keeps it while any of its picked options is risky.
+   */
+  isDescriptionShown(q: Data10): boolean {
+    if (q.isTextVisible) return true;
+    return this.isMulti(q) && this.optionsOf(q).some((o) => o.isSelected === true && o.is_risk === 1);
+  }
+
+  descriptionOf(q: Data10): string {
+    return q.textEditingController.text;
+  }
+
+  setDescription(questionIndex: number, text: string): void {
+    const q = this.questions[questionIndex];
+    if (!q || this.readOnly) return;
+    this.setState(() => {
+      q.textEditingController.text = text;
+    });
+  }
+
+  // ---- Submit ----
+
+  /**
+   * "Submit": stores stage "5" at every tap, builds the answer list and opens the confirm
+   * dialog; an unanswered question gets the toast instead. Answers whether the dialog opened.
+   */
+  submit(): boolean {
+    if (this.isLoading) return false;
+    void this.prefs.setLoggedIn('5').catch((e: unknown) => debugLog('SelfQueScreen: stage not stored:', e));
+    const entries: AnswerEntry[] = [];
+    for (const q of this.questions) {
+      const picked = this.optionsOf(q).filter((o) => o.isSelected === true);
+      if (picked.length === 0) {
+        this.answers = [];
+        showStandardToast(UNANSWERED_TEXT);
+        return false;
+      }
+      const text = this.descriptionOf(q);
+      for (const o of picked) entries.push(dailyAnswerEntry(q.id, o.id, text, q.is_multi_option, o.is_risk));
+    }
+    this.answers = entries;
+    this.answerText = answerListText(entries);
+    if (this.questions.length === 0) return false;
+    this._sucessDialogPROGRESS();
+    return true;
+  }
+
+  /** The confirm dialog "Are You sure you want to submit?". */
+  _sucessDialogPROGRESS(): void {
+    this.nav.push(confirmSubmitDialogRoute(() => this.confirmed()));
+  }
+
+  /** "Yes" of the confirm dialog (after the dialog has closed). */
+  confirmed(): void {
+    if (this.isLoading || !this.alive) return;
+    this.setState(() => {
+      this.readOnly = true;
+      this.isLoading = true;
+    });
+    void this._getAddCovidAns();
+  }
+
+  /** Ends a submission that goes no further: the answers can be changed and sent again. */
+  private release(): void {
+    this.setState(() => {
+      this.isLoading = false;
+      this.readOnly = false;
+    });
+  }
+
+  async _getAddCovidAns(): Promise<void> {
+    let handedOn = false;
+    try {
+      const reply = await jsonPost(UrlLinks.add_covid_answer, {
+        logined_id: this.userId,
+        api_token: this.apiToken,
+        question_answer: this.answerText,
+        plant_id: this.currentPlantId,
+      });
+      if (!this.alive) return;
+      if (this.endSignInIfExpired(reply.json)) return;
+      const status = reply.json.status;
+      if (typeof status !== 'boolean') throw new Error('add_covid_answer: "status" is not a bool');
+      this.status = status;
+      if (reply.status !== 200) return;
+      if (this.status) {
+        this.readOnly = false;
+        handedOn = true;
+        void this._getGotItFlag();
+        void this.getmenudailog();
+        return;
+      }
+      const message = reply.json.message;
+      if (typeof message === 'string' && message.trim() !== '') showStandardToast(message);
+    } catch (e) {
+      debugLog('add_covid_answer failed:', e);
+    } finally {
+      if (!handedOn) this.release();
+    }
+  }
+
+  /** The pop-up status request; only its sign-in expiry matters. */
+  async _getGotItFlag(): Promise<void> {
+    try {
+      const reply = await formPost(UrlLinks.get_got_it_flag, {
+        logined_id: this.userId,
+        api_token: this.apiToken,
+        plant_id: this.currentPlantId,
+      });
+      if (!this.alive) return;
+      this.endSignInIfExpired(reply.json);
+    } catch (e) {
+      debugLog('okey_got_it_popup_status failed:', e);
+    }
+  }
+
+  /** Fetches the e-pass: the dialog when it is issued, a new hub when it is not. */
+  async getmenudailog(): Promise<void> {
+    let dialogOpened = false;
+    try {
+      const reply = await formPost(UrlLinks.get_passdetails, {
+        logined_id: this.userId,
+        api_token: this.apiToken,
+        plant_id: this.currentPlantId,
+      });
+      if (!this.alive) return;
+      if (this.endSignInIfExpired(reply.json)) return;
+      const today = passDateOf(new Date());
+      this.status = reply.json.status === true;
+      this.message = typeof reply.json.message === 'string' ? reply.json.message : '';
+      const pass = readPassValues(reply.json, today);
+      if (pass) {
+        this.driverName = pass.driverName;
+        this.vehicleNumber = pass.vehicleNumber;
+        this.driverContact = pass.driverContact;
+        this.passDate = pass.date;
+      }
+      if (reply.status !== 200) return;
+      if (!this.status) {
+        this.nav.push(dashbaordScreenRoute());
+        return;
+      }
+      if (!pass) throw new Error('get_passdetails: an issued pass without "data"');
+      this.isLoading = false;
+      dialogOpened = true;
+      this._MenuDialogPass();
+    } catch (e) {
+      debugLog('get_passdetails failed:', e);
+    } finally {
+      if (!dialogOpened) this.release();
+    }
+  }
+
+  epassContent(): EpassContent {
+    return {
+      photoName: this.image,
+      firstname: this.firstname,
+      lastname: this.lastname,
+      date: this.passDate,
+      driverName: this.driverName,
+      driverContact: this.driverContact,
+      vehicleNumber: this.vehicleNumber,
+      plantName: this.name,
+    };
+  }
+
+  /** The e-pass dialog; its "Continue" opens a new hub over it. */
+  _MenuDialogPass(): void {
+    const dialog = this.nav.push(menuDialogPassRoute(this.epassContent(), { kind: 'newHub' }));
+    // The loader went when the dialog opened; the questionnaire shows it once it is uncovered.
+    dialog.onDispose(() => this.release());
+  }
+
+  // ---- App bar and back button ----
+
+  /** The back button: a new hub on top; the questionnaire stays beneath it. */
+  _onWillPop(): void {
+    this.nav.push(dashbaordScreenRoute());
+  }
+
+  /** The menu picture: the questionnaire's own drawer comes later; until then it opens nothing. */
+  openDrawer(): void {}
+
+  /** The bell: the notification screen is not part of the app yet. */
+  openNotifications(): void {}
+}

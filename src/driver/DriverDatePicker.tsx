@@ -1,0 +1,32 @@
+// The calendar of the date field's picker: days from 1 January 1900 to 1 January 2100, with
+// "Cancel" and "OK". Loaded on first use.
+
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from './driver_dates';
+
+export interface DriverDatePickerProps {
+  initial: Date;
+  onAccept: (date: Date) => void;
+  onCancel: () => void;
+}
+
+export default function DriverDatePicker({ initial, onAccept, onCancel }: DriverDatePickerProps) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <StaticDatePicker
+        data-testid="date-picker"
+        defaultValue={initial}
+        referenceDate={initial}
+        minDate={PICKER_FIRST_DATE}
+        maxDate={PICKER_LAST_DATE}
+        onAccept={(d) => {
+          if (d instanceof Date && !Number.isNaN(d.getTime())) onAccept(d);
+        }}
+        onClose={onCancel}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      />
+    </LocalizationProvider>
+  );
+}

@@ -1,0 +1,44 @@
+// The hub's banner carousel: one picture per page, 16:9, starting at the first, wrapping
+// around, sliding on by itself every 4 seconds.
+
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+
+export const BANNER_INTERVAL_MS = 4000;
+/**
+ * The carousel's glide setting: with its built-in deceleration a slide settles in about
+ * 800 ms, starting fast and slowing into place.
+ */
+export const BANNER_GLIDE = 27;
+
+export interface BannerCarouselProps {
+  /** The picture addresses, in order. */
+  pictures: readonly string[];
+}
+
+/** Remounted whenever the pictures change, so a new list starts again at its first picture. */
+export function BannerCarousel({ pictures }: BannerCarouselProps) {
+  return <Carousel key={pictures.join('\n')} pictures={pictures} />;
+}
+
+function Carousel({ pictures }: BannerCarouselProps) {
+  const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false }));
+  const [viewport] = useEmblaCarousel(
+    { loop: true, axis: 'x', align: 'start', startIndex: 0, slidesToScroll: 1, duration: BANNER_GLIDE },
+    [autoplay.current],
+  );
+  return (
+    <Box data-testid="banner-carousel" data-count={pictures.length} ref={viewport} sx={{ overflow: 'hidden', width: '100%', aspectRatio: '16 / 9', flex: 'none' }}>
+      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {pictures.map((src, i) => (
+          <Box key={i} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+            {/* Scaled to the width; a picture of another shape is cut at the top and bottom. */}
+            <img data-testid="banner" src={src} alt="" draggable={false} style={{ width: '100%', height: 'auto', display: 'block', flex: 'none' }} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

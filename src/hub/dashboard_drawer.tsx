@@ -1,0 +1,49 @@
+// The hub's drawer: the profile header and the entries of the signed-in user's role, on a
+// dark background. What a tap on an entry opens is the hub's business.
+
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Fontfile } from '../Fontfile';
+import type { DrawerEntry } from './dashboard_drawer_entries';
+import { ProfileHeader, type ProfileHeaderProps } from './dashboard_profile_header';
+
+export interface HubDrawerProps {
+  open: boolean;
+  entries: readonly DrawerEntry[];
+  profile: ProfileHeaderProps;
+  onClose: () => void;
+  onEntry: (title: string) => void;
+}
+
+export function HubDrawer({ open, entries, profile, onClose, onEntry }: HubDrawerProps) {
+  return (
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      // Inside the hub's own entry, so a screen opened on top covers it.
+      disablePortal
+      ModalProps={{ keepMounted: false, sx: { position: 'absolute' } }}
+      slotProps={{ paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: '#292929' } }, backdrop: { sx: { position: 'absolute' } } }}
+    >
+      <Box data-testid="hub-drawer" data-count={entries.length} sx={{ overflowY: 'auto' }}>
+        <ProfileHeader {...profile} />
+        <Box sx={{ height: 8, background: '#FFFFFF' }} />
+        {entries.map((e, i) => (
+          <Box key={e.title}>
+            <ButtonBase
+              data-testid="drawer-entry"
+              onClick={() => onEntry(e.title)}
+              sx={{ width: '100%', justifyContent: 'flex-start', gap: '32px', px: '16px', py: '12px' }}
+            >
+              <img src={e.picture} alt="" width={25} height={25} style={{ filter: e.white ? 'brightness(0) invert(1)' : undefined }} />
+              <span style={Fontfile.headStyleloc21}>{e.title}</span>
+            </ButtonBase>
+            {i < entries.length - 1 && <Box sx={{ height: 2, background: '#707070' }} />}
+          </Box>
+        ))}
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,266 @@
+// The tracker start-up: the part of the hub that connects the screens to the background position
+// worker. It registers the hub's receiving port "LocatorIsolate", starts the background location
+// service with the worker's handlers, keeps what the worker sends, and hands the signed-in user's
+// id and API token to the worker through the two credential files.
+//
+// How the hub uses it (one TrackerStartup per hub, made in the hub state's constructor with the
+// hub's redraw as its callback: `new TrackerStartup(() => this.setState())`):
+// - when the hub opens (its `start()`): `tracker.start()`, which registers the port and then
+//   starts `initPlatformState` and `_onStart` without waiting (the hub's opening steps 1 and 2);
+// - on each drawing: `void tracker._save(ctx)` with the hub's user context (null while it is not
+//   loaded: nothing is written then);
+// - on logout "Yes": `void tracker.runStopHandler()` before `Prefs.getAllPrefsClear()`;
+// - when the hub closes (a disposer): `tracker.dispose()`, which stops listening on its port.
+// The hub reads `isRunning`, `logStr`, `lastLocation` and `lastTimeLocation` (it shows none).
+
+import { platform } from '../platform/platform';
+import { joinPath } from '../platform/files';
+import { debugLog } from '../platform/debugLog';
+import type { ReceivePort } from '../platform/portRegistry';
+import type { LocationPermissionState } from '../platform/locationPermission';
+import {
+  LocationAccuracy,
+  type AndroidSettings,
+  type IOSSettings,
+  type LocationDto,
+  type LocatorHandlers,
+} from '../platform/backgroundLocation';
+import { LocationCallbackHandler, LocatorCallbackHandles } from '../backgroundLatLong/location_callback_handler';
+import { isolateName } from '../backgroundLatLong/location_service_repository';
+import { API_TOKEN_FILE_NAME, FileManager, USER_ID_FILE_NAME } from '../backgroundLatLong/file_manager';
+import { startLocatorWorker } from '../backgroundLatLong/locator_host';
+
+/** The start data of the registration. */
+export const LOCATOR_INIT_DATA: Readonly<Record<string, unknown>> = Object.freeze({ countInit: 1 });
+
+export const ANDROID_LOCATOR_SETTINGS: AndroidSettings = {
+  accuracy: LocationAccuracy.NAVIGATION,
+  interval: 30,
+  distanceFilter: 2.0,
+  wakeLockTime: 20,
+  client: 'google',
+  androidNotificationSettings: {
+    notificationChannelName: 'Corvanta Location Tracking Service',
+    notificationTitle: 'Corvanta Location Service Started',
+    notificationMsg: 'Corvanta is Tracking location in background',
+    notificationBigMsg:
+      'Background location is on to keep the app up-tp-date with your location. This is required for main features to work properly when the app is not running.',
+    notificationIcon: 'images/logo',
+    notificationIconColor: 0xfffbe171,
+    notificationTapCallback: LocatorCallbackHandles.notificationCallback,
+  },
+};
+
+export const IOS_LOCATOR_SETTINGS: IOSSettings = {
+  accuracy: LocationAccuracy.NAVIGATION,
+  distanceFilter: 0.0,
+  showsBackgroundLocationIndicator: false,
+};
+
+/** The handlers given to the service: the worker's, by their callback handles. */
+export function locatorHandlers(host: LocatorHandlers['host'] = startLocatorWorker): LocatorHandlers {
+  return {
+    host,
+    callback: LocatorCallbackHandles.callback,
+    initCallback: LocatorCallbackHandles.initCallback,
+    initDataCallback: { ...LOCATOR_INIT_DATA },
+    disposeCallback: LocatorCallbackHandles.disposeCallback,
+  };
+}
+
+/** The location-permission states the start-up decides by. */
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'undetermined';
+
+/**
+ * The platform's permission state read as the start-up's: allowed (always or while in use) is
+ * granted; "may still ask" is undetermined; permanently denied is denied.
+ */
+export function permissionStatusOf(state: LocationPermissionState): PermissionStatus {
+  switch (state) {
+    case 'always':
+    case 'whileInUse':
+      return 'granted';
+    case 'denied':
+      return 'undetermined';
+    case 'deniedForever':
+      return 'denied';
+  }
+}
+
+/** The credentials the hub hands over; a value that is null or missing is not loaded yet. */
+export interface TrackerCredentials {
+  userId?: string | null;
+  apiToken?: string | null;
+}
+
+/** Whether a port message is a position record (anything else counts as an empty message). */
+export function isLocationDto(message: unknown): message is LocationDto {
+  if (message === null || typeof message !== 'object') return false;
+  const m = message as Record<string, unknown>;
+  return typeof m.latitude === 'number' && typeof m.longitude === 'number';
+}
+
+let shutdownHookSet = false;
+
+export class TrackerStartup {
+  /** Whether the location service reports that it runs. */
+  isRunning = false;
+  /** The end of the position log, as last read. */
+  logStr = '';
+  /** The last position received on the port, and the local time it arrived. */
+  lastLocation: LocationDto | null = null;
+  lastTimeLocation: Date | null = null;
+
+  private port: ReceivePort | null = null;
+  private messages: Promise<void> = Promise.resolve();
+  private disposed = false;
+
+  /** `onUpdate` redraws the hub; it runs after each change of the values above. */
+  constructor(
+    private readonly onUpdate: () => void,
+    private readonly handlers: () => LocatorHandlers = () => locatorHandlers(),
+  ) {}
+
+  /** The hub's opening steps 1 and 2: the port, then the start-up (neither is awaited). */
+  start(): void {
+    this.registerPort();
+    void this.initPlatformState();
+    void this._onStart();
+  }
+
+  /** Removes a stale registration under "LocatorIsolate" and registers this hub's port. */
+  registerPort(): void {
+    try {
+      const ports = platform.ports;
+      ports.removePortNameMapping(isolateName);
+      const port = ports.registerPortWithName(isolateName);
+      this.port = port;
+      // Messages are handled one after another, in the order they arrive.
+      port.listen((message) => {
+        this.messages = this.messages.then(() => this.onLocatorPortMessage(message));
+      });
+    } catch (e) {
+      debugLog('locator port not registered:', e);
+    }
+  }
+
+  async initPlatformState(): Promise<void> {
+    try {
+      const service = platform.backgroundLocation;
+      await service.initialize();
+      this.logStr = await FileManager.readLogTail();
+      const running = await service.isServiceRunning();
+      this.redraw(() => {
+        this.isRunning = running;
+      });
+    } catch (e) {
+      debugLog('location service start-up failed:', e);
+    }
+  }
+
+  async _onStart(): Promise<void> {
+    try {
+      if (!(await this._checkLocationPermission())) return;
+      void this._startLocator();
+      const running = await platform.backgroundLocation.isServiceRunning();
+      this.redraw(() => {
+        this.isRunning = running;
+        this.lastLocation = null;
+        this.lastTimeLocation = null;
+      });
+    } catch (e) {
+      debugLog('location tracking not started:', e);
+    }
+  }
+
+  /** True when the location permission is granted, asking for it once when it may be asked. */
+  async _checkLocationPermission(): Promise<boolean> {
+    const location = platform.location;
+    switch (permissionStatusOf(await location.checkPermission())) {
+      case 'undetermined':
+      case 'denied':
+      case 'restricted':
+        return permissionStatusOf(await location.requestPermission()) === 'granted';
+      case 'granted':
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Registers the position updates with the handlers, the start data and the settings. */
+  async _startLocator(): Promise<void> {
+    try {
+      await platform.backgroundLocation.registerLocationUpdate(this.handlers(), {
+        androidSettings: ANDROID_LOCATOR_SETTINGS,
+        iosSettings: IOS_LOCATOR_SETTINGS,
+      });
+      if (!shutdownHookSet) {
+        // Ending the app ends the tracking: a page cannot track once it is gone.
+        shutdownHookSet = true;
+        platform.lifecycle.onShutdown(() => {
+          void platform.backgroundLocation.unRegisterLocationUpdate().catch(() => undefined);
+        });
+      }
+    } catch (e) {
+      debugLog('location updates not registered:', e);
+    }
+  }
+
+  async onLocatorPortMessage(data: unknown): Promise<void> {
+    await this.updateUI(isLocationDto(data) ? data : null);
+  }
+
+  /** Keeps a position (with its arrival time) and the log's end; an empty message only the log. */
+  async updateUI(data: LocationDto | null): Promise<void> {
+    try {
+      const log = await FileManager.readLogTail();
+      this.redraw(() => {
+        if (data) {
+          this.lastLocation = data;
+          this.lastTimeLocation = new Date();
+        }
+        this.logStr = log;
+      });
+    } catch (e) {
+      debugLog('position log not read:', e);
+    }
+  }
+
+  /**
+   * Writes the user id, then the API token in protected form, each replacing its file. A value
+   * that is not loaded yet is not written, nor anything after it.
+   */
+  async _save(credentials: TrackerCredentials | null | undefined): Promise<void> {
+    try {
+      const files = platform.files;
+      const docs = await files.documentsDirectory();
+      const userId = credentials?.userId;
+      if (userId === null || userId === undefined) return;
+      await files.writeText(joinPath(docs, USER_ID_FILE_NAME), userId);
+      const apiToken = credentials?.apiToken;
+      if (apiToken === null || apiToken === undefined) return;
+      const cipher = await platform.protectedStorage.encrypt(apiToken);
+      await files.writeText(joinPath(docs, API_TOKEN_FILE_NAME), cipher);
+    } catch (e) {
+      debugLog('credential files not written:', e);
+    }
+  }
+
+  /** The logout's stop handler, in the app's own memory: the "end" block and an empty message. */
+  runStopHandler(): Promise<void> {
+    return LocationCallbackHandler.disposeCallback().catch((e: unknown) => debugLog('stop handler failed:', e));
+  }
+
+  /** The hub closes: stop listening on its port (the registration is left to the next hub). */
+  dispose(): void {
+    this.disposed = true;
+    this.port?.close();
+    this.port = null;
+  }
+
+  private redraw(change: () => void): void {
+    change();
+    if (!this.disposed) this.onUpdate();
+  }
+}

@@ -1,0 +1,51 @@
+// The entry point: push messaging, the background push handler, the portrait lock, then the
+// application with the splash screen as its home screen.
+
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import './fonts.css';
+import { App } from './App';
+import { appNavigator } from './nav/Navigator';
+import { platform } from './platform/platform';
+import type { PushMessage } from './platform/push';
+import { debugLog } from './platform/debugLog';
+import { splashScreenRoute } from './signin/SplashScreen';
+
+/** The background push handler: it only initialises push messaging again. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await platform.push.initializeApp();
+}
+
+const PUSH_INIT_BOUND_MS = 4000;
+
+export async function main(): Promise<void> {
+  // Push messaging is optional for the app to run: a failing, unsupported or slow push layer
+  // leaves the app starting without it.
+  try {
+    await Promise.race([
+      platform.push.initializeApp(),
+      new Promise<void>((_, reject) => setTimeout(() => reject(new Error('push initialisation timed out')), PUSH_INIT_BOUND_MS)),
+    ]);
+    platform.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  } catch (e) {
+    debugLog('push messaging unavailable:', e);
+  }
+  platform.orientation.lockPortrait();
+
+  document.title = 'Corvanta';
+  const nav = appNavigator;
+  nav.onRootBack = () => undefined;
+  nav.push(splashScreenRoute());
+  const root: Root = createRoot(document.getElementById('root')!);
+  platform.lifecycle.onShutdown(() => {
+    for (const e of [...nav.entries].reverse()) e.dispose();
+    root.unmount();
+  });
+  root.render(
+    <StrictMode>
+      <App nav={nav} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,161 @@
+// The screen stack: screens and modal dialogs as entries, all kept mounted, only the top one
+// receiving input. replace() always replaces the topmost entry, even when that is a dialog.
+
+import type { ReactNode } from 'react';
+
+export type EntryKind = 'screen' | 'dialog';
+
+export interface Route<S = unknown> {
+  /** The screen's or dialog's name, as the app names it ("LoginScreen"). */
+  name: string;
+  kind?: EntryKind;
+  /** Dialogs: a tap outside the card closes it. */
+  barrierDismissible?: boolean;
+  /** Made once, when the entry enters the stack (outside React, so it never runs twice). */
+  create?: (entry: Entry) => S;
+  render: (entry: Entry, state: S) => ReactNode;
+}
+
+let nextId = 1;
+
+export class Entry {
+  readonly id = nextId++;
+  state: unknown = undefined;
+  /** Called instead of closing the entry when the back button is pressed. */
+  backHandler: (() => void) | null = null;
+  private disposers: (() => void)[] = [];
+  disposed = false;
+
+  constructor(readonly nav: Navigator, readonly route: Route<unknown>) {}
+
+  get name(): string {
+    return this.route.name;
+  }
+  get kind(): EntryKind {
+    return this.route.kind ?? 'screen';
+  }
+  get isTop(): boolean {
+    return this.nav.top === this;
+  }
+  get isInStack(): boolean {
+    return this.nav.entries.includes(this);
+  }
+  /** Removes this entry from the stack wherever it stands. */
+  close(): void {
+    this.nav.remove(this);
+  }
+  onDispose(fn: () => void): void {
+    if (this.disposed) fn();
+    else this.disposers.push(fn);
+  }
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const d of this.disposers.splice(0)) {
+      try {
+        d();
+      } catch {
+        // one failing teardown must not keep the others from running
+      }
+    }
+  }
+}
+
+export interface StartableState {
+  start?(): void;
+}
+
+export class Navigator {
+  entries: Entry[] = [];
+  private listeners = new Set<() => void>();
+  version = 0;
+  /** What the back button does when the stack holds one entry without a handler. */
+  onRootBack: (() => void) | null = null;
+
+  get top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private make<S>(route: Route<S>): Entry {
+    const entry = new Entry(this, route as Route<unknown>);
+    if (route.create) entry.state = route.create(entry);
+    return entry;
+  }
+
+  private started(entry: Entry): Entry {
+    const s = entry.state as StartableState | undefined;
+    if (s && typeof s.start === 'function') s.start();
+    return entry;
+  }
+
+  push<S>(route: Route<S>): Entry {
+    const entry = this.make(route);
+    this.entries.push(entry);
+    this.changed();
+    return this.started(entry);
+  }
+
+  replace<S>(route: Route<S>): Entry {
+    const entry = this.make(route);
+    const old = this.entries.pop();
+    this.entries.push(entry);
+    old?.dispose();
+    this.changed();
+    return this.started(entry);
+  }
+
+  /** Empties the stack and makes the route its only entry. */
+  resetTo<S>(route: Route<S>): Entry {
+    const entry = this.make(route);
+    const old = this.entries;
+    this.entries = [entry];
+    for (const e of old.reverse()) e.dispose();
+    this.changed();
+    return this.started(entry);
+  }
+
+  pop(): void {
+    const old = this.entries.pop();
+    if (!old) return;
+    old.dispose();
+    this.changed();
+  }
+
+  remove(entry: Entry): void {
+    const i = this.entries.indexOf(entry);
+    if (i < 0) return;
+    this.entries.splice(i, 1);
+    entry.dispose();
+    this.changed();
+  }
+
+  /** The device's back button: the top entry's handler, or close the top entry. */
+  back(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (this.entries.length > 1) this.remove(top);
+    else this.onRootBack?.();
+  }
+
+  /** Names of the entries, bottom first (for tests and debugging). */
+  names(): string[] {
+    return this.entries.map((e) => e.name);
+  }
+}
+
+export const appNavigator = new Navigator();

@@ -1,0 +1,19 @@
+// The HTTP client: a POST with a text body and explicit headers; the caller reads the
+// status, the content type and the body's bytes.
+
+export interface HttpReply {
+  status: number;
+  contentType: string | null;
+  body: ArrayBuffer;
+}
+
+export interface HttpClient {
+  post(url: string, headers: Record<string, string>, body: string): Promise<HttpReply>;
+}
+
+export const browserHttp: HttpClient = {
+  async post(url, headers, body) {
+    const res = await fetch(url, { method: 'POST', headers, body, credentials: 'omit', cache: 'no-store' });
+    return { status: res.status, contentType: res.headers.get('content-type'), body: await res.arrayBuffer() };
+  },
+};

@@ -1,0 +1,72 @@
+// The platform the screens run on. Screens reach every device service through this object,
+// so tests can hand them another one (assign a field, or call setPlatform).
+
+import { browserPreferences, type PreferencesStore } from './preferences';
+import { createWebCryptoStorage, type ProtectedStorage } from './protectedStorage';
+import { browserHttp, type HttpClient } from './http';
+import { browserDeviceId, type DeviceIdProvider } from './deviceId';
+import { browserPush, type PushMessaging } from './push';
+import { browserPlatformDetect, type PlatformDetect } from './platformDetect';
+import { browserOrientation, type OrientationLock } from './orientation';
+import { recordingSystemCalls, type SystemCalls } from './systemCalls';
+import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { browserHtmlParser, type HtmlParser } from './htmlText';
+import { browserLocationAccess, type LocationAccess } from './locationPermission';
+import { browserLifecycle, type AppLifecycle } from './lifecycle';
+import { browserBackgroundLocation, type BackgroundLocationService } from './backgroundLocation';
+import { opfsFiles, type FileStore } from './files';
+import { browserBattery, type BatteryMonitor } from './battery';
+import { broadcastPortRegistry, type PortRegistry } from './portRegistry';
+
+export interface Platform {
+  preferences: PreferencesStore;
+  protectedStorage: ProtectedStorage;
+  http: HttpClient;
+  deviceId: DeviceIdProvider;
+  push: PushMessaging;
+  detect: PlatformDetect;
+  orientation: OrientationLock;
+  system: SystemCalls;
+  urlLauncher: UrlLauncher;
+  html: HtmlParser;
+  location: LocationAccess;
+  lifecycle: AppLifecycle;
+  backgroundLocation: BackgroundLocationService;
+  files: FileStore;
+  battery: BatteryMonitor;
+  ports: PortRegistry;
+}
+
+function lazy<T extends object>(make: () => T): T {
+  let made: T | null = null;
+  return new Proxy({} as T, {
+    get(_t, prop) {
+      made ??= make();
+      const v = (made as Record<PropertyKey, unknown>)[prop];
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(made) : v;
+    },
+  });
+}
+
+export const platform: Platform = {
+  preferences: browserPreferences,
+  protectedStorage: lazy(createWebCryptoStorage),
+  http: browserHttp,
+  deviceId: browserDeviceId,
+  push: lazy(browserPush),
+  detect: browserPlatformDetect,
+  orientation: browserOrientation,
+  system: lazy(recordingSystemCalls),
+  urlLauncher: browserUrlLauncher,
+  html: browserHtmlParser,
+  location: lazy(browserLocationAccess),
+  lifecycle: lazy(browserLifecycle),
+  backgroundLocation: browserBackgroundLocation,
+  files: opfsFiles(),
+  battery: browserBattery,
+  ports: broadcastPortRegistry(),
+};
+
+export function setPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}

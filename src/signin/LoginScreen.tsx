@@ -1,0 +1,136 @@
+// The sign-in screen: the mobile number, "Submit" (which checks the number, the location
+// permission and location services before it asks for a code), and on iOS the sign-up entry
+// where the back end allows it.
+
+import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { Route } from '../nav/Navigator';
+import { useScreenState } from '../nav/ScreenState';
+import { Fontfile, fontStack } from '../Fontfile';
+import { OfflinePanel } from '../Utils/offline_panel';
+import { LoaderOverlay } from '../Utils/loader_overlay';
+import { buildSettings } from '../build_settings';
+import { THEME_COLOR } from '../theme';
+import { LoginScreenState } from './LoginScreenState';
+
+export function loginScreenRoute(): Route<LoginScreenState> {
+  return {
+    name: 'LoginScreen',
+    create: (entry) => new LoginScreenState(entry),
+    render: (_entry, state) => <LoginScreenView state={state} />,
+  };
+}
+
+const GREY = '#9E9E9E';
+
+/** The outlined fields of the sign-in card: grey when idle, the theme colour when focused. */
+export const outlinedFieldSx: SxProps<Theme> = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '10px',
+    background: '#fff',
+    '& fieldset': { borderColor: GREY, borderWidth: 1 },
+    '&:hover fieldset': { borderColor: GREY },
+    '&.Mui-focused fieldset': { borderColor: THEME_COLOR, borderWidth: 1 },
+  },
+  '& .MuiOutlinedInput-input': { fontSize: 15, py: 1.5, px: 1.25 },
+  '& .MuiOutlinedInput-input::placeholder': { color: '#000', opacity: 1, fontSize: 15 },
+};
+
+/** The round "Submit" button in the theme colour. */
+export const submitButtonSx: SxProps<Theme> = {
+  height: 48,
+  borderRadius: '25px',
+  background: THEME_COLOR,
+  textTransform: 'none',
+  boxShadow: 2,
+  '&:hover': { background: THEME_COLOR },
+};
+
+function LoginScreenView({ state }: { state: LoginScreenState }) {
+  const s = useScreenState(state);
+  return (
+    <Box data-testid="LoginScreen" sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OfflinePanel show={s.offline} />
+      {s.loading && <LoaderOverlay />}
+      <Box
+        component="img"
+        src="images/klogo.jpg"
+        alt=""
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', display: 'block', zIndex: 0 }}
+      />
+      <Box sx={{ position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ height: 150, flex: 'none' }} />
+        <Box component="img" src="images/splash.png" alt="Corvanta" sx={{ width: 250, height: 110, objectFit: 'contain', display: 'block' }} />
+        <Box sx={{ height: 5 }} />
+        <Box component="span" style={Fontfile.title}>
+          CORVANTA
+        </Box>
+        <Box sx={{ height: 30, flex: 'none' }} />
+        <Box
+          sx={{
+            width: 340,
+            maxWidth: 'calc(100% - 16px)',
+            height: 170,
+            boxSizing: 'border-box',
+            background: '#fff',
+            borderRadius: '15px',
+            boxShadow: 2,
+            p: 2.5,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <TextField
+              placeholder="+91"
+              slotProps={{ htmlInput: { readOnly: true, tabIndex: -1, 'aria-label': 'Country code' } }}
+              sx={[outlinedFieldSx, { flex: 1, minWidth: 0 }] as SxProps<Theme>}
+            />
+            <Box sx={{ width: 5, flex: 'none' }} />
+            <TextField
+              placeholder="Mobile Number"
+              value={s.mobileNo}
+              onChange={(e) => s.setMobileNo(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void s.submit();
+              }}
+              slotProps={{
+                htmlInput: { inputMode: 'tel', type: 'tel', 'aria-label': 'Mobile Number', autoComplete: 'tel-national', name: 'mobile' },
+                input: {
+                  endAdornment: s.showCheckMark ? (
+                    <InputAdornment position="end">
+                      <Box component="img" src="images/right.png" alt="" data-testid="mobile-check" sx={{ width: 20, height: 20 }} />
+                    </InputAdornment>
+                  ) : undefined,
+                },
+              }}
+              sx={[outlinedFieldSx, { flex: 4, minWidth: 0 }] as SxProps<Theme>}
+            />
+          </Box>
+          <Box sx={{ height: 20, flex: 'none' }} />
+          <Button fullWidth onClick={() => void s.submit()} aria-busy={!s.submitEnabled} sx={submitButtonSx}>
+            <span style={Fontfile.headStyleloc}>Submit</span>
+          </Button>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 24 }} />
+        {s.signup && (
+          <Box data-testid="signup-entry" sx={{ width: 340, maxWidth: 'calc(100% - 16px)', pb: 3, display: 'flex', flexDirection: 'column' }}>
+            <Button
+              fullWidth
+              onClick={() => s.openSignup()}
+              sx={{ height: 48, borderRadius: '25px', background: 'rgba(0,0,0,0.87)', textTransform: 'none', '&:hover': { background: 'rgba(0,0,0,0.87)' } }}
+            >
+              <span style={Fontfile.headStyleloc1}>Signup</span>
+            </Button>
+            <Box sx={{ height: 20 }} />
+            <Box sx={{ textAlign: 'center', fontSize: 12, color: '#000' }}>
+              <span style={{ fontFamily: fontStack('Poppins-Light'), fontWeight: 300 }}>NOTE : Send email on </span>
+              <span style={{ fontFamily: fontStack('Poppins-Bold'), fontWeight: 500 }}>{buildSettings.supportEmail}</span>
+              <span style={{ fontFamily: fontStack('Poppins-Light'), fontWeight: 300 }}> for any query regarding corvanta app</span>
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,154 @@
+// The splash screen's state: it reads the sign-in stage while a 3-second timer runs and then
+// opens the screen the stage names. It also starts the second location service and the
+// 30-minute location-services check, which outlive it (the check lives in UrlLinks.timerdash
+// until the sign-in ends).
+
+import type { Entry } from '../nav/Navigator';
+import { ScreenState } from '../nav/ScreenState';
+import { platform } from '../platform/platform';
+import { debugLog } from '../platform/debugLog';
+import { Prefs } from '../Utils/prefs_file';
+import { UrlLinks } from '../Utils/url_links';
+import { oneShotTimer, periodicTimer, type Timer } from '../Utils/timer';
+import { ScreenConnectivity } from '../Utils/connectivity';
+import { loginScreenRoute } from './LoginScreen';
+import { introducationScreenRoute } from './IntroducationScreen';
+import { myDeclarationScreenRoute } from '../declaration/MyDeclarationScreen';
+import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
+import { driverScreenRoute } from '../driver/DriverScreen';
+import { locationDialogRoute, LOCATION_DIALOG_NAME } from './location_dialog';
+
+export const SPLASH_DELAY_MS = 3000;
+export const LOCATION_CHECK_PERIOD_MS = 30 * 60 * 1000;
+
+/** What the splash screen opens for a stage: null leaves the splash screen on view. */
+export type SplashTarget =
+  | 'LoginScreen'
+  | 'IntroducationScreen'
+  | 'MyDeclarationScreen'
+  | 'DashbaordScreen'
+  | 'DriverScreen';
+
+/** The routing table of the sign-in stage. */
+export function splashTargetOf(stage: string): SplashTarget | null {
+  switch (stage) {
+    case '0':
+    case '1':
+      // A code requested in an earlier run is requested again.
+      return 'LoginScreen';
+    case '2':
+      return 'IntroducationScreen';
+    case '3':
+      return 'MyDeclarationScreen';
+    case '5':
+      return 'DashbaordScreen';
+    case '6':
+      return 'DriverScreen';
+    default:
+      return null;
+  }
+}
+
+export class SplashScreenState extends ScreenState {
+  private readonly prefs = new Prefs();
+  /** The sign-in stage as read; "0" until the read has finished. */
+  stage = '0';
+  /** The monitor's latest map; the splash screen only keeps it. */
+  readonly connectivity = new ScreenConnectivity();
+  private timer: Timer | null = null;
+  /** Set once the timer has routed. */
+  routed = false;
+
+  constructor(entry: Entry) {
+    super(entry);
+  }
+
+  start(): void {
+    void platform.system.startSecondLocationService().catch((e: unknown) => debugLog('second location service:', e));
+    this.startTime();
+    void this._getPrefsData();
+    this.addDisposer(this.connectivity.start(() => this.setState()));
+    // One check per run of the app: the splash screen is made once, and after a sign-in has
+    // ended (which cancels it) nothing starts it again.
+    if (!UrlLinks.timerdash) {
+      UrlLinks.timerdash = periodicTimer(LOCATION_CHECK_PERIOD_MS, () => void this.getLatLongSend());
+    }
+  }
+
+  startTime(): void {
+    this.timer = oneShotTimer(SPLASH_DELAY_MS, () => this.navigationPage());
+    this.addDisposer(() => this.timer?.cancel());
+  }
+
+  async _getPrefsData(): Promise<void> {
+    try {
+      const stage = await this.prefs.isLoggedIn();
+      if (!this.mounted) return;
+      this.stage = stage;
+    } catch (e) {
+      // The stage stays "0": the sign-in screen opens.
+      debugLog('sign-in stage unreadable:', e);
+    }
+  }
+
+  navigationPage(): void {
+    if (!this.mounted || this.routed) return;
+    const target = splashTargetOf(this.stage);
+    if (target === null) return;
+    this.routed = true;
+    const nav = this.nav;
+    switch (target) {
+      case 'LoginScreen':
+        nav.push(loginScreenRoute());
+        break;
+      case 'IntroducationScreen':
+        nav.push(introducationScreenRoute());
+        break;
+      case 'MyDeclarationScreen':
+        nav.push(myDeclarationScreenRoute(true));
+        break;
+      case 'DashbaordScreen':
+        nav.push(dashbaordScreenRoute());
+        break;
+      case 'DriverScreen':
+        // The driver's screen takes the splash screen's place.
+        if (this.entry.isTop) nav.replace(driverScreenRoute());
+        else {
+          this.entry.close();
+          nav.push(driverScreenRoute());
+        }
+        break;
+    }
+  }
+
+  /** One run of the location-services check (every tick of UrlLinks.timerdash). */
+  async getLatLongSend(): Promise<void> {
+    // Once a driver's sign-in has replaced the splash screen, the ticks do nothing.
+    if (!this.mounted) return;
+    try {
+      if (await platform.location.isLocationServiceEnabled()) return;
+      await this._checkGps();
+    } catch (e) {
+      debugLog('location services check failed:', e);
+    }
+  }
+
+  /** Asks again; still off on Android: the dialog over whatever screen is on top. */
+  async _checkGps(): Promise<void> {
+    const on = await platform.location.isLocationServiceEnabled();
+    if (on || !this.mounted || !platform.detect.isAndroid()) return;
+    // One such dialog at a time: an unanswered one stays as it is.
+    if (this.nav.top?.name === LOCATION_DIALOG_NAME) return;
+    this.nav.push(locationDialogRoute(() => void this._gpsService()));
+  }
+
+  /** After the dialog's "Ok": check at once, and show the dialog again while services are off. */
+  async _gpsService(): Promise<void> {
+    try {
+      const on = await platform.location.isLocationServiceEnabled();
+      if (!on) await this._checkGps();
+    } catch (e) {
+      debugLog('location services check failed:', e);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+// The location-services dialog of the 30-minute check (Android): "Ok" opens the device's
+// location-source settings, closes the dialog and checks again at once. A tap outside or the
+// back button only closes it.
+
+import { Box, Button, Typography } from '@mui/material';
+import type { Entry, Route } from '../nav/Navigator';
+import { DialogCard } from '../nav/DialogCard';
+import { platform } from '../platform/platform';
+import { debugLog } from '../platform/debugLog';
+import { fontStack } from '../Fontfile';
+
+export const LOCATION_DIALOG_NAME = 'LocationServicesDialog';
+
+export function locationDialogRoute(afterOk: () => void): Route {
+  return {
+    name: LOCATION_DIALOG_NAME,
+    kind: 'dialog',
+    barrierDismissible: true,
+    render: (entry) => <LocationDialog entry={entry} afterOk={afterOk} />,
+  };
+}
+
+function LocationDialog({ entry, afterOk }: { entry: Entry; afterOk: () => void }) {
+  const ok = () => {
+    void platform.system.openLocationSourceSettings().catch((e: unknown) => debugLog('location settings:', e));
+    entry.close();
+    afterOk();
+  };
+  return (
+    <DialogCard entry={entry} width={300} label="Can't get current location" cardStyle={{ borderRadius: 4 }}>
+      <Box data-testid={LOCATION_DIALOG_NAME} sx={{ p: 3, pb: 1 }}>
+        <Typography component="h2" sx={{ fontFamily: fontStack('Poppins-Bold'), fontSize: 16, fontWeight: 500, color: '#000', mb: 2 }}>
+          Can&apos;t get current location
+        </Typography>
+        <Typography sx={{ color: 'rgba(0,0,0,.6)' }}>Please make sure you enable GPS and try again</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+          <Button onClick={ok} sx={{ color: '#000' }}>
+            Ok
+          </Button>
+        </Box>
+      </Box>
+    </DialogCard>
+  );
+}

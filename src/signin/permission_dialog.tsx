@@ -1,0 +1,82 @@
+// The sign-in screen's location-permission dialog, in two kinds: "request" asks for the
+// permission, "settings" opens the app's settings page. A white panel over the whole screen
+// with the location picture and, at the bottom, a card with the label.
+
+import { Box, ButtonBase } from '@mui/material';
+import type { Route } from '../nav/Navigator';
+import { THEME_COLOR } from '../theme';
+
+export type PermissionDialogKind = 'request' | 'settings';
+
+export const PERMISSION_DIALOG_NAME = 'PermissionDialog';
+
+export interface PermissionDialogOptions {
+  kind: PermissionDialogKind;
+  label: string;
+  /** A tap on the card. */
+  onCard: () => void;
+  /** The back button while the dialog is open. */
+  onBack: () => void;
+}
+
+export function permissionDialogRoute(options: PermissionDialogOptions): Route<null> {
+  return {
+    name: PERMISSION_DIALOG_NAME,
+    kind: 'dialog',
+    barrierDismissible: false,
+    create: (entry) => {
+      entry.backHandler = options.onBack;
+      return null;
+    },
+    render: () => <PermissionDialog {...options} />,
+  };
+}
+
+function PermissionDialog({ kind, label, onCard }: PermissionDialogOptions) {
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      data-testid="PermissionDialog"
+      data-kind={kind}
+      sx={{ position: 'absolute', inset: 0, background: 'transparent' }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: '10px',
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          boxShadow: '0 3px 10px rgba(0,0,0,.25)',
+        }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            component="img"
+            src="images/itemlocation.jpg"
+            alt=""
+            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
+          />
+        </Box>
+        <ButtonBase
+          onClick={onCard}
+          sx={{
+            m: 1,
+            py: 1.75,
+            borderRadius: '10px',
+            background: THEME_COLOR,
+            boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)',
+            color: '#fff',
+            fontFamily: 'Quicksand, sans-serif',
+            fontSize: 14,
+            fontWeight: 600,
+          }}
+        >
+          {label}
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,21 @@
+// The app's theme: primary (and its dark variant) the theme colour, accent black, and the
+// text theme's headline, title and body styles. Everything else is MUI's light default.
+
+import { createTheme } from '@mui/material/styles';
+
+export const THEME_COLOR = '#FBE171';
+
+export const appTheme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: THEME_COLOR, dark: THEME_COLOR, contrastText: '#000' },
+    secondary: { main: '#000000' },
+  },
+  typography: {
+    fontFamily: 'Hind, sans-serif',
+    h5: { fontSize: 72, fontWeight: 700 },
+    h6: { fontSize: 36, fontStyle: 'italic' },
+    body1: { fontSize: 14, fontFamily: 'Hind, sans-serif' },
+    body2: { fontSize: 14, fontFamily: 'Hind, sans-serif' },
+  },
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, type Route } from '../../src/nav/Navigator';
+
+const route = (name: string, extra: Partial<Route> = {}): Route => ({ name, render: () => null, ...extra });
+
+describe('the screen stack', () => {
+  it('replace swaps the topmost entry, even a dialog, and leaves the screen beneath', () => {
+    const nav = new Navigator();
+    nav.push(route('DashbaordScreen'));
+    const dialog = nav.push(route('Logout', { kind: 'dialog' }));
+    const disposed = vi.fn();
+    dialog.onDispose(disposed);
+    nav.replace(route('LoginScreen'));
+    expect(nav.names()).toEqual(['DashbaordScreen', 'LoginScreen']);
+    expect(disposed).toHaveBeenCalledTimes(1);
+  });
+
+  it('resetTo disposes every old entry and starts the new one once', () => {
+    const nav = new Navigator();
+    const started = vi.fn();
+    const a = nav.push(route('A'));
+    const b = nav.push(route('B'));
+    const gone = vi.fn();
+    a.onDispose(gone);
+    b.onDispose(gone);
+    nav.resetTo(route('LoginScreen', { create: () => ({ start: started }) }));
+    expect(nav.names()).toEqual(['LoginScreen']);
+    expect(gone).toHaveBeenCalledTimes(2);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('routes the back button to the top entry\'s handler, else closes it; the root stays', () => {
+    const nav = new Navigator();
+    const root = nav.push(route('Splash'));
+    const top = nav.push(route('Login'));
+    const handler = vi.fn();
+    top.backHandler = handler;
+    nav.back();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(nav.names()).toEqual(['Splash', 'Login']);
+    top.backHandler = null;
+    nav.back();
+    expect(nav.names()).toEqual(['Splash']);
+    const rootBack = vi.fn();
+    nav.onRootBack = rootBack;
+    nav.back();
+    expect(nav.names()).toEqual(['Splash']);
+    expect(rootBack).toHaveBeenCalledTimes(1);
+    expect(root.isTop).toBe(true);
+  });
+
+  it('closing an entry beneath the top keeps the order of the rest', () => {
+    const nav = new Navigator();
+    nav.push(route('A'));
+    const b = nav.push(route('B'));
+    nav.push(route('C'));
+    b.close();
+    expect(nav.names()).toEqual(['A', 'C']);
+  });
+});

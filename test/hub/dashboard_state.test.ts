@@ -1,0 +1,458 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../src/platform/platform';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
+import { setConnectivityPlatform } from '../../src/platform/connectivity';
+import { recordingToastService, resetToastService, setToastService } from '../../src/platform/toast';
+import { MyConnectivity } from '../../src/Utils/connectivity';
+import { Navigator, type Route } from '../../src/nav/Navigator';
+import { DashbaordScreen } from '../../src/nav/hub_statics';
+import { buildSettings } from '../../src/build_settings';
+import { UrlLinks } from '../../src/Utils/url_links';
+import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
+import { NEWS_CARD_COLOURS, PASS_COLOURS, cssColour, newsCardColour } from '../../src/hub/dashboard_colours';
+import { drawerEntriesFor } from '../../src/hub/dashboard_drawer_entries';
+import { fakeConnectivity, fakeHttp, idleBackgroundLocation, settle, signInRecord } from './hub_fakes';
+
+const PLANTS = [
+  { id: 1, name: 'Ahmedabad', code: 'AMD' },
+  { id: 2, name: 'Surat', code: 'SRT' },
+];
+const BANNERS = [
+  { id: 1, image: 'banners/one.svg', link: 'https://example.com/one' },
+  { id: 2, image: 'banners/two.svg', link: null },
+];
+const NEWS = [
+  { id: 1, title: 'Canteen', description: 'Open from 8', link: 'https://example.com/news' },
+  { id: 2, title: 'Camp', description: 'On Friday', link: null },
+];
+
+function dashboard(color: unknown, extra: Record<string, unknown> = {}) {
+  return {
+    status: true,
+    message: `pass is ${String(color)}`,
+    status_code: 200,
+    plant_list: PLANTS,
+    total_unread: 3,
+    slider: BANNERS,
+    news_feed: NEWS,
+    color,
+    ...extra,
+  };
+}
+
+let http: ReturnType<typeof fakeHttp>;
+let prefs: ReturnType<typeof memoryPreferences>;
+let toasts: ReturnType<typeof recordingToastService>;
+let launched: string[];
+
+/** `stored` adds to the default store; a key given as undefined is left out. */
+async function openHub(roleId = 3, stored: Record<string, string | undefined> = {}, user: Record<string, unknown> = {}) {
+  http = fakeHttp();
+  const store: Record<string, string | undefined> = { _LoggedIn: '5', PlantIDD: '1', languageID: 'hi', languageName: 'Hindi', ...stored };
+  for (const k of Object.keys(store)) if (store[k] === undefined) delete store[k];
+  prefs = memoryPreferences(store as Record<string, string>);
+  const prot = memoryProtectedStorage();
+  await prot.write('verifyotp', JSON.stringify(signInRecord(roleId, user)));
+  launched = [];
+  setPlatform({
+    http: http.client,
+    preferences: prefs,
+    protectedStorage: prot,
+    backgroundLocation: idleBackgroundLocation(),
+    system: { calls: [], openAppSettings: async () => true, openLocationSourceSettings: async () => undefined, startSecondLocationService: async () => undefined },
+    urlLauncher: {
+      open: async (url) => {
+        launched.push(url);
+        return true;
+      },
+    },
+  });
+  const nav = new Navigator();
+  const route: Route<DashbaordScreenState> = { name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null };
+  const entry = nav.push(route);
+  const hub = entry.state as DashbaordScreenState;
+  return { nav, hub, entry };
+}
+
+/** Opens a hub and answers its first dashboard request. */
+async function openAnswered(json: unknown = dashboard('green'), status = 200) {
+  const opened = await openHub();
+  await settle();
+  await http.last('get_dashboard').answer(json, status);
+  return opened;
+}
+
+let connectivity: ReturnType<typeof fakeConnectivity>;
+
+beforeEach(() => {
+  DashbaordScreen.roleId = '';
+  connectivity = fakeConnectivity('wifi');
+  setConnectivityPlatform(connectivity.service);
+  toasts = recordingToastService();
+  setToastService(toasts);
+});
+
+afterEach(() => {
+  MyConnectivity.instance.dispose();
+  resetToastService();
+});
+
+describe('opening the hub', () => {
+  it('shows the opening values until the first reply: badge "0", no strip colour, only "Feedback", the default banner, the bar', async () => {
+    const { hub } = await openHub();
+    expect(hub.unreadCount).toBe('0');
+    expect(hub.passColor).toBeNull();
+    expect(hub.passMessage).toBe('');
+    expect(hub.showSelfDeclaration).toBe(false);
+    expect(hub.passOpenable).toBe(false);
+    expect(hub.bannerPictures).toEqual([buildSettings.defaultBanner]);
+    expect(hub.newsList).toEqual([]);
+    expect(hub.plantList).toEqual([]);
+    expect(hub.selectedPlantValue).toBe('');
+    expect(hub.progress).toBe(true);
+    // The offline flag holds until the first connectivity map arrives.
+    expect(hub.offline).toBe(true);
+  });
+
+  it('posts get_dashboard as JSON, fields in order, with the two headers, after the user context', async () => {
+    const { hub } = await openHub(3, { PlantIDD: '2', languageID: 'gu', languageName: 'Gujarati' });
+    await settle();
+    const sent = http.to('get_dashboard');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', Charset: 'utf-8' });
+    expect(sent[0].body).toBe('{"logined_id":"3","api_token":"tok-ravi-3","lang":"gu","plant_id":"2","role_id":"3"}');
+    expect(DashbaordScreen.roleId).toBe('3');
+    expect(hub.languageName).toBe('Gujarati');
+    expect(hub.fullName).toBe('Ravi Patel');
+    expect(hub.employeeCode).toBe('CV1003');
+    expect(hub.contextLoaded).toBe(true);
+    expect(hub.offline).toBe(false);
+  });
+
+  it('sends "0" for a plant and a language never stored', async () => {
+    const { hub } = await openHub(1, { PlantIDD: undefined, languageID: undefined, languageName: undefined });
+    await settle();
+    expect(JSON.parse(http.last('get_dashboard').body)).toEqual({ logined_id: '3', api_token: 'tok-ravi-3', lang: '0', plant_id: '0', role_id: '1' });
+    expect(hub.languageName).toBe('0');
+  });
+});
+
+describe('the dashboard reply', () => {
+  it('fills plants, badge, banners and news in reply order and colours the strip', async () => {
+    const { hub } = await openAnswered(dashboard('green'));
+    expect(hub.plantList.map((p) => p.name)).toEqual(['Ahmedabad', 'Surat']);
+    expect(hub.unreadCount).toBe('3');
+    expect(hub.bannerPictures).toEqual([UrlLinks.image_link + 'banners/one.svg', UrlLinks.image_link + 'banners/two.svg']);
+    expect(hub.newsList.map((n) => n.title)).toEqual(['Canteen', 'Camp']);
+    expect(hub.passMessage).toBe('pass is green');
+    expect(hub.passColor).toBe(0xffc8e6c9);
+    expect(hub.progress).toBe(false);
+    expect(hub.selectedPlantValue).toBe('1');
+  });
+
+  // Each case starts from a green strip, then applies a second reply.
+  it.each([
+    ['green', 0xffc8e6c9, true, true],
+    ['red', 0xffffcdd2, false, true],
+    ['yellow', 0xfffff9c4, false, true],
+    ['grey', 0xffe0e0e0, false, false],
+    // Unknown colours leave the previous state as it was.
+    ['Grey', 0xffc8e6c9, true, true],
+    ['blue', 0xffc8e6c9, true, true],
+    ['constructor', 0xffc8e6c9, true, true],
+    [null, 0xffc8e6c9, true, true],
+  ])('"color" %j gives strip %s, openable %s, "Self Declaration" %s', async (color, passColor, openable, selfDeclaration) => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.applyDashboardReply({ status: 200, json: dashboard(color) });
+    expect(hub.passColor).toBe(passColor);
+    expect(hub.passOpenable).toBe(openable);
+    expect(hub.showSelfDeclaration).toBe(selfDeclaration);
+    expect(hub.passMessage).toBe(`pass is ${String(color)}`);
+  });
+
+  it('HTTP 422 colours the strip and leaves the lists and the badge empty', async () => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.applyDashboardReply({ status: 422, json: { status: false, message: 'In quarantine', status_code: 422, color: 'red', plant_list: PLANTS } });
+    expect(hub.passColor).toBe(0xffffcdd2);
+    expect(hub.passMessage).toBe('In quarantine');
+    expect(hub.plantList).toEqual([]);
+    expect(hub.bannerList).toEqual([]);
+    expect(hub.newsList).toEqual([]);
+    expect(hub.unreadCount).toBe('');
+    expect(hub.bannerPictures).toEqual([buildSettings.defaultBanner]);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('HTTP 200 with another "status_code" shows the message as a toast; lists and badge empty, strip unchanged', async () => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.applyDashboardReply({ status: 200, json: dashboard('red', { status: false, status_code: 500, message: 'Server busy' }) });
+    expect(toasts.shown.map((t) => t.text)).toEqual(['Server busy']);
+    expect(hub.plantList).toEqual([]);
+    expect(hub.newsList).toEqual([]);
+    expect(hub.unreadCount).toBe('');
+    expect(hub.passColor).toBe(0xffc8e6c9);
+    expect(hub.passMessage).toBe('pass is green');
+  });
+
+  it('another HTTP status changes nothing of the strip and shows no toast', async () => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.applyDashboardReply({ status: 500, json: dashboard('grey') });
+    expect(hub.passColor).toBe(0xffc8e6c9);
+    expect(hub.passMessage).toBe('pass is green');
+    expect(toasts.shown).toEqual([]);
+    expect(hub.progress).toBe(false);
+  });
+
+  it('"status_code" 403 ends the sign-in: the sign-in screen alone, the store cleared, the role forgotten', async () => {
+    const { hub, nav } = await openHub();
+    await settle();
+    expect(DashbaordScreen.roleId).toBe('3');
+    await http.last('get_dashboard').answer({ status: false, message: 'Unauthorised', status_code: 403, color: 'green' });
+    expect(nav.names()).toEqual(['LoginScreen']);
+    expect(hub.mounted).toBe(false);
+    expect(DashbaordScreen.roleId).toBe('');
+    expect(prefs.data.has('_LoggedIn')).toBe(false);
+    expect(prefs.data.has('PlantIDD')).toBe(false);
+    expect(toasts.shown).toEqual([]);
+    expect(hub.passColor).toBeNull();
+  });
+
+  it.each([
+    ['"slider" an object', { slider: { id: 1 } }],
+    ['"plant_list" a text', { plant_list: 'none' }],
+    ['a news item not an object', { news_feed: [1] }],
+    ['a banner id sent as text', { slider: [{ id: '1', image: 'a.png', link: null }] }],
+  ])('a reply with %s leaves every list and the badge empty and the strip as it was', async (_name, patch) => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.applyDashboardReply({ status: 200, json: dashboard('red', patch) });
+    expect(hub.plantList).toEqual([]);
+    expect(hub.bannerList).toEqual([]);
+    expect(hub.newsList).toEqual([]);
+    expect(hub.unreadCount).toBe('');
+    expect(hub.passColor).toBe(0xffc8e6c9);
+    expect(hub.progress).toBe(false);
+  });
+
+  it('missing lists count as empty ones', async () => {
+    const { hub } = await openAnswered({ status: true, message: 'm', status_code: 200, color: 'yellow', total_unread: 0 });
+    expect(hub.plantList).toEqual([]);
+    expect(hub.unreadCount).toBe('0');
+    expect(hub.passColor).toBe(0xfffff9c4);
+  });
+
+  it('a request that gets no reply ends the progress bar and changes nothing else', async () => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.onPlantChosen('2');
+    expect(hub.progress).toBe(true);
+    await http.last('get_dashboard').fail();
+    expect(hub.progress).toBe(false);
+    expect(hub.plantList).toHaveLength(2);
+    expect(hub.passColor).toBe(0xffc8e6c9);
+  });
+});
+
+describe('the plant drop-down', () => {
+  it('stores the chosen plant, shows the bar and reloads the dashboard for it', async () => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.onPlantChosen('2');
+    expect(hub.plantId).toBe('2');
+    expect(hub.progress).toBe(true);
+    await settle();
+    expect(prefs.data.get('PlantIDD')).toBe('2');
+    const sent = http.to('get_dashboard');
+    expect(sent).toHaveLength(2);
+    expect(JSON.parse(sent[1].body).plant_id).toBe('2');
+  });
+
+  it('drops the late reply of the earlier plant once another plant was chosen', async () => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.onPlantChosen('2');
+    hub.onPlantChosen('1');
+    await settle();
+    const [, forTwo, forOne] = http.to('get_dashboard');
+    await forOne.answer(dashboard('yellow', { message: 'plant one' }));
+    await forTwo.answer(dashboard('red', { message: 'plant two' }));
+    expect(hub.passMessage).toBe('plant one');
+    expect(hub.passColor).toBe(0xfffff9c4);
+    // A stale reply that fails is dropped too: it does not end the newer request's bar.
+    hub.onPlantChosen('2');
+    hub.onPlantChosen('1');
+    await settle();
+    const all = http.to('get_dashboard');
+    await all[all.length - 2].fail();
+    expect(hub.progress).toBe(true);
+  });
+
+  it('shows nothing selected while the current plant is not in the list', async () => {
+    const { hub } = await openAnswered(dashboard('green', { plant_list: [{ id: '7', name: 'Vapi', code: 'VP' }] }));
+    expect(hub.selectedPlantValue).toBe('');
+    hub.applyDashboardReply({ status: 200, json: dashboard('green', { plant_list: [{ id: '1', name: 'A', code: 'A' }] }) });
+    // A plant id sent as text matches the stored one as well.
+    expect(hub.selectedPlantValue).toBe('1');
+  });
+});
+
+describe('the e-pass strip and the buttons', () => {
+  it('a tap on the strip does something only while the pass can open', async () => {
+    const { hub } = await openAnswered(dashboard('grey'));
+    const before = hub.version;
+    hub.onPassStripTap();
+    expect(hub.version).toBe(before);
+    hub.applyDashboardReply({ status: 200, json: dashboard('green') });
+    const opened = hub.version;
+    hub.onPassStripTap();
+    expect(hub.version).toBeGreaterThan(opened);
+  });
+
+  it('a drawn news preview ends the progress flag; an empty one does not', async () => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.progress = true;
+    hub.newsPreviewDrawn();
+    expect(hub.progress).toBe(false);
+    hub.applyDashboardReply({ status: 200, json: dashboard('green', { news_feed: [] }) });
+    hub.progress = true;
+    hub.newsPreviewDrawn();
+    expect(hub.progress).toBe(true);
+  });
+
+  it.each([
+    ['https://example.com/a', true],
+    ['http://example.com/b', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['news/1', false],
+    ['', false],
+  ])('"View More" with %j opens it: %s', async (link, opens) => {
+    const { hub } = await openHub();
+    await hub._launchURL1(link);
+    expect(launched).toEqual(opens ? [link] : []);
+  });
+});
+
+describe('the profile header', () => {
+  it.each([
+    [null, buildSettings.defaultAvatar],
+    ['', buildSettings.defaultAvatar],
+    ['null', buildSettings.defaultAvatar],
+    ['users/ravi.png', UrlLinks.image_link + 'users/ravi.png'],
+    ['../../secret.png', buildSettings.defaultAvatar],
+  ])('a photo name %j shows %s', async (image, photo) => {
+    const { hub } = await openHub(3, {}, { image, employee_code: null });
+    await settle();
+    expect(hub.profilePhoto).toBe(photo);
+    expect(hub.employeeCode).toBe('null');
+  });
+
+  it('shows the default avatar before the user context has loaded', async () => {
+    const { hub } = await openHub();
+    expect(hub.profilePhoto).toBe(buildSettings.defaultAvatar);
+  });
+});
+
+describe('the drawer', () => {
+  it.each([
+    ['1', 9],
+    ['2', 9],
+    ['4', 8],
+    ['3', 6],
+  ])('role %s sees %i entries', (role, count) => {
+    const entries = drawerEntriesFor(role)!;
+    expect(entries).toHaveLength(count);
+    expect(entries[0].title).toBe('Dashboard');
+    expect(entries[count - 1].title).toBe('Logout');
+  });
+
+  it('lists each role\'s entries in order', () => {
+    expect(drawerEntriesFor('3')!.map((e) => e.title)).toEqual(['Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Terms & Condition', 'Logout']);
+    expect(drawerEntriesFor('4')!.map((e) => e.title)).not.toContain('E-Pass Status');
+    expect(drawerEntriesFor('1')!.map((e) => e.title)).toEqual([
+      'Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Work Location', 'E-Pass Status', 'Corvanta-Report', 'Terms & Condition', 'Logout',
+    ]);
+  });
+
+  it.each(['5', '', '0', 'null'])('role %j has no drawer and the menu icon does nothing', async (role) => {
+    expect(drawerEntriesFor(role)).toBeNull();
+    const { hub } = await openHub();
+    DashbaordScreen.roleId = role;
+    hub.openDrawer();
+    expect(hub.drawerOpen).toBe(false);
+  });
+
+  it('the back button closes an open drawer, then opens the exit dialog, and never closes the hub', async () => {
+    const { hub, nav } = await openAnswered();
+    hub.openDrawer();
+    expect(hub.drawerOpen).toBe(true);
+    nav.back();
+    expect(hub.drawerOpen).toBe(false);
+    expect(nav.names()).toEqual(['DashbaordScreen']);
+    nav.back();
+    expect(nav.names()).toEqual(['DashbaordScreen', 'ExitDialog']);
+    // The dialog's own back closes it; the hub stays.
+    nav.back();
+    expect(nav.names()).toEqual(['DashbaordScreen']);
+  });
+
+  it('"Dashboard" closes the drawer and opens a new hub on top', async () => {
+    const { hub, nav } = await openAnswered();
+    hub.openDrawer();
+    hub.onDrawerEntry('Dashboard');
+    expect(hub.drawerOpen).toBe(false);
+    expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
+    await settle();
+    expect(http.to('get_dashboard')).toHaveLength(2);
+    // The other entries open nothing yet.
+    hub.onDrawerEntry('Logout');
+    expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
+  });
+});
+
+describe('hubs above one another', () => {
+  it('a new hub uses the role of the last hub that loaded its context until its own has loaded', async () => {
+    const { nav } = await openAnswered();
+    expect(DashbaordScreen.roleId).toBe('3');
+    const second = nav.push({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
+    const hub2 = second.state as DashbaordScreenState;
+    expect(hub2.getdrawer()).toHaveLength(6);
+    expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
+  });
+
+  it('a closed hub stops listening to the connectivity monitor and drops its late replies', async () => {
+    const { hub, entry } = await openHub();
+    await settle();
+    const listeners = MyConnectivity.instance.myStream.listenerCount;
+    entry.close();
+    expect(MyConnectivity.instance.myStream.listenerCount).toBe(listeners - 1);
+    await http.last('get_dashboard').answer(dashboard('green'));
+    expect(hub.passColor).toBeNull();
+  });
+
+  it('goes offline and back with the connection type', async () => {
+    const { hub } = await openAnswered();
+    connectivity.change('none');
+    await settle();
+    expect(hub.offline).toBe(true);
+    connectivity.change('mobile');
+    await settle();
+    expect(hub.offline).toBe(false);
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    [0, 0],
+    [0.1999, 0],
+    [0.2, 1],
+    [0.5, 2],
+    [0.7, 3],
+    [0.8, 4],
+    [0.99999, 4],
+  ])('a random value %f picks news colour %i', (r, i) => {
+    expect(newsCardColour(() => r)).toBe(NEWS_CARD_COLOURS[i]);
+  });
+
+  it('writes colours as CSS', () => {
+    expect(cssColour(PASS_COLOURS.get('green')!.passColor)).toBe('rgb(200, 230, 201)');
+    expect(cssColour(0x80000000)).toBe('rgba(0, 0, 0, 0.502)');
+  });
+});

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../src/nav/Navigator';
+import { Prefs } from '../../src/Utils/prefs_file';
+import { applyStageDecision, decideStage, decisionOfReply, type StageDecider } from '../../src/signin/stage_decision';
+import { installWorld, settle, type FakeWorld } from './fakes';
+
+let world: FakeWorld;
+beforeEach(() => {
+  world = installWorld();
+});
+
+describe('the stage decision table', () => {
+  const rows: [unknown, unknown, StageDecider, string | null, string | null][] = [
+    // t, g, decider, stage, screen
+    [0, 0, 'VerifyScreen', '2', 'IntroducationScreen'],
+    [0, 1, 'VerifyScreen', '2', 'IntroducationScreen'],
+    [1, 0, 'VerifyScreen', '3', 'MyDeclarationScreen'],
+    [1, 1, 'VerifyScreen', '5', 'DashbaordScreen'],
+    [0, 0, 'IntroducationScreen', '2', 'IntroducationScreen'],
+    [0, 1, 'IntroducationScreen', null, null],
+    [1, 0, 'IntroducationScreen', '3', 'MyDeclarationScreen'],
+    [1, 1, 'IntroducationScreen', '5', 'DashbaordScreen'],
+    ['1', 1, 'VerifyScreen', null, null],
+    [1, '0', 'VerifyScreen', null, null],
+    [true, 1, 'VerifyScreen', null, null],
+    [2, 0, 'VerifyScreen', null, null],
+    [undefined, 0, 'VerifyScreen', null, null],
+    [null, null, 'VerifyScreen', null, null],
+    [1.5, 1, 'VerifyScreen', null, null],
+  ];
+  it.each(rows)('t=%j g=%j on %s gives stage %j and %j', (t, g, decider, stage, screen) => {
+    const d = decideStage(t, g, decider);
+    expect(d?.stage ?? null).toBe(stage);
+    expect(d?.screen ?? null).toBe(screen);
+  });
+
+  it('decides only on HTTP 200 with "status" true', () => {
+    const json = { status: true, message: '', status_code: 200, is_term_condition_accept: 1, is_general_answer: 1 };
+    expect(decisionOfReply({ status: 200, json })?.stage).toBe('5');
+    expect(decisionOfReply({ status: 200, json: { ...json, status: false } })).toBeNull();
+    expect(decisionOfReply({ status: 500, json })).toBeNull();
+  });
+});
+
+describe('carrying a decision out', () => {
+  it('stores the stage and the plant, then opens the screen on top', async () => {
+    const nav = new Navigator();
+    nav.push({ name: 'VerifyScreen', render: () => null });
+    const entry = await applyStageDecision(nav, new Prefs(), { stage: '3', screen: 'MyDeclarationScreen' }, '7');
+    expect(world.prefs.data.get('_LoggedIn')).toBe('3');
+    expect(world.prefs.data.get('PlantIDD')).toBe('7');
+    expect(entry?.name).toBe('MyDeclarationScreen');
+    expect(nav.names()).toEqual(['VerifyScreen', 'MyDeclarationScreen']);
+  });
+
+  it('opens nothing once the caller is no longer wanted', async () => {
+    const nav = new Navigator();
+    const entry = await applyStageDecision(nav, new Prefs(), { stage: '5', screen: 'DashbaordScreen' }, '7', () => false);
+    await settle();
+    expect(entry).toBeNull();
+    expect(nav.names()).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Build settings come from the environment (see README). Each has a working default.
+const env = process.env;
+const setting = (name: string, fallback: string) => JSON.stringify(env[name] ?? fallback);
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  define: {
+    __CORVANTA_API_SCHEME__: setting('CORVANTA_API_SCHEME', 'http'),
+    __CORVANTA_API_HOST__: setting('CORVANTA_API_HOST', ''),
+    __CORVANTA_API_PORT__: setting('CORVANTA_API_PORT', '8445'),
+    __CORVANTA_SUPPORT_EMAIL__: setting('CORVANTA_SUPPORT_EMAIL', 'support@corvanta.example'),
+    __CORVANTA_REACHABILITY_URL__: setting('CORVANTA_REACHABILITY_URL', ''),
+    __CORVANTA_DEFAULT_AVATAR__: setting('CORVANTA_DEFAULT_AVATAR', ''),
+    __CORVANTA_DEFAULT_BANNER__: setting('CORVANTA_DEFAULT_BANNER', ''),
+  },
+  worker: { format: 'es' },
+  build: {
+    outDir: env.CORVANTA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+  },
+});
