@@ -82,6 +82,25 @@ describe('driver screen', () => {
     await context.close();
   });
 
+  it('a driver who signs in with the code lands here with stage "6", the code screen replaced', async () => {
+    const { page, context } = await newPhone(browser, be.url);
+    await waitForTop(page, 'LoginScreen', 15000);
+    await page.getByLabel('Mobile Number').fill(DRIVER);
+    await page.getByTestId('LoginScreen').getByText('Submit', { exact: true }).click();
+    await waitForTop(page, 'VerifyScreen', 15000);
+    await page.getByLabel('Code digit 1').click();
+    await page.keyboard.type('123456');
+    await page.getByTestId('VerifyScreen').getByText('Submit', { exact: true }).click();
+    await waitForTop(page, 'DriverScreen', 15000);
+    assert.ok(!(await stackOf(page)).includes('VerifyScreen'));
+    assert.equal((await localStorageOf(page))._LoggedIn, '6');
+    await idle(page);
+    assert.equal(await page.getByTestId('driver-title').textContent(), 'Suresh Yadav');
+    const [emps] = await waitForRequests('get_shift_details_for_driver', 1);
+    assert.deepEqual(fieldsOf(emps).map(([k]) => k), ['logined_id', 'api_token', 'plant_id', 'shift_id', 'date']);
+    await context.close();
+  });
+
   it('lists the shift\'s employees with each pass status, and never stores the chosen plant', async () => {
     const { page, context } = await openAs(DRIVER);
     await idle(page);
@@ -228,30 +247,43 @@ describe('driver screen', () => {
     await idle(page);
     await page.getByTestId('date-field').click();
     await waitForTop(page, 'DatePickerDialog');
+    await page.locator('.MuiPickersCalendarHeader-switchViewButton').waitFor();
     if (SHOTS) await page.screenshot({ path: '/tmp/driver-picker.png' });
     await page.locator('.MuiPickersCalendarHeader-switchViewButton').click();
     const years = await page.locator('.MuiYearCalendar-button, .MuiPickersYear-yearButton').allTextContents();
     assert.equal(years[0].trim(), '1900');
     assert.equal(years.at(-1).trim(), '2100');
-    // The back button closes the picker without a choice.
+    // "Cancel" and the back button close the picker without a choice.
+    await page.getByText('1901', { exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await waitForTop(page, 'DriverScreen');
+    assert.equal(await page.getByTestId('date-field').inputValue(), ddMMyyyy(new Date()));
+    await page.getByTestId('date-field').click();
+    await waitForTop(page, 'DatePickerDialog');
     await page.goBack();
     await waitForTop(page, 'DriverScreen');
     assert.equal(await page.getByTestId('date-field').inputValue(), ddMMyyyy(new Date()));
     await context.close();
   });
 
-  it('the busy cover shows while loading and ends even when every request fails', async () => {
+  it('the busy cover blocks the body but not the app bar, and ends even when every request fails', async () => {
     const phone = await newPhone(browser, be.url);
     const { page, context } = phone;
     await page.waitForSelector('[data-entry]');
     await storeSignIn(page, be.url, DRIVER, { stage: '6' });
-    await be.script('get_plant_list_by_user', [{ httpStatus: 500, body: '<html>oops</html>', contentType: 'text/html', delayMs: 800 }]);
-    await be.script('get_shift_list_by_plant', [{ abort: true, delayMs: 800 }]);
-    await be.script('get_shift_details_for_driver', [{ httpStatus: 502, body: { status: false, message: 'Bad gateway', status_code: 502 }, delayMs: 800 }]);
+    await be.script('get_plant_list_by_user', [{ httpStatus: 500, body: '<html>oops</html>', contentType: 'text/html', delayMs: 2500 }]);
+    await be.script('get_shift_list_by_plant', [{ abort: true, delayMs: 2500 }]);
+    await be.script('get_shift_details_for_driver', [{ httpStatus: 502, body: { status: false, message: 'Bad gateway', status_code: 502 }, delayMs: 2500 }]);
     await page.reload();
     await waitForTop(page, 'DriverScreen', 15000);
     await page.getByTestId('loader-overlay').waitFor();
     if (SHOTS) await page.screenshot({ path: '/tmp/driver-busy.png' });
+    // The body takes no taps; the app bar's exit icon still works.
+    await page.getByTestId('date-field').click({ force: true });
+    assert.deepEqual(await stackOf(page), ['DriverScreen']);
+    await page.getByTestId('exit-icon').click();
+    await waitForTop(page, 'LogoutDialog');
+    await page.getByTestId('LogoutDialog').getByRole('button', { name: 'No' }).click();
     await idle(page);
     assert.equal(await page.getByTestId('loader-overlay').count(), 0);
     await page.getByText('No Data Found').waitFor();

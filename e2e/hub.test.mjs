@@ -89,6 +89,8 @@ describe('the hub', () => {
 
   /** Picks a plant in the hub's drop-down by its label. */
   async function pickPlant(page, name) {
+    // A menu still closing from the last pick would take the click.
+    await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
     await top(page, 'plant-select').click();
     await page.getByRole('option', { name }).click();
   }
@@ -102,17 +104,27 @@ describe('the hub', () => {
     return be.requestsTo(endpoint);
   }
 
+  /**
+   * A file of the documents directory: its text, or null when it does not exist. The hub
+   * rewrites the credential files at every drawing, so a read that meets a write is tried again.
+   */
   async function documentsFile(page, name) {
-    return page.evaluate(async (n) => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const dir = await root.getDirectoryHandle('documents');
-        const file = await dir.getFileHandle(n);
-        return await (await file.getFile()).text();
-      } catch {
-        return null;
-      }
-    }, name);
+    for (let i = 0; i < 40; i++) {
+      const r = await page.evaluate(async (n) => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const dir = await root.getDirectoryHandle('documents');
+          const file = await dir.getFileHandle(n);
+          return { text: await (await file.getFile()).text() };
+        } catch (e) {
+          return { error: e.name };
+        }
+      }, name);
+      if (r.text !== undefined && r.text !== '') return r.text;
+      if (r.error === 'NotFoundError') return null;
+      await page.waitForTimeout(50);
+    }
+    throw new Error(`documents/${name} could not be read`);
   }
 
   it('posts get_dashboard once as JSON with its fields in order and both headers', async () => {
@@ -191,6 +203,7 @@ describe('the hub', () => {
     await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'You are in home quarantine');
     assert.deepEqual(await strip(page), { color: RED, background: RED, text: 'You are in home quarantine', openable: 'false', selfDeclaration: 1 });
     assert.equal(await top(page, 'unread-badge').textContent(), '');
+    await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
     await top(page, 'plant-select').click();
     assert.equal(await page.getByRole('option').count(), 0);
   });
@@ -271,6 +284,7 @@ describe('the hub', () => {
     const allowed = ['rgb(235, 245, 255)', 'rgb(240, 241, 223)', 'rgb(255, 238, 230)', 'rgb(252, 235, 250)', 'rgb(236, 235, 252)'];
     for (const c of colours) assert.ok(allowed.includes(c), c);
     // "View More" opens the link in a new page; one that is not a web link opens nothing.
+    await page.context().route('https://www.cowin.gov.in/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>CoWIN</p>' }));
     const [popup] = await Promise.all([page.context().waitForEvent('page'), cards.first().getByTestId('news-view-more').click()]);
     assert.equal(popup.url().replace(/\/$/, ''), 'https://www.cowin.gov.in');
     await popup.close();
@@ -333,15 +347,8 @@ describe('the hub', () => {
     assert.equal(await documentsFile(phone.page, 'my_file_two2.txt'), null);
 
     const { page, verified } = await openHub(RAVI);
-    await page.waitForFunction(async () => {
-      try {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-        await dir.getFileHandle('my_file_two2.txt');
-        return true;
-      } catch {
-        return false;
-      }
-    });
+    for (let i = 0; i < 50 && (await documentsFile(page, 'my_file_two2.txt')) === null; i++) await page.waitForTimeout(100);
+    for (let i = 0; i < 50 && (await documentsFile(page, 'my_file_one1.txt')) === null; i++) await page.waitForTimeout(100);
     assert.equal(await documentsFile(page, 'my_file_one1.txt'), String(verified.data.id));
     const two = await documentsFile(page, 'my_file_two2.txt');
     assert.ok(two && two.length > 0);

@@ -177,6 +177,8 @@ describe('sign-in road', () => {
 
     it('without the permission: the "Allow Background Permission" dialog, which closes after the request', async () => {
       const { page, context } = await openLogin(browser, be, { permissions: [] });
+      // No decision yet: the permission can be asked for.
+      await context.clearPermissions();
       await be.clearRequests();
       await typeNumberAndSubmit(page, EMPLOYEE);
       const dialog = page.getByTestId('PermissionDialog');
@@ -192,8 +194,8 @@ describe('sign-in road', () => {
 
     it('a permission refused for good: "Go to App Settings" opens the settings; coming back closes the dialog', async () => {
       const { page, context } = await openLogin(browser, be, { permissions: [] });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: new URL(be.url).origin });
+      // A context without the permission reads it as refused for good.
+      assert.equal(await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state), 'denied');
       await typeNumberAndSubmit(page, EMPLOYEE);
       const dialog = page.getByTestId('PermissionDialog');
       await dialog.waitFor();
@@ -450,7 +452,13 @@ describe('sign-in road', () => {
       await page.waitForFunction(() => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry')).join() === 'LoginScreen');
       await page.waitForFunction(() => localStorage.getItem('_LoggedIn') === null);
       assert.deepEqual(signInKeys(await localStorageOf(page)), { defaultPlantID: '1' });
-      assert.equal(await protectedHas(page, 'verifyotp'), false);
+      // The clearing is not waited for: give the protected store its turn.
+      let stored = true;
+      for (let i = 0; i < 50 && stored; i++) {
+        stored = await protectedHas(page, 'verifyotp');
+        if (stored) await page.waitForTimeout(100);
+      }
+      assert.equal(stored, false);
       await context.close();
     });
   });

@@ -94,10 +94,10 @@ function LogoutDialog({ entry, state }: { entry: Entry; state: LogoutDialogState
         </Typography>
         <Box sx={{ height: 5, flex: 'none' }} />
         <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
-          <ButtonBase onClick={() => state.no()} sx={{ flex: 1, background: GREY, color: '#000', borderBottomLeftRadius: 10, fontSize: 14 }}>
+          <ButtonBase onClick={() => state.no()} sx={{ flex: 1, background: GREY, color: '#000', borderBottomLeftRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
             No
           </ButtonBase>
-          <ButtonBase onClick={() => state.yes()} sx={{ flex: 1, background: THEME_COLOR, color: '#000', borderBottomRightRadius: 10, fontSize: 14 }}>
+          <ButtonBase onClick={() => state.yes()} sx={{ flex: 1, background: THEME_COLOR, color: '#000', borderBottomRightRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
             Yes
           </ButtonBase>
         </Box>

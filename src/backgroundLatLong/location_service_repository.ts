@@ -106,7 +106,7 @@ export function parseStamp(text: string): Date {
 
 /** Whole minutes from the stamp to now, truncated toward zero (negative for a future stamp). */
 export function elapsedMinutes(stamp: Date, now: Date): number {
-  return Math.trunc((now.getTime() - stamp.getTime()) / 60000);
+  return Math.trunc((now.getTime() - stamp.getTime()) / 60000) + 0;
 }
 
 /**

@@ -26,7 +26,9 @@ const BLACK_TINT = { filter: 'brightness(0)' } as const;
 
 function SelfQueAppBar({ state }: { state: SelfQueScreenState }) {
   return (
-    <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
+    // Above the loader overlay, which covers the rest of the screen: the menu, the bell and the
+    // back button stay usable while the answers travel.
+    <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none', zIndex: 1300 }}>
       <Toolbar disableGutters sx={{ px: '12px', gap: '10px', minHeight: 56 }}>
         <ButtonBase aria-label="Menu" data-testid="menu-button" onClick={() => state.openDrawer()} sx={{ p: '4px', borderRadius: '50%' }}>
           <Box component="img" src="images/bars.png" alt="" sx={{ width: 25, height: 25, ...BLACK_TINT }} />

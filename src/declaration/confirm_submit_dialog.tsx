@@ -31,7 +31,7 @@ function ConfirmSubmitDialog({ entry, onYes }: { entry: Entry; onYes: () => void
     if (focused instanceof HTMLElement) focused.blur();
     onYes();
   };
-  const button = { flex: 1, height: 40, color: '#000', fontSize: 14, borderRadius: 0 } as const;
+  const button = { flex: 1, height: 40, color: '#000', fontSize: 14, fontFamily: 'inherit', borderRadius: 0 } as const;
   return (
     <DialogCard entry={entry} width={280} barrierColor={BARRIER} label="Confirm" cardStyle={{ borderRadius: 4, overflow: 'hidden' }}>
       <Box data-testid={CONFIRM_DIALOG}>

@@ -25,7 +25,10 @@ export default function DriverDatePicker({ initial, onAccept, onCancel }: Driver
           if (d instanceof Date && !Number.isNaN(d.getTime())) onAccept(d);
         }}
         onClose={onCancel}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{
+          // The theme colour is too pale for text on white: the actions are black.
+          actionBar: { actions: ['cancel', 'accept'], sx: { '& .MuiButton-root': { color: '#000' } } },
+        }}
       />
     </LocalizationProvider>
   );

@@ -48,7 +48,8 @@ function DriverScreenView({ state }: { state: DriverScreenState }) {
   const ios = platform.detect.isIOS();
   return (
     <Box data-testid="DriverScreen" data-loading={s.loading ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
+      {/* Above the loader's cover, which lies over the whole screen: the app bar stays usable. */}
+      <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none', zIndex: 1300 }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
           <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s._onWillPop()} sx={{ color: '#000' }}>
             {ios ? <ArrowBackIosNewIcon /> : <ArrowBackIcon />}
@@ -87,7 +88,7 @@ function DriverScreenView({ state }: { state: DriverScreenState }) {
                 }
               }}
               inputProps={{ 'data-testid': 'date-field', 'aria-label': 'Start Date', style: { textAlign: 'center', cursor: 'pointer', padding: 0 } }}
-              sx={{ width: 115, height: 40, borderRadius: '10px', fontSize: 14, color: '#000' }}
+              sx={{ width: 115, height: 40, borderRadius: '10px', fontSize: 14, color: '#000', '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 } }}
             />
             <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: '#000' }}>
               <RefreshIcon />
@@ -95,11 +96,7 @@ function DriverScreenView({ state }: { state: DriverScreenState }) {
           </Box>
           {buildgetque(s)}
         </Box>
-        {s.loading && (
-          <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-            <LoaderOverlay cover />
-          </Box>
-        )}
+        {s.loading && <LoaderOverlay cover />}
       </Box>
     </Box>
   );
@@ -111,6 +108,7 @@ const spinnerSx = {
   fontSize: 12,
   color: '#000',
   '& .MuiSelect-select': { py: 0, pl: 1.5, display: 'flex', alignItems: 'center', minHeight: 0 },
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 },
 } as const;
 
 function hint(text: string) {

@@ -275,10 +275,22 @@ export class DriverScreenState extends ScreenState {
     else this.nav.push(dashbaordScreenRoute());
   }
 
-  /** The exit icon: the logout dialog, whose "Yes" puts the sign-in screen in its place. */
+  /**
+   * The exit icon: the logout dialog, whose "Yes" puts the sign-in screen in its place. This
+   * screen stays beneath the sign-in screen; from the logout on it takes in no more replies.
+   */
   _LogoutDialog(): void {
     if (!this.alive) return;
-    this.nav.push(logoutDialogRoute({ loginOpens: 'inPlace', prefs: this.prefs }));
+    this.nav.push(
+      logoutDialogRoute({
+        loginOpens: 'inPlace',
+        prefs: this.prefs,
+        beforeLogout: () => {
+          this.signInEnded = true;
+          this.connectivity.dispose();
+        },
+      }),
+    );
   }
 }
 

@@ -21,7 +21,7 @@ import { platform } from '../platform/platform';
 import { isWebLink } from '../platform/urlLauncher';
 import { debugLog } from '../platform/debugLog';
 import { buildSettings } from '../build_settings';
-import { HubTracker } from './dashboard_tracker';
+import { TrackerStartup } from './tracker_startup';
 import { PASS_COLOURS } from './dashboard_colours';
 import { drawerEntriesFor, type DrawerEntry } from './dashboard_drawer_entries';
 import { dashbaordScreenRoute } from './DashbaordScreen';
@@ -81,14 +81,14 @@ export class DashbaordScreenState extends ScreenState {
   readonly defaultBannerList: readonly string[] = [buildSettings.defaultBanner];
 
   /** The tracker start-up and the credential hand-over to the background worker. */
-  readonly tracker: HubTracker;
+  readonly tracker: TrackerStartup;
 
   /** Numbers the dashboard requests, so the reply of an older one is dropped. */
   private dashboardRequestNo = 0;
 
   constructor(entry: Entry) {
     super(entry);
-    this.tracker = new HubTracker(this);
+    this.tracker = new TrackerStartup(() => this.setState());
   }
 
   get offline(): boolean {
@@ -101,6 +101,7 @@ export class DashbaordScreenState extends ScreenState {
     this.entry.backHandler = () => this._onWillPop();
     // 1 and 2: the port registration "LocatorIsolate", then the tracker start-up.
     this.tracker.start();
+    this.addDisposer(() => this.tracker.dispose());
     // 3: the connectivity monitor; each map redraws the hub.
     this.addDisposer(this.connectivity.start(() => this.setState()));
     // 4: the second native location service.
@@ -245,8 +246,8 @@ export class DashbaordScreenState extends ScreenState {
 
   /** Called after every drawing: the credential files are rewritten each time. */
   onDrawn(): void {
-    if (!this.mounted) return;
-    this.tracker._save();
+    if (!this.alive) return;
+    void this.tracker._save(this.contextLoaded ? { userId: this.userId, apiToken: this.apiToken } : null);
   }
 
   /** Drawing a non-empty news preview clears the progress flag (the bar goes at the next drawing). */

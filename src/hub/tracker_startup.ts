@@ -100,7 +100,8 @@ export function isLocationDto(message: unknown): message is LocationDto {
   return typeof m.latitude === 'number' && typeof m.longitude === 'number';
 }
 
-let shutdownHookSet = false;
+/** The lifecycles already told to end the tracking when the app ends. */
+const endsTracking = new WeakSet<object>();
 
 export class TrackerStartup {
   /** Whether the location service reports that it runs. */
@@ -116,10 +117,7 @@ export class TrackerStartup {
   private disposed = false;
 
   /** `onUpdate` redraws the hub; it runs after each change of the values above. */
-  constructor(
-    private readonly onUpdate: () => void,
-    private readonly handlers: () => LocatorHandlers = () => locatorHandlers(),
-  ) {}
+  constructor(private readonly onUpdate: () => void) {}
 
   /** The hub's opening steps 1 and 2: the port, then the start-up (neither is awaited). */
   start(): void {
@@ -191,14 +189,15 @@ export class TrackerStartup {
   /** Registers the position updates with the handlers, the start data and the settings. */
   async _startLocator(): Promise<void> {
     try {
-      await platform.backgroundLocation.registerLocationUpdate(this.handlers(), {
+      await platform.backgroundLocation.registerLocationUpdate(locatorHandlers(), {
         androidSettings: ANDROID_LOCATOR_SETTINGS,
         iosSettings: IOS_LOCATOR_SETTINGS,
       });
-      if (!shutdownHookSet) {
+      const lifecycle = platform.lifecycle;
+      if (!endsTracking.has(lifecycle)) {
         // Ending the app ends the tracking: a page cannot track once it is gone.
-        shutdownHookSet = true;
-        platform.lifecycle.onShutdown(() => {
+        endsTracking.add(lifecycle);
+        lifecycle.onShutdown(() => {
           void platform.backgroundLocation.unRegisterLocationUpdate().catch(() => undefined);
         });
       }

@@ -225,10 +225,12 @@ export class VerifyScreenState extends ScreenState {
     }
     const record = this.signInRecord;
     if (!record) return;
+    // Issued in this order and not awaited here; a failed write is logged, and the next
+    // screen waits for both.
     this.applyWrites = [
       this.prefs.setverifyotpData(record),
       this.prefs.setDefaultPlantID(asText(record.data?.plant_id)),
-    ];
+    ].map((p) => p.catch((e: unknown) => debugLog('sign-in record not stored:', e)));
     this.setState(() => (this.loading = true));
     try {
       await this._getPlantInfo();

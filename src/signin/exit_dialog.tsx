@@ -40,13 +40,13 @@ function ExitDialog({ entry, height }: { entry: Entry; height: number }) {
         <Box sx={{ display: 'flex', height: 44 }}>
           <ButtonBase
             onClick={() => entry.close()}
-            sx={{ flex: 1, background: GREY, color: '#fff', borderBottomLeftRadius: 10, fontSize: 14 }}
+            sx={{ flex: 1, background: GREY, color: '#fff', borderBottomLeftRadius: 10, fontFamily: 'inherit', fontSize: 14 }}
           >
             No
           </ButtonBase>
           <ButtonBase
             onClick={() => platform.lifecycle.exit(0)}
-            sx={{ flex: 1, background: THEME_COLOR, color: '#fff', borderBottomRightRadius: 10, fontSize: 14 }}
+            sx={{ flex: 1, background: THEME_COLOR, color: '#fff', borderBottomRightRadius: 10, fontFamily: 'inherit', fontSize: 14 }}
           >
             Yes
           </ButtonBase>

@@ -34,7 +34,7 @@ function LocationDialog({ entry, afterOk }: { entry: Entry; afterOk: () => void 
         </Typography>
         <Typography sx={{ color: 'rgba(0,0,0,.6)' }}>Please make sure you enable GPS and try again</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-          <Button onClick={ok} sx={{ color: '#000' }}>
+          <Button onClick={ok} sx={{ color: '#000', textTransform: 'none' }}>
             Ok
           </Button>
         </Box>

@@ -69,6 +69,7 @@ function SelectLanguageDialog({ entry, verify }: { entry: Entry; verify: VerifyS
             flex: 'none',
             background: THEME_COLOR,
             color: '#000',
+            fontFamily: 'inherit',
             fontSize: 14,
             borderBottomLeftRadius: 10,
             borderBottomRightRadius: 10,

@@ -73,7 +73,7 @@ export function installPlatform(options: { user?: Partial<Record<keyof typeof US
   const prefs = memoryPreferences({ _LoggedIn: '3', PlantIDD: '2', languageID: 'hi', languageName: 'Hindi', ...options.prefs });
   const prot = memoryProtectedStorage();
   const record = { status: true, message: 'ok', data: { ...USER, ...options.user }, status_code: 200 };
-  prot.data.set('verifyotp', JSON.stringify(record));
+  void prot.write('verifyotp', JSON.stringify(record));
   const toasts = recordingToastService();
   setToastService(toasts);
   setPlatform({

@@ -326,4 +326,17 @@ describe('back and logout', () => {
     for (const k of ['_LoggedIn', 'PlantIDD', 'languageID']) expect(prefs.data.has(k)).toBe(false);
     expect(await prot.read('verifyotp')).toBeNull();
   });
+
+  it('after the logout, a late reply of the old sign-in changes nothing, not even a "403"', async () => {
+    const { nav, s } = await open(5);
+    await http.last('get_plant_list_by_user').answer(ok(PLANTS));
+    s._LogoutDialog();
+    (nav.top!.state as LogoutDialogState).yes();
+    const login = nav.top;
+    await http.last('get_shift_details_for_driver').answer(ok([employee(1, 1)]));
+    await http.last('get_shift_list_by_plant').answer(expired);
+    expect(s.employeeList).toEqual([]);
+    expect(nav.names()).toEqual(['DriverScreen', 'LoginScreen']);
+    expect(nav.top).toBe(login);
+  });
 });

@@ -3,6 +3,9 @@ import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
 import { setConnectivityPlatform } from '../../src/platform/connectivity';
+import { memoryFiles } from '../../src/platform/files';
+import { memoryPortRegistry } from '../../src/platform/portRegistry';
+import type { LocationAccess } from '../../src/platform/locationPermission';
 import { recordingToastService, resetToastService, setToastService } from '../../src/platform/toast';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { Navigator, type Route } from '../../src/nav/Navigator';
@@ -45,6 +48,17 @@ let http: ReturnType<typeof fakeHttp>;
 let prefs: ReturnType<typeof memoryPreferences>;
 let toasts: ReturnType<typeof recordingToastService>;
 let launched: string[];
+let files: ReturnType<typeof memoryFiles>;
+let ports: ReturnType<typeof memoryPortRegistry>;
+let prot: ReturnType<typeof memoryProtectedStorage>;
+
+/** Location permission permanently refused: the tracker registers nothing. */
+const refusedLocation: LocationAccess = {
+  checkPermission: async () => 'deniedForever',
+  requestPermission: async () => 'deniedForever',
+  isLocationServiceEnabled: async () => false,
+  noteFix: () => undefined,
+};
 
 /** `stored` adds to the default store; a key given as undefined is left out. */
 async function openHub(roleId = 3, stored: Record<string, string | undefined> = {}, user: Record<string, unknown> = {}) {
@@ -52,14 +66,19 @@ async function openHub(roleId = 3, stored: Record<string, string | undefined> = 
   const store: Record<string, string | undefined> = { _LoggedIn: '5', PlantIDD: '1', languageID: 'hi', languageName: 'Hindi', ...stored };
   for (const k of Object.keys(store)) if (store[k] === undefined) delete store[k];
   prefs = memoryPreferences(store as Record<string, string>);
-  const prot = memoryProtectedStorage();
+  prot = memoryProtectedStorage();
   await prot.write('verifyotp', JSON.stringify(signInRecord(roleId, user)));
   launched = [];
+  files = memoryFiles();
+  ports = memoryPortRegistry();
   setPlatform({
     http: http.client,
     preferences: prefs,
     protectedStorage: prot,
     backgroundLocation: idleBackgroundLocation(),
+    files,
+    ports,
+    location: refusedLocation,
     system: { calls: [], openAppSettings: async () => true, openLocationSourceSettings: async () => undefined, startSecondLocationService: async () => undefined },
     urlLauncher: {
       open: async (url) => {
@@ -427,6 +446,20 @@ describe('hubs above one another', () => {
     expect(hub.passColor).toBeNull();
   });
 
+  it('the newest hub takes over the port "LocatorIsolate"; the one beneath hears nothing more', async () => {
+    const { nav, hub } = await openAnswered();
+    const second = nav.push({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
+    const hub2 = second.state as DashbaordScreenState;
+    const position = { latitude: 23.02254, longitude: 72.5714, accuracy: 5, altitude: 0, speed: 0, speedAccuracy: 0, heading: 0, time: 1, isMocked: false };
+    ports.lookupPortByName('LocatorIsolate')!.send(position);
+    await settle();
+    expect(hub2.tracker.lastLocation).toEqual(position);
+    expect(hub.tracker.lastLocation).toBeNull();
+    // The top hub closes: it stops listening, and its registration is left for the next hub.
+    second.close();
+    expect(ports.registered('LocatorIsolate')!.isClosed).toBe(true);
+  });
+
   it('goes offline and back with the connection type', async () => {
     const { hub } = await openAnswered();
     connectivity.change('none');
@@ -435,6 +468,33 @@ describe('hubs above one another', () => {
     connectivity.change('mobile');
     await settle();
     expect(hub.offline).toBe(false);
+  });
+});
+
+describe('the credential files', () => {
+  it('are not touched while the user context is not loaded, and written at each drawing after it', async () => {
+    const { hub } = await openHub();
+    hub.onDrawn();
+    await settle();
+    expect(files.data.has('documents/my_file_one1.txt')).toBe(false);
+    expect(files.data.has('documents/my_file_two2.txt')).toBe(false);
+    await settle();
+    expect(hub.contextLoaded).toBe(true);
+    hub.onDrawn();
+    await settle();
+    expect(files.data.get('documents/my_file_one1.txt')).toBe('3');
+    const two = files.data.get('documents/my_file_two2.txt')!;
+    expect(two).not.toContain('tok-ravi-3');
+    expect(await prot.decrypt(two)).toBe('tok-ravi-3');
+  });
+
+  it('are not written by a hub whose sign-in has ended', async () => {
+    const { hub } = await openHub();
+    await settle();
+    await http.last('get_dashboard').answer({ status: false, message: 'Unauthorised', status_code: 403 });
+    hub.onDrawn();
+    await settle();
+    expect(files.data.has('documents/my_file_one1.txt')).toBe(false);
   });
 });
 

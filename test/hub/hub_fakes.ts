@@ -90,12 +90,10 @@ export function signInRecord(roleId: number, extra: Record<string, unknown> = {}
   };
 }
 
-/** A background location service that never runs: initialising fails, nothing registers. */
+/** A background location service that never runs: nothing registers. */
 export function idleBackgroundLocation(): BackgroundLocationService {
   return {
-    initialize: async () => {
-      throw new Error('no background location here');
-    },
+    initialize: async () => undefined,
     isServiceRunning: async () => false,
     registerLocationUpdate: async () => {
       throw new Error('no background location here');

@@ -1,0 +1,136 @@
+// The plant picker that the screens share: the "Work Location:" row (`getrole`), the plant
+// drop-down (`buildPlantSpinner`) and its entries (`buildPlantSpinnerItem`). The drop-down's
+// value is the screen's current plant id; an id that matches no plant shows the hint. Its
+// looks differ by where it is drawn: see the looks below.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { Fontfile } from '../Fontfile';
+import { asText } from '../model/json_reader';
+import type { Data2 } from '../model/PlantlistModel';
+
+export const PLANT_HINT = 'Plant Name';
+export const WORK_LOCATION_LABEL = 'Work Location:';
+
+/** How a plant drop-down looks. */
+export interface PlantSpinnerLook {
+  /** A width in pixels, or the whole box it sits in. */
+  width: number | 'fill';
+  /** Shown while no plant is selected; null for none. */
+  hint: string | null;
+  arrow: 'white' | 'default';
+  underline: 'transparent' | 'black';
+  /** Drawn even without plants (then only with its hint, and it cannot be opened). */
+  shownWhenEmpty: boolean;
+}
+
+/** The screens' drop-down: 220 wide, hint "Plant Name", white arrow, invisible underline. */
+export const SCREEN_SPINNER_LOOK: PlantSpinnerLook = {
+  width: 220,
+  hint: PLANT_HINT,
+  arrow: 'white',
+  underline: 'transparent',
+  shownWhenEmpty: false,
+};
+
+/** The general declaration's "Select Plant" dialog: as on the screens. */
+export const DECLARATION_DIALOG_SPINNER_LOOK: PlantSpinnerLook = SCREEN_SPINNER_LOOK;
+
+/** The hub's "Select Plant" dialog: the dialog's width, default arrow, black underline, always drawn. */
+export const HUB_DIALOG_SPINNER_LOOK: PlantSpinnerLook = {
+  width: 'fill',
+  hint: PLANT_HINT,
+  arrow: 'default',
+  underline: 'black',
+  shownWhenEmpty: true,
+};
+
+/** The hub's own row (its list comes from the dashboard): no hint, always drawn, fills the row. */
+export const HUB_SPINNER_LOOK: PlantSpinnerLook = {
+  width: 'fill',
+  hint: null,
+  arrow: 'white',
+  underline: 'transparent',
+  shownWhenEmpty: true,
+};
+
+/** The drop-down's value: the plant id when a plant has it, else nothing selected (""). */
+export function selectedPlantValue(plants: readonly Data2[], plantId: string): string {
+  return plants.some((p) => asText(p.id) === plantId) ? plantId : '';
+}
+
+/** One entry: the plant's id as text, labelled with its name in black. */
+export function buildPlantSpinnerItem(plant: Data2, index: number): ReactNode {
+  const id = asText(plant.id);
+  return (
+    <MenuItem key={`${id}-${index}`} value={id} data-testid="plant-option" sx={{ color: '#000' }}>
+      {plant.name ?? ''}
+    </MenuItem>
+  );
+}
+
+function WhiteArrow(props: { className?: string }) {
+  return <ArrowDropDownIcon {...props} sx={{ color: '#FFFFFF !important' }} />;
+}
+
+export interface PlantSpinnerProps {
+  plants: readonly Data2[];
+  /** The current (or selected) plant id. */
+  value: string;
+  onPick: (plantId: string) => void;
+  look?: PlantSpinnerLook;
+  testId?: string;
+}
+
+/** The plant drop-down, or an empty text while there is no plant (unless the look says otherwise). */
+export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK, testId = 'plant-select' }: PlantSpinnerProps) {
+  if (plants.length === 0 && !look.shownWhenEmpty) return <span data-testid="plant-select-empty" />;
+  const line = look.underline === 'black' ? '#000' : 'transparent';
+  const hint = look.hint;
+  return (
+    <Select
+      data-testid={testId}
+      variant="standard"
+      value={selectedPlantValue(plants, value)}
+      displayEmpty={hint !== null}
+      disabled={plants.length === 0}
+      onChange={(e) => onPick(String(e.target.value))}
+      IconComponent={look.arrow === 'white' ? WhiteArrow : ArrowDropDownIcon}
+      renderValue={(selected: string) => {
+        if (selected === '') return hint === null ? '' : <span data-testid="plant-hint" style={{ color: '#000', fontSize: 16 }}>{hint}</span>;
+        return plants.find((p) => asText(p.id) === selected)?.name ?? '';
+      }}
+      inputProps={{ 'aria-label': hint ?? WORK_LOCATION_LABEL }}
+      sx={{
+        width: look.width === 'fill' ? '100%' : look.width,
+        maxWidth: '100%',
+        fontSize: 16,
+        color: '#000',
+        '&:before, &:hover:not(.Mui-disabled):before': { borderBottom: `1px solid ${line}` },
+        '&.Mui-disabled:before': { borderBottom: `1px solid ${line}`, borderBottomStyle: 'solid' },
+        '&:after': { borderBottom: `1px solid ${line}` },
+        '& .MuiSelect-select:focus': { background: 'transparent' },
+        '&.Mui-disabled .MuiSelect-select': { WebkitTextFillColor: 'initial' },
+      }}
+    >
+      {plants.map((p, i) => buildPlantSpinnerItem(p, i))}
+    </Select>
+  );
+}
+
+/** The "Work Location:" row: its label, then the drop-down in the rest of the row. */
+export function WorkLocationRow({ children }: { children: ReactNode }) {
+  return (
+    <Box data-testid="work-location" sx={{ pt: '5px', flex: 'none' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '5px' }}>
+        <Box component="span" sx={{ ...Fontfile.titleSpinner, px: '5px', whiteSpace: 'nowrap', flex: 'none' }}>
+          {WORK_LOCATION_LABEL}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+// The plant step: the last step before the daily questionnaire, after "Ok,Got it" of the shift
+// pop-up (and on the hub's "Self Declaration" road). With one plant the questionnaire opens on
+// top for it; with several the "Select Plant" dialog opens; with none nothing happens. The
+// pop-up or screen the step starts from stays open beneath.
+
+import type { Entry, Navigator } from '../nav/Navigator';
+import { asText } from '../model/json_reader';
+import type { Data2 } from '../model/PlantlistModel';
+import { selfQueScreenRoute } from './SelfQueScreen';
+import { dialogclassRoute, type DialogclassCopy } from '../hub/Dialogclass';
+
+export interface PlantStepInput {
+  /** The caller's plant list, in its order. */
+  plants: readonly Data2[];
+  /** The caller's current plant id. */
+  plantId: string;
+  userId: string;
+  apiToken: string;
+  /** Whose step: the general declaration's or the hub's. */
+  copy: DialogclassCopy;
+}
+
+/**
+ * The plant's name: the first plant whose id, as text, is the current plant id; "" when none
+ * is. The general declaration reads the name as text (a missing name reads "null"); the hub
+ * passes a missing name on as none.
+ */
+export function plantNameFor(plants: readonly Data2[], plantId: string, copy: DialogclassCopy): string {
+  const plant = plants.find((p) => asText(p.id) === plantId);
+  if (!plant) return '';
+  return copy === 'declaration' ? asText(plant.name) : (plant.name ?? '');
+}
+
+export type PlantStepResult = 'questionnaire' | 'selectPlant' | 'nothing';
+
+/** What the step opens for a plant list of this length. */
+export function plantStepResult(count: number): PlantStepResult {
+  if (count === 1) return 'questionnaire';
+  if (count > 1) return 'selectPlant';
+  return 'nothing';
+}
+
+/** Carries the step out; answers the entry it opened, or null. */
+export function plantStep(nav: Navigator, input: PlantStepInput): Entry | null {
+  const name = plantNameFor(input.plants, input.plantId, input.copy);
+  switch (plantStepResult(input.plants.length)) {
+    case 'questionnaire':
+      return nav.push(selfQueScreenRoute(name, input.plantId));
+    case 'selectPlant':
+      return nav.push(dialogclassRoute(input.plantId, input.userId, input.apiToken, input.copy));
+    case 'nothing':
+      return null;
+  }
+}

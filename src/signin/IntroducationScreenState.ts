@@ -1,0 +1,279 @@
+// The terms screen's state: the user's plants and the current plant's terms, the acceptance
+// radio, `term_condition_accept_reject`, the screen's own stage decision, the 10-minute redraw
+// timer, the connectivity map and the back button.
+
+import type { Entry } from '../nav/Navigator';
+import { ScreenState } from '../nav/ScreenState';
+import { debugLog } from '../platform/debugLog';
+import { Prefs } from '../Utils/prefs_file';
+import { UrlLinks } from '../Utils/url_links';
+import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
+import { ScreenConnectivity } from '../Utils/connectivity';
+import { showStandardToast } from '../Utils/toasts';
+import { periodicTimer, type Timer } from '../Utils/timer';
+import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
+import { htmlToText } from '../Utils/html_to_text';
+import { asText } from '../model/json_reader';
+import { VerifyOtpModel } from '../model/VerifyOtpModel';
+import { Data3 } from '../model/TermsModel';
+import { exitDialogRoute } from './exit_dialog';
+import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
+
+export const ACCEPT_LABEL = 'By Continuing, you agree to term & condition ';
+/** The periodic redraw of the terms screen. */
+export const TERMS_REDRAW_PERIOD_MS = 10 * 60 * 1000;
+
+export class IntroducationScreenState extends ScreenState {
+  private readonly prefs = new Prefs();
+  readonly connectivity = new ScreenConnectivity();
+
+  /** Shown as the progress bar; on until the screen's first loads have ended. */
+  busy = true;
+  /** The acceptance radio's group value: once picked it stays picked. */
+  accepted = false;
+
+  readonly plantList = new PlantList(PLANT_PICKER_VARIANTS.IntroducationScreen);
+
+  /** The terms reply's "data" list as it came, and its records. */
+  termsRaw: unknown[] = [];
+  terms: Data3[] = [];
+  /** The plant whose terms are shown, once they have loaded; null while loading or after a failure. */
+  termsLoadedFor: string | null = null;
+
+  // The user context; empty until the sign-in store has been read.
+  userId = '';
+  apiToken = '';
+  roleId = '';
+  /** The current plant id, sent as "plant_id". */
+  plantId = '';
+  lang = '';
+  signInRecord: VerifyOtpModel | null = null;
+  contextLoaded = false;
+
+  /** The last reply, its "status" and its "message". */
+  reply: JsonObject | null = null;
+  status: boolean | null = null;
+  message = '';
+
+  /** The 10-minute redraw timer this screen stored in `UrlLinks.timerintro`. */
+  timer: Timer | null = null;
+
+  private pending = 0;
+  private termsRequestNo = 0;
+
+  constructor(entry: Entry) {
+    super(entry);
+    entry.backHandler = () => this._onWillPop();
+  }
+
+  get offline(): boolean {
+    return this.connectivity.offline;
+  }
+
+  get connectionLabel(): string {
+    return this.connectivity.connectionLabel;
+  }
+
+  /** The id of the term to accept, as sent: the first term's, or 0 when there is none. */
+  get termToAccept(): string {
+    return String(this.terms[0]?.id ?? 0);
+  }
+
+  /** The terms as the screen shows them: each description as plain text. */
+  get termTexts(): string[] {
+    return this.terms.map((t) => htmlToText(t.description));
+  }
+
+  /** The radio can be picked once, and only when the current plant's terms have loaded. */
+  get canAccept(): boolean {
+    return !this.accepted && this.contextLoaded && this.termsLoadedFor === this.plantId;
+  }
+
+  start(): void {
+    void this._getPrefsData();
+    this.addDisposer(this.connectivity.start(() => this.setState()));
+    this.startRedrawTimer();
+  }
+
+  /** Stores this screen's redraw timer in its shared slot, in place of an earlier screen's. */
+  private startRedrawTimer(): void {
+    UrlLinks.timerintro?.cancel();
+    const timer = periodicTimer(TERMS_REDRAW_PERIOD_MS, () => {
+      this.setState();
+      this.getDashboardData();
+    });
+    this.timer = timer;
+    UrlLinks.timerintro = timer;
+    this.addDisposer(() => {
+      timer.cancel();
+      if (UrlLinks.timerintro === timer) UrlLinks.timerintro = null;
+    });
+  }
+
+  /** Run by each tick of the redraw timer: nothing to load. */
+  getDashboardData(): void {}
+
+  /** Runs `work` with the progress bar on; the bar goes off when the last such work has ended. */
+  private async track(work: () => Promise<void>): Promise<void> {
+    this.pending++;
+    try {
+      await work();
+    } finally {
+      this.pending--;
+      if (this.pending === 0 && this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+
+  /** The user context, then the plants and the terms side by side. */
+  async _getPrefsData(): Promise<void> {
+    try {
+      const map = await this.prefs.getverifyotpData();
+      const record = VerifyOtpModel.fromJson(map);
+      const user = record.data ?? null;
+      const userId = asText(user?.id);
+      const lang = await this.prefs.getLanguageID();
+      const apiToken = asText(user?.api_token);
+      const roleId = asText(user?.role_id);
+      const stage = await this.prefs.isLoggedIn();
+      // At stage "2" the terms are those of the user record's plant.
+      if (stage === '2') {
+        void this.prefs.setPLANTID(asText(user?.plant_id)).catch((e: unknown) => debugLog('terms: plant not stored:', e));
+      }
+      const plantId = await this.prefs.getPLANTID();
+      if (!this.alive) return;
+      this.setState(() => {
+        this.signInRecord = record;
+        this.userId = userId;
+        this.lang = lang;
+        this.apiToken = apiToken;
+        this.roleId = roleId;
+        this.plantId = plantId;
+        this.contextLoaded = true;
+      });
+    } catch (e) {
+      debugLog('terms: no sign-in record:', e);
+      if (this.mounted && this.pending === 0) this.setState(() => (this.busy = false));
+      return;
+    }
+    void this.getstate();
+    void this.getterms();
+  }
+
+  /** The user's plants. */
+  getstate(): Promise<void> {
+    return this.track(async () => {
+      await this.plantList.load(this, { userId: this.userId, apiToken: this.apiToken, roleId: this.roleId });
+      const reply = this.plantList.reply;
+      if (reply && this.alive) this.keepReply(reply);
+    });
+  }
+
+  private keepReply(json: JsonObject): void {
+    this.reply = json;
+    this.status = typeof json.status === 'boolean' ? json.status : null;
+    this.message = messageOf(json);
+  }
+
+  /** The current plant's terms; a newer load (another plant) makes an older reply stale. */
+  getterms(): Promise<void> {
+    const no = ++this.termsRequestNo;
+    const plantId = this.plantId;
+    this.termsLoadedFor = null;
+    return this.track(async () => {
+      try {
+        const reply = await formPost(UrlLinks.termcondition, {
+          lang: this.lang,
+          plant_id: plantId,
+          logined_id: this.userId,
+          api_token: this.apiToken,
+        });
+        if (!this.alive || no !== this.termsRequestNo) return;
+        this.keepReply(reply.json);
+        if (this.endSignInIfExpired(reply.json)) return;
+        const usable = isSuccess(reply);
+        const raw: unknown[] = usable && Array.isArray(reply.json.data) ? reply.json.data : [];
+        const terms = raw.map((item) => Data3.fromJson(item));
+        this.setState(() => {
+          this.termsRaw = raw;
+          this.terms = terms;
+          this.termsLoadedFor = usable ? plantId : null;
+        });
+      } catch (e) {
+        debugLog('get_term_condition failed:', e);
+        // No terms of another plant stay on view.
+        if (this.alive && no === this.termsRequestNo) {
+          this.setState(() => {
+            this.termsRaw = [];
+            this.terms = [];
+          });
+        }
+      }
+    });
+  }
+
+  /** A pick in the plant drop-down: the plant becomes the current plant and its terms load. */
+  onPlantPicked(plantId: string): void {
+    if (!this.alive) return;
+    this.setState(() => {
+      this.plantId = plantId;
+      this.busy = true;
+    });
+    void this.prefs.setPLANTID(plantId).catch((e: unknown) => debugLog('terms: plant not stored:', e));
+    void this.getterms();
+  }
+
+  /** A tap on the acceptance row. */
+  onAcceptTap(): void {
+    if (!this.alive || !this.entry.isTop || !this.canAccept) return;
+    this.setState(() => {
+      this.accepted = true;
+      this.busy = true;
+    });
+    void this._acceptterms();
+  }
+
+  /** Sends the acceptance; on "status" true the stage decision follows. */
+  _acceptterms(): Promise<void> {
+    const plantId = this.plantId;
+    return this.track(async () => {
+      try {
+        const reply = await formPost(UrlLinks.termconditionacceptreject, {
+          plant_id: plantId,
+          logined_id: this.userId,
+          term_condition_id: this.termToAccept,
+          is_accepted: '1',
+          api_token: this.apiToken,
+        });
+        if (!this.alive) return;
+        // This reply is judged by its "status" alone.
+        this.status = reply.json.status === true;
+        this.message = messageOf(reply.json);
+        if (reply.json.status === true) await this._getPlantInfo(plantId);
+        else showStandardToast(this.message);
+      } catch (e) {
+        debugLog('term_condition_accept_reject failed:', e);
+      }
+    });
+  }
+
+  /** The terms screen's stage decision. */
+  async _getPlantInfo(plantId: string = this.plantId): Promise<void> {
+    try {
+      const reply = await requestPlantInfo(this.userId, this.apiToken, plantId);
+      if (!this.alive) return;
+      if (reply.status !== 200) throw new Error('Error');
+      if (this.endSignInIfExpired(reply.json)) return;
+      this.keepReply(reply.json);
+      const decision = decisionOfReply(reply, 'IntroducationScreen');
+      if (!decision) return;
+      await applyStageDecision(this.nav, this.prefs, decision, plantId, () => this.alive);
+    } catch (e) {
+      debugLog('get_selected_plant_details failed:', e);
+    }
+  }
+
+  /** The back button (and the app bar's back arrow): the exit dialog; this screen stays. */
+  _onWillPop(): void {
+    if (this.entry.isTop) this.nav.push(exitDialogRoute());
+  }
+}

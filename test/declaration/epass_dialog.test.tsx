@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator } from '../../src/nav/Navigator';
+import { menuDialogPassRoute, type EpassContent } from '../../src/declaration/epass_dialog';
+
+afterEach(cleanup);
+
+const content: EpassContent = {
+  photoName: 'users/ravi.png',
+  firstname: 'Ravi',
+  lastname: 'Patel',
+  date: '05-Mar-2025',
+  driverName: 'Suresh Yadav',
+  driverContact: '9000000007',
+  vehicleNumber: 'GJ01AB1234',
+  plantName: 'Sanand Works',
+};
+
+function show(c: EpassContent, onContinue: Parameters<typeof menuDialogPassRoute>[1]) {
+  const nav = new Navigator();
+  nav.push({ name: 'Below', render: () => null });
+  const entry = nav.push(menuDialogPassRoute(c, onContinue));
+  // The dialog alone: whatever "Continue" opens is not drawn here.
+  render(<>{entry.route.render(entry, entry.state)}</>);
+  return nav;
+}
+
+describe('the e-pass dialog', () => {
+  it('after a declaration, "Continue" opens a new hub over the dialog', () => {
+    const nav = show(content, { kind: 'newHub' });
+    fireEvent.click(screen.getByTestId('epass-continue'));
+    expect(nav.names()).toEqual(['Below', 'MenuDialogPass', 'DashbaordScreen']);
+  });
+
+  it('on the hub, "Continue" closes the dialog, then tells the hub', () => {
+    const onClosed = vi.fn();
+    const nav = show(content, { kind: 'close', onClosed });
+    fireEvent.click(screen.getByTestId('epass-continue'));
+    expect(nav.names()).toEqual(['Below']);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a driver', content, true],
+    ['a blank driver name', { ...content, driverName: '  ' }, false],
+  ])('with %s shows the driver rows: %s', (_case, c, rows) => {
+    show(c, { kind: 'newHub' });
+    expect(screen.queryByTestId('epass-driver') !== null).toBe(rows);
+    expect(screen.queryByTestId('epass-vehicle') !== null).toBe(rows);
+    expect(screen.getByTestId('epass-plant').textContent).toBe('Plant :Sanand Works');
+    expect(screen.getByTestId('epass-name').textContent).toBe('Ravi Patel');
+  });
+
+  it.each([
+    ['a photo under the image base', 'users/ravi.png', /\/corvanta\/storage\/users\/ravi\.png$/],
+    ['"null"', 'null', /^images\/default_avatar\.png$/],
+    ['an empty name', '', /^images\/default_avatar\.png$/],
+    ['a name leaving the image base', '../../api/x.png', /^images\/default_avatar\.png$/],
+  ])('shows %s as its picture', (_case, photoName, src) => {
+    show({ ...content, photoName }, { kind: 'newHub' });
+    expect(screen.getByTestId('epass-photo').getAttribute('src')).toMatch(src);
+  });
+});
