@@ -224,6 +224,10 @@ describe('the hub', () => {
     await pickPlant(page, 'Sanand Works');
     await waitForRequests('get_dashboard', 3);
     await page.waitForFunction(() => document.querySelectorAll('[data-top="true"] [data-testid="banner"]').length === 3);
+    // Picking the plant already shown reloads it too.
+    await pickPlant(page, 'Sanand Works');
+    const again = await waitForRequests('get_dashboard', 4);
+    assert.equal(JSON.parse(again[3].rawBody).plant_id, '1');
   });
 
   it('keeps the reply of the last plant picked when an earlier one answers late', async () => {
@@ -328,6 +332,18 @@ describe('the hub', () => {
     assert.equal(await top(page, 'offline-panel').count(), 0);
     await context.setOffline(true);
     await top(page, 'offline-panel').waitFor();
+    // It covers the content between the app bar and the bottom row, which stay usable.
+    const panel = await top(page, 'offline-panel').boundingBox();
+    const bell = await top(page, 'bell').boundingBox();
+    const row = await top(page, 'bottom-row').boundingBox();
+    assert.ok(panel.y >= bell.y + bell.height && panel.y + panel.height <= row.y + 0.5, JSON.stringify({ panel, bell, row }));
+    assert.equal(await top(page, 'plant-select').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2).closest('[data-testid="offline-panel"]') !== null;
+    }), true);
+    await top(page, 'menu-icon').click();
+    await top(page, 'hub-drawer').waitFor();
+    await page.keyboard.press('Escape');
     await context.setOffline(false);
     await top(page, 'offline-panel').waitFor({ state: 'detached' });
   });

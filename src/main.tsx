@@ -10,6 +10,7 @@ import { platform } from './platform/platform';
 import type { PushMessage } from './platform/push';
 import { debugLog } from './platform/debugLog';
 import { splashScreenRoute } from './signin/SplashScreen';
+import { prefetchViews } from './nav/lazy_view';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -46,6 +47,8 @@ export async function main(): Promise<void> {
       <App nav={nav} />
     </StrictMode>,
   );
+  // The screens after sign-in load while the phone is idle, so they open without a wait.
+  setTimeout(prefetchViews, 1500);
 }
 
 void main();

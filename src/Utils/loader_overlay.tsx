@@ -26,13 +26,14 @@ interface ScreenRect {
 
 /**
  * The box of the screen the element is drawn in: its stack entry (or the app's root), which
- * is exactly the screen. Null until measured, or where nothing can be measured.
+ * is exactly the screen, or the nearer part of it marked `data-layer-host` where a screen's
+ * layer covers only that part. Null until measured, or where nothing can be measured.
  */
 function useScreenRect(ref: RefObject<HTMLElement | null>): ScreenRect | null {
   const [rect, setRect] = useState<ScreenRect | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    const host = el?.parentElement?.closest<HTMLElement>('[data-entry]') ?? el?.ownerDocument.getElementById('root');
+    const host = el?.parentElement?.closest<HTMLElement>('[data-layer-host], [data-entry]') ?? el?.ownerDocument.getElementById('root');
     if (!el || !host) return;
     const measure = () => {
       const r = host.getBoundingClientRect();

@@ -1,7 +1,7 @@
 // The values of a `get_passdetails` reply that the e-pass dialog shows, and the pass date.
 
 import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import type { JsonObject } from '../Utils/request';
 
 export interface PassValues {

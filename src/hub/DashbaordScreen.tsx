@@ -2,26 +2,11 @@
 // e-pass strip, news) under the offline panel, and the bottom row of buttons. It only draws
 // DashbaordScreenState and calls its methods.
 
-import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { lazyView } from '../nav/lazy_view';
 import type { Route } from '../nav/Navigator';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
-import { ProgressBar } from '../Utils/loader_overlay';
-import { OfflinePanel } from '../Utils/offline_panel';
-import { asText } from '../model/json_reader';
-import { THEME_COLOR } from '../theme';
 import { DashbaordScreenState } from './DashbaordScreenState';
-import { BannerCarousel } from './dashboard_banner';
-import { EPassStrip } from './dashboard_epass_strip';
-import { NewsPreview } from './dashboard_news';
-import { HubDrawer } from './dashboard_drawer';
+
+const DashbaordScreenView = lazyView(() => import('./DashbaordScreenView'));
 
 export function dashbaordScreenRoute(): Route<DashbaordScreenState> {
   return {
@@ -29,134 +14,4 @@ export function dashbaordScreenRoute(): Route<DashbaordScreenState> {
     create: (entry) => new DashbaordScreenState(entry),
     render: (_entry, state) => <DashbaordScreenView state={state} />,
   };
-}
-
-const BLACK_TINT = 'brightness(0)';
-
-function DashbaordScreenView({ state }: { state: DashbaordScreenState }) {
-  useScreenState(state);
-  // After every drawing: the credential files, and a drawn news preview ends the progress flag.
-  useEffect(() => {
-    state.onDrawn();
-    state.newsPreviewDrawn();
-  });
-  const entries = state.getdrawer();
-  return (
-    <Box data-testid="DashbaordScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <HubAppBar state={state} hasDrawer={entries !== null} />
-      {entries !== null && (
-        <HubDrawer
-          open={state.drawerOpen}
-          entries={entries}
-          profile={{ photo: state.profilePhoto, fullName: state.fullName, employeeCode: state.employeeCode }}
-          onClose={() => state.closeDrawer()}
-          onEntry={(title) => state.onDrawerEntry(title)}
-        />
-      )}
-      {state.progress && <ProgressBar />}
-      <Box data-testid="hub-content" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <OfflinePanel show={state.offline} />
-        <WorkLocationRow state={state} />
-        <BannerCarousel pictures={state.bannerPictures} />
-        <EPassStrip
-          color={state.passColor}
-          message={state.passMessage}
-          openable={state.passOpenable}
-          onTap={() => state.onPassStripTap()}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '10px', py: '10px', flex: 'none' }}>
-          <span style={Fontfile.titleblack}>News Feed</span>
-          <ButtonBase data-testid="see-all" onClick={() => state.openAllNews()}>
-            <span style={Fontfile.titleboldq}>See All</span>
-          </ButtonBase>
-        </Box>
-        <NewsPreview news={state.newsList} onViewMore={(link) => void state._launchURL1(link)} />
-      </Box>
-      <BottomRow state={state} />
-    </Box>
-  );
-}
-
-function HubAppBar({ state, hasDrawer }: { state: DashbaordScreenState; hasDrawer: boolean }) {
-  return (
-    <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
-      <Toolbar sx={{ gap: '8px', px: '12px !important' }}>
-        <ButtonBase data-testid="menu-icon" aria-label="Menu" data-has-drawer={hasDrawer ? 'true' : 'false'} onClick={() => state.openDrawer()} sx={{ p: '4px', borderRadius: '50%' }}>
-          <img src="images/bars.png" alt="" width={25} height={25} style={{ filter: BLACK_TINT }} />
-        </ButtonBase>
-        <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: BLACK_TINT, objectFit: 'contain' }} />
-        <span style={{ ...Fontfile.headStyleloc, flex: 1 }}>Dashboard</span>
-        <ButtonBase data-testid="language-icon" aria-label="Select Language" onClick={() => state.openLanguagePopUp()} sx={{ p: '4px', borderRadius: '50%' }}>
-          <img src="images/language.png" alt="" width={30} height={30} />
-        </ButtonBase>
-        <ButtonBase data-testid="bell" aria-label="Notification" onClick={() => state.openNotifications()} sx={{ p: '4px', borderRadius: '50%', position: 'relative' }}>
-          <img src="images/noti.png" alt="" width={30} height={30} />
-          <Box
-            data-testid="unread-badge"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              width: 18,
-              height: 18,
-              borderRadius: '50%',
-              background: '#FFFFFF',
-              color: '#000000',
-              fontSize: 12,
-              lineHeight: '18px',
-              textAlign: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            {state.unreadCount}
-          </Box>
-        </ButtonBase>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-/** "Work Location:" with the hub's plant drop-down: no hint, white arrow, no visible underline. */
-function WorkLocationRow({ state }: { state: DashbaordScreenState }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: '5px', pt: '5px', flex: 'none' }}>
-      <span style={{ ...Fontfile.titleSpinner, padding: '0 5px', whiteSpace: 'nowrap' }}>Work Location:</span>
-      <Select
-        data-testid="plant-select"
-        variant="standard"
-        disableUnderline
-        value={state.selectedPlantValue}
-        onChange={(e) => state.onPlantChosen(String(e.target.value))}
-        IconComponent={WhiteArrow}
-        MenuProps={{ disablePortal: true }}
-        sx={{ flex: 1, minWidth: 0, fontSize: 16, color: '#000' }}
-      >
-        {state.plantList.map((p, i) => (
-          <MenuItem key={`${asText(p.id)}-${i}`} value={asText(p.id)} sx={{ color: '#000' }}>
-            {p.name ?? ''}
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
-  );
-}
-
-function WhiteArrow(props: { className?: string }) {
-  return <ArrowDropDownIcon {...props} sx={{ color: '#FFFFFF !important' }} />;
-}
-
-function BottomRow({ state }: { state: DashbaordScreenState }) {
-  const button = { flex: 1, height: '100%', borderRadius: '30px', ...Fontfile.titleblack3 } as const;
-  return (
-    <Box data-testid="bottom-row" sx={{ height: 53, flex: 'none', display: 'flex', gap: '8px', px: '8px', py: '4px', boxSizing: 'border-box' }}>
-      <ButtonBase data-testid="feedback-button" onClick={() => state.openFeedback()} sx={{ ...button, background: '#E0E0E0' }}>
-        Feedback
-      </ButtonBase>
-      {state.showSelfDeclaration && (
-        <ButtonBase data-testid="self-declaration-button" onClick={() => state.onSelfDeclarationTap()} sx={{ ...button, background: THEME_COLOR }}>
-          Self Declaration
-        </ButtonBase>
-      )}
-    </Box>
-  );
 }

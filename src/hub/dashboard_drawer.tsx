@@ -24,7 +24,8 @@ export function HubDrawer({ open, entries, profile, onClose, onEntry }: HubDrawe
       onClose={onClose}
       // Inside the hub's own entry, so a screen opened on top covers it.
       disablePortal
-      ModalProps={{ keepMounted: false, sx: { position: 'absolute' } }}
+      // Above the offline panel, which covers only the content.
+      ModalProps={{ keepMounted: false, sx: { position: 'absolute', zIndex: 1400 } }}
       slotProps={{ paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: '#292929' } }, backdrop: { sx: { position: 'absolute' } } }}
     >
       <Box data-testid="hub-drawer" data-count={entries.length} sx={{ overflowY: 'auto' }}>

@@ -1,19 +1,15 @@
 // The terms screen: the current plant's terms and conditions as plain text, the "Work
 // Location:" row to change the plant, and at the bottom the one radio that accepts the terms.
 
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { Entry, Route } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
 import { ProgressBar } from '../Utils/loader_overlay';
 import { OfflinePanel } from '../Utils/offline_panel';
 import { PlantSpinner, WorkLocationRow } from '../Utils/plant_picker';
+import { hasScreenBeneath, OnboardingAppBar } from './onboarding_app_bar';
 import { ACCEPT_LABEL, IntroducationScreenState } from './IntroducationScreenState';
 
 export { IntroducationScreenState };
@@ -24,37 +20,6 @@ export function introducationScreenRoute(): Route<IntroducationScreenState> {
     create: (entry) => new IntroducationScreenState(entry),
     render: (entry, state) => <IntroducationScreenView entry={entry} state={state} />,
   };
-}
-
-const BLACK_TINT = 'brightness(0)';
-
-/** Whether the stack holds a screen beneath this one, so the app bar offers a back arrow. */
-export function hasScreenBeneath(entry: Entry): boolean {
-  return entry.nav.entries.indexOf(entry) > 0;
-}
-
-/** The app bar of the onboarding screens: back arrow, logo and title. */
-export function OnboardingAppBar({ title, showBack, onBack }: { title: string; showBack: boolean; onBack: () => void }) {
-  return (
-    <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
-      <Toolbar disableGutters sx={{ px: '4px', gap: '10px', minHeight: 56 }}>
-        {showBack && (
-          <ButtonBase aria-label="Back" data-testid="app-bar-back" onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
-            <ArrowBackIcon sx={{ color: '#000' }} />
-          </ButtonBase>
-        )}
-        <Box
-          component="img"
-          src="images/logo.png"
-          alt=""
-          sx={{ width: 45, height: 45, objectFit: 'contain', filter: BLACK_TINT, ml: showBack ? 0 : '12px', flex: 'none' }}
-        />
-        <Box component="h1" sx={{ ...Fontfile.headStyleloc, m: 0, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {title}
-        </Box>
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 /** The acceptance row: a radio and its text, tappable as a whole; once picked it stays picked. */

@@ -283,3 +283,9 @@ export class VerifyScreenState extends ScreenState {
     if (this.entry.isTop) this.nav.replace(loginScreenRoute());
   }
 }
+
+/** The six digits of a pasted code, or null when the text is not one. */
+export function pastedCode(text: string): string | null {
+  const digits = text.replace(/[\s-]/g, '');
+  return /^[0-9]{6}$/.test(digits) ? digits : null;
+}

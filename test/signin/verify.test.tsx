@@ -79,7 +79,7 @@ describe('the code entry', () => {
   it('a pasted six-digit code fills all six boxes whichever box has the focus', async () => {
     const { entry, state } = await openVerify();
     const view = render(<>{entry.route.render(entry, entry.state)}</>);
-    const boxes = view.getAllByRole('textbox') as HTMLInputElement[];
+    const boxes = (await view.findAllByRole('textbox')) as HTMLInputElement[];
     const codeBoxes = boxes.filter((b) => b.getAttribute('autocomplete') === 'one-time-code');
     expect(codeBoxes).toHaveLength(6);
     for (const b of codeBoxes) expect(b.getAttribute('inputmode')).toBe('numeric');
