@@ -301,7 +301,8 @@ describe('first-time road', () => {
     await be.clearRequests();
     await termsScreen(page).getByRole('combobox').click();
     await page.getByRole('option', { name: 'Vatva Plant' }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    // The menu's layer goes once its closing transition has ended.
+    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="term"]')?.textContent?.startsWith('Vatva Plant'));
     const [reload] = await waitForRequests('get_term_condition', 1);
     assert.equal(reload.fields[1][1], '2');
@@ -336,6 +337,10 @@ describe('first-time road', () => {
     await storeSignIn(page, be.url, KIRAN, { stage: '2' });
     await restart(page, 'IntroducationScreen');
     await termsScreen(page).getByTestId('term').first().waitFor();
+    // One request of each load per opening of the screen.
+    await page.waitForTimeout(300);
+    assert.equal((await be.requestsTo('get_term_condition')).length, 1);
+    assert.equal((await be.requestsTo('get_plant_list_by_user')).length, 1);
     await be.script('term_condition_accept_reject', [{ body: { status: false, message: 'Terms and conditions not found', status_code: 404 } }]);
     await acceptRadio(page).check();
     assert.equal(await toastText(page), 'Terms and conditions not found');

@@ -16,7 +16,7 @@ step "type check"
 if npx tsc -p tsconfig.json --noEmit; then :; else echo "type check failed"; status=1; failed=$((failed + 1)); fi
 
 step "logic tests (vitest)"
-npx vitest run --reporter=default 2>&1 | tee "$log/unit.txt"
+NO_COLOR=1 npx vitest run --silent=true 2>&1 | sed -e 's/\x1b\[[0-9;]*m//g' | tee "$log/unit.txt"
 unit_rc=${PIPESTATUS[0]}
 u_pass=$(grep -E '^\s+Tests\s' "$log/unit.txt" | grep -oE '[0-9]+ passed' | grep -oE '[0-9]+' | tail -1)
 u_fail=$(grep -E '^\s+Tests\s' "$log/unit.txt" | grep -oE '[0-9]+ failed' | grep -oE '[0-9]+' | tail -1)

@@ -3,7 +3,6 @@
 
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import { FlipLoader } from './flip_loader';
 
 /** The grey 0xFF9E9E9E at alpha 127 of 255. */
@@ -113,17 +112,5 @@ export function LoaderOverlay({ cover = false, blockTouches }: LoaderOverlayProp
     >
       <FlipLoader />
     </ScreenLayer>
-  );
-}
-
-/** The thin progress bar without a known end across the top of the content. */
-export function ProgressBar() {
-  return (
-    <LinearProgress
-      data-testid="progress-bar"
-      variant="indeterminate"
-      color="primary"
-      sx={{ width: '100%', backgroundColor: PROGRESS_TRACK_COLOR, flex: 'none' }}
-    />
   );
 }

@@ -1,22 +1,13 @@
-// The general declaration: the profile header, the "Work Location:" row, the numbered Yes/No
-// questions and "Submit", under the loader overlay while the answers are on their way.
+// The general declaration: the current plant's Yes/No questions, answered once after the terms
+// (first-time mode) and changed later from the declaration history (edit mode).
 
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import type { Entry, Route } from '../nav/Navigator';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
-import { THEME_COLOR } from '../theme';
-import { LoaderOverlay } from '../Utils/loader_overlay';
-import { PlantSpinner, WorkLocationRow } from '../Utils/plant_picker';
-import { hasScreenBeneath, OnboardingAppBar } from '../signin/onboarding_app_bar';
-import type { Data15 } from '../model/MydeclratioModel';
-import { EMPTY_DECLARATION_TEXT, MyDeclarationScreenState, pickedLabel } from './MyDeclarationScreenState';
+import { lazyView } from '../nav/lazy_view';
+import type { Route } from '../nav/Navigator';
+import { MyDeclarationScreenState } from './MyDeclarationScreenState';
 
 export { MyDeclarationScreenState };
+
+const MyDeclarationScreenView = lazyView(() => import('./MyDeclarationScreenView'));
 
 /** firstTime: the general declaration of a new user; otherwise the edit of earlier answers. */
 export function myDeclarationScreenRoute(firstTime: boolean): Route<MyDeclarationScreenState> {
@@ -25,112 +16,4 @@ export function myDeclarationScreenRoute(firstTime: boolean): Route<MyDeclaratio
     create: (entry) => new MyDeclarationScreenState(entry, !firstTime),
     render: (entry, state) => <MyDeclarationScreenView entry={entry} state={state} />,
   };
-}
-
-const EMPTY_BAND_GREY = '#E0E0E0';
-
-function ProfileHeader({ state }: { state: MyDeclarationScreenState }) {
-  return (
-    <Box data-testid="profile-header" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '16px', pb: '8px' }}>
-      <Box
-        component="img"
-        data-testid="profile-photo"
-        src={state.profilePhoto}
-        alt=""
-        sx={{ width: 90, height: 90, borderRadius: '50%', objectFit: 'cover', display: 'block', background: '#EEEEEE' }}
-      />
-      <Box component="span" data-testid="profile-name" sx={{ ...Fontfile.titleblackf, mt: '8px', textAlign: 'center' }}>
-        {state.fullName}
-      </Box>
-      <Box component="span" data-testid="employee-code" sx={{ ...Fontfile.titleblac2, mt: '2px' }}>
-        {`Employee Code : ${state.employeeCode}`}
-      </Box>
-    </Box>
-  );
-}
-
-/** The Yes/No choice of one question: the Yes label first, each radio followed by its label. */
-function Radioclass({ state, question, index }: { state: MyDeclarationScreenState; question: Data15; index: number }) {
-  const labels = state.labels;
-  const picked = pickedLabel(question.answer, labels);
-  return (
-    <RadioGroup
-      row
-      data-testid={`answer-${index}`}
-      value={picked}
-      onChange={(_e, label) => state.onAnswerTap(index, label)}
-      sx={{ pl: '24px' }}
-    >
-      {[labels.yes, labels.no].map((label) => (
-        <FormControlLabel
-          key={label}
-          value={label}
-          control={<Radio size="small" />}
-          label={label}
-          sx={{ mr: '24px', '& .MuiFormControlLabel-label': { color: '#000', fontSize: 14 } }}
-        />
-      ))}
-    </RadioGroup>
-  );
-}
-
-function Questions({ state }: { state: MyDeclarationScreenState }) {
-  if (state.questions.length === 0) {
-    return (
-      <Box
-        data-testid="empty-notice"
-        sx={{ height: 60, background: EMPTY_BAND_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}
-      >
-        <img src="images/frown.png" alt="" width={30} height={30} />
-        <span style={Fontfile.titleblac4211}>{EMPTY_DECLARATION_TEXT}</span>
-      </Box>
-    );
-  }
-  return (
-    <Box data-testid="questions" sx={{ px: '10px' }}>
-      {state.questions.map((q, i) => (
-        <Box key={i} data-testid={`question-${i}`} sx={{ pt: '10px' }}>
-          <Box component="p" data-testid="question-heading" sx={{ ...Fontfile.titleblac4211, m: 0 }}>
-            {`${i + 1} ) ${q.question ?? ''}`}
-          </Box>
-          <Radioclass state={state} question={q} index={i} />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function MyDeclarationScreenView({ entry, state }: { entry: Entry; state: MyDeclarationScreenState }) {
-  const s = useScreenState(state);
-  return (
-    <Box
-      data-testid="MyDeclarationScreen"
-      data-first-time={String(!s.isEdit)}
-      data-busy={s.busy ? 'true' : 'false'}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <OnboardingAppBar title="My Declaration" showBack={hasScreenBeneath(entry)} onBack={() => s._onWillPop()} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: s.busy ? 'hidden' : 'auto', position: 'relative' }}>
-        {s.busy && <LoaderOverlay cover blockTouches />}
-        <Box inert={s.busy} aria-busy={s.busy}>
-          <ProfileHeader state={s} />
-          <WorkLocationRow>
-            <PlantSpinner plants={s.plantList.records} value={s.plantId} onPick={(id) => s.onPlantPicked(id)} />
-          </WorkLocationRow>
-          <Box sx={{ height: 10 }} />
-          <Questions state={s} />
-          <Box sx={{ height: 30 }} />
-          <Box sx={{ px: '60px', pb: '20px' }}>
-            <ButtonBase
-              data-testid="submit"
-              onClick={() => s.submit()}
-              sx={{ width: '100%', height: 48, borderRadius: '25px', background: THEME_COLOR }}
-            >
-              <span style={Fontfile.headStyleloc}>Submit</span>
-            </ButtonBase>
-          </Box>
-        </Box>
-      </Box>
-    </Box>
-  );
 }

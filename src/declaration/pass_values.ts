@@ -1,7 +1,5 @@
 // The values of a `get_passdetails` reply that the e-pass dialog shows, and the pass date.
 
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import type { JsonObject } from '../Utils/request';
 
 export interface PassValues {
@@ -14,8 +12,13 @@ export interface PassValues {
 
 /** "dd-MMM-yyyy" with English month names, as on a pass: "05-Mar-2025". */
 export function passDateOf(day: Date): string {
-  return format(day, 'dd-MMM-yyyy', { locale: enUS });
+  // The browser's own formatter with US English month names: the first screens stay light.
+  const parts = PASS_DATE_FORMAT.formatToParts(day);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}-${part('month')}-${part('year')}`;
 }
+
+const PASS_DATE_FORMAT = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short', year: 'numeric' });
 
 function passText(data: JsonObject, key: string): string {
   const v = data[key];

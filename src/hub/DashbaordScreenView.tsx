@@ -12,7 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../Fontfile';
-import { ProgressBar } from '../Utils/loader_overlay';
+import { ProgressBar } from '../Utils/progress_bar';
 import { OfflinePanel } from '../Utils/offline_panel';
 import { asText } from '../model/json_reader';
 import { THEME_COLOR } from '../theme';

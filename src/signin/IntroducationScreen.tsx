@@ -1,18 +1,13 @@
 // The terms screen: the current plant's terms and conditions as plain text, the "Work
 // Location:" row to change the plant, and at the bottom the one radio that accepts the terms.
 
-import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import type { Entry, Route } from '../nav/Navigator';
-import { useScreenState } from '../nav/ScreenState';
-import { ProgressBar } from '../Utils/loader_overlay';
-import { OfflinePanel } from '../Utils/offline_panel';
-import { PlantSpinner, WorkLocationRow } from '../Utils/plant_picker';
-import { hasScreenBeneath, OnboardingAppBar } from './onboarding_app_bar';
-import { ACCEPT_LABEL, IntroducationScreenState } from './IntroducationScreenState';
+import { lazyView } from '../nav/lazy_view';
+import type { Route } from '../nav/Navigator';
+import { IntroducationScreenState } from './IntroducationScreenState';
 
 export { IntroducationScreenState };
+
+const IntroducationScreenView = lazyView(() => import('./IntroducationScreenView'));
 
 export function introducationScreenRoute(): Route<IntroducationScreenState> {
   return {
@@ -20,51 +15,4 @@ export function introducationScreenRoute(): Route<IntroducationScreenState> {
     create: (entry) => new IntroducationScreenState(entry),
     render: (entry, state) => <IntroducationScreenView entry={entry} state={state} />,
   };
-}
-
-/** The acceptance row: a radio and its text, tappable as a whole; once picked it stays picked. */
-function LabeledRadio({ state }: { state: IntroducationScreenState }) {
-  const picked = state.accepted;
-  return (
-    <FormControlLabel
-      data-testid="accept-row"
-      data-accepted={picked ? 'true' : 'false'}
-      sx={{ m: 0, px: '5px', py: '5px', color: '#000' }}
-      disabled={!picked && !state.canAccept}
-      control={<Radio checked={picked} value="true" onChange={() => state.onAcceptTap()} sx={{ p: '4px' }} />}
-      label={<span style={{ fontSize: 14 }}>{ACCEPT_LABEL}</span>}
-    />
-  );
-}
-
-function IntroducationScreenView({ entry, state }: { entry: Entry; state: IntroducationScreenState }) {
-  const s = useScreenState(state);
-  return (
-    <Box data-testid="IntroducationScreen" data-busy={s.busy ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <OnboardingAppBar title="Terms & Condition" showBack={hasScreenBeneath(entry)} onBack={() => s._onWillPop()} />
-      <Box data-testid="terms-content" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <OfflinePanel show={s.offline} />
-        {s.busy && <ProgressBar />}
-        <Box sx={{ height: 10, flex: 'none' }} />
-        <WorkLocationRow>
-          <PlantSpinner plants={s.plantList.records} value={s.plantId} onPick={(id) => s.onPlantPicked(id)} />
-        </WorkLocationRow>
-        <Box sx={{ height: 10, flex: 'none' }} />
-        <Box data-testid="terms" sx={{ p: '10px' }}>
-          {s.termTexts.map((text, i) => (
-            <Box key={i} component="p" data-testid="term" sx={{ m: 0, textAlign: 'left', whiteSpace: 'pre-wrap', color: '#000', fontSize: 14 }}>
-              {text}
-            </Box>
-          ))}
-        </Box>
-      </Box>
-      {/* The band stays above the offline panel: the terms can be accepted while it shows. */}
-      <Box
-        data-testid="accept-band"
-        sx={{ height: 53, flex: 'none', px: '8px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1301, background: '#fff' }}
-      >
-        <LabeledRadio state={s} />
-      </Box>
-    </Box>
-  );
 }

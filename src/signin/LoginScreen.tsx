@@ -2,7 +2,7 @@
 // permission and location services before it asks for a code), and on iOS the sign-up entry
 // where the back end allows it.
 
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { Box, Button, InputAdornment, OutlinedInput } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { Route } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
@@ -24,8 +24,10 @@ export function loginScreenRoute(): Route<LoginScreenState> {
 const GREY = '#9E9E9E';
 
 /** The outlined fields of the sign-in card: grey when idle, the theme colour when focused. */
+// The outlined field itself (an OutlinedInput: lighter than TextField, which brings the whole
+// select machinery with it).
 export const outlinedFieldSx: SxProps<Theme> = {
-  '& .MuiOutlinedInput-root': {
+  '&.MuiOutlinedInput-root': {
     borderRadius: '10px',
     background: '#fff',
     '& fieldset': { borderColor: GREY, borderWidth: 1 },
@@ -81,29 +83,27 @@ function LoginScreenView({ state }: { state: LoginScreenState }) {
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <TextField
+            <OutlinedInput
               placeholder="+91"
-              slotProps={{ htmlInput: { readOnly: true, tabIndex: -1, 'aria-label': 'Country code' } }}
+              inputProps={{ readOnly: true, tabIndex: -1, 'aria-label': 'Country code' }}
               sx={[outlinedFieldSx, { flex: 1, minWidth: 0 }] as SxProps<Theme>}
             />
             <Box sx={{ width: 5, flex: 'none' }} />
-            <TextField
+            <OutlinedInput
               placeholder="Mobile Number"
               value={s.mobileNo}
               onChange={(e) => s.setMobileNo(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void s.submit();
               }}
-              slotProps={{
-                htmlInput: { inputMode: 'tel', type: 'tel', 'aria-label': 'Mobile Number', autoComplete: 'tel-national', name: 'mobile' },
-                input: {
-                  endAdornment: s.showCheckMark ? (
-                    <InputAdornment position="end">
-                      <Box component="img" src="images/right.png" alt="" data-testid="mobile-check" sx={{ width: 20, height: 20 }} />
-                    </InputAdornment>
-                  ) : undefined,
-                },
-              }}
+              inputProps={{ inputMode: 'tel', type: 'tel', 'aria-label': 'Mobile Number', autoComplete: 'tel-national', name: 'mobile' }}
+              endAdornment={
+                s.showCheckMark ? (
+                  <InputAdornment position="end">
+                    <Box component="img" src="images/right.png" alt="" data-testid="mobile-check" sx={{ width: 20, height: 20 }} />
+                  </InputAdornment>
+                ) : undefined
+              }
               sx={[outlinedFieldSx, { flex: 4, minWidth: 0 }] as SxProps<Theme>}
             />
           </Box>

@@ -16,25 +16,27 @@ const content: EpassContent = {
   plantName: 'Sanand Works',
 };
 
-function show(c: EpassContent, onContinue: Parameters<typeof menuDialogPassRoute>[1]) {
+async function show(c: EpassContent, onContinue: Parameters<typeof menuDialogPassRoute>[1]) {
   const nav = new Navigator();
   nav.push({ name: 'Below', render: () => null });
   const entry = nav.push(menuDialogPassRoute(c, onContinue));
   // The dialog alone: whatever "Continue" opens is not drawn here.
   render(<>{entry.route.render(entry, entry.state)}</>);
+  // The card's view loads on demand.
+  await screen.findByTestId('epass-continue', {}, { timeout: 15000 });
   return nav;
 }
 
 describe('the e-pass dialog', () => {
-  it('after a declaration, "Continue" opens a new hub over the dialog', () => {
-    const nav = show(content, { kind: 'newHub' });
+  it('after a declaration, "Continue" opens a new hub over the dialog', async () => {
+    const nav = await show(content, { kind: 'newHub' });
     fireEvent.click(screen.getByTestId('epass-continue'));
     expect(nav.names()).toEqual(['Below', 'MenuDialogPass', 'DashbaordScreen']);
   });
 
-  it('on the hub, "Continue" closes the dialog, then tells the hub', () => {
+  it('on the hub, "Continue" closes the dialog, then tells the hub', async () => {
     const onClosed = vi.fn();
-    const nav = show(content, { kind: 'close', onClosed });
+    const nav = await show(content, { kind: 'close', onClosed });
     fireEvent.click(screen.getByTestId('epass-continue'));
     expect(nav.names()).toEqual(['Below']);
     expect(onClosed).toHaveBeenCalledTimes(1);
@@ -43,8 +45,8 @@ describe('the e-pass dialog', () => {
   it.each([
     ['a driver', content, true],
     ['a blank driver name', { ...content, driverName: '  ' }, false],
-  ])('with %s shows the driver rows: %s', (_case, c, rows) => {
-    show(c, { kind: 'newHub' });
+  ])('with %s shows the driver rows: %s', async (_case, c, rows) => {
+    await show(c, { kind: 'newHub' });
     expect(screen.queryByTestId('epass-driver') !== null).toBe(rows);
     expect(screen.queryByTestId('epass-vehicle') !== null).toBe(rows);
     expect(screen.getByTestId('epass-plant').textContent).toBe('Plant :Sanand Works');
@@ -56,8 +58,8 @@ describe('the e-pass dialog', () => {
     ['"null"', 'null', /^images\/default_avatar\.png$/],
     ['an empty name', '', /^images\/default_avatar\.png$/],
     ['a name leaving the image base', '../../api/x.png', /^images\/default_avatar\.png$/],
-  ])('shows %s as its picture', (_case, photoName, src) => {
-    show({ ...content, photoName }, { kind: 'newHub' });
+  ])('shows %s as its picture', async (_case, photoName, src) => {
+    await show({ ...content, photoName }, { kind: 'newHub' });
     expect(screen.getByTestId('epass-photo').getAttribute('src')).toMatch(src);
   });
 });

@@ -280,6 +280,7 @@ describe('what the screen draws', () => {
   it('the terms as text without markup, and the radio that works only once the terms are in', async () => {
     const { entry, state } = await openTerms();
     const view = draw(entry);
+    await view.findByTestId('IntroducationScreen');
     const radio = () => view.getByLabelText(ACCEPT_LABEL.trim()) as HTMLInputElement;
     expect(radio().disabled).toBe(true);
     await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7) }));
@@ -302,8 +303,7 @@ describe('what the screen draws', () => {
     setConnectivityPlatform({ getConnectionType: async () => 'none', onChange: () => () => undefined, probe: async () => false });
     const { entry } = await openLoaded();
     const view = draw(entry);
-    await settle();
-    expect(view.getByTestId('offline-panel')).toBeTruthy();
+    expect(await view.findByTestId('offline-panel')).toBeTruthy();
     const band = view.getByTestId('accept-band');
     expect(Number(getComputedStyle(band).zIndex)).toBeGreaterThan(1300);
     expect((view.getByLabelText(ACCEPT_LABEL.trim()) as HTMLInputElement).disabled).toBe(false);

@@ -305,6 +305,7 @@ describe('edit mode', () => {
     expect(world.http.to('get_general_question')).toHaveLength(0);
     expect(world.http.last('get_general_question_answer').fields.map(([k]) => k)).toEqual(['logined_id', 'api_token', 'lang', 'plant_id']);
     const view = render(<>{entry.route.render(entry, state)}</>);
+    await view.findByTestId('answer-1');
     const checked = (i: number) => [...view.getByTestId(`answer-${i}`).querySelectorAll('input')].map((r) => (r as HTMLInputElement).checked);
     expect([checked(0), checked(1)]).toEqual([
       [true, false],

@@ -12,7 +12,7 @@ beforeEach(() => {
 
 /** A screen stand-in that records redraws, sign-in ends and busy clearing. */
 function host() {
-  const h = {
+  const h: PlantListHost & { alive: boolean; redraws: number; ended: number; busyCleared: number } = {
     alive: true,
     redraws: 0,
     ended: 0,
@@ -30,7 +30,7 @@ function host() {
     clearBusy() {
       h.busyCleared++;
     },
-  } satisfies PlantListHost & Record<string, unknown>;
+  };
   return h;
 }
 

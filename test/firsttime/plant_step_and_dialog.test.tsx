@@ -146,19 +146,22 @@ describe('the "Select Plant" dialog', () => {
   });
 
   describe('its drop-down by copy', () => {
-    function draw(entry: Entry) {
-      return render(<>{entry.route.render(entry, entry.state)}</>);
+    async function draw(entry: Entry) {
+      const view = render(<>{entry.route.render(entry, entry.state)}</>);
+      // The card's view loads on demand.
+      await view.findByRole('dialog', {}, { timeout: 15000 });
+      return view;
     }
     it('the general declaration\'s copy shows no drop-down while there is no plant; the hub\'s shows the hint and cannot open', async () => {
       const decl = open('declaration');
       await answerPlants(ok({ data: [] }));
-      const a = draw(decl.entry);
+      const a = await draw(decl.entry);
       expect(a.queryByTestId('plant-select')).toBeNull();
       expect(a.getByTestId('plant-select-empty')).toBeTruthy();
       a.unmount();
       const hub = open('hub');
       await answerPlants(ok({ data: [] }));
-      const b = draw(hub.entry);
+      const b = await draw(hub.entry);
       expect(b.getByTestId('plant-hint').textContent).toBe('Plant Name');
       expect(b.getByRole('combobox').getAttribute('aria-disabled')).toBe('true');
     });
@@ -166,7 +169,7 @@ describe('the "Select Plant" dialog', () => {
     it('a picked plant shows its name; an id outside the list shows the hint', async () => {
       const { entry, state } = open('declaration', '9');
       await answerPlants(ok({ data: plants(1, 2) }));
-      const view = draw(entry);
+      const view = await draw(entry);
       expect(view.getByTestId('plant-hint').textContent).toBe('Plant Name');
       fireEvent.mouseDown(view.getByRole('combobox'));
       const options = view.getAllByTestId('plant-option');

@@ -79,7 +79,7 @@ describe('the code entry', () => {
   it('a pasted six-digit code fills all six boxes whichever box has the focus', async () => {
     const { entry, state } = await openVerify();
     const view = render(<>{entry.route.render(entry, entry.state)}</>);
-    const boxes = (await view.findAllByRole('textbox')) as HTMLInputElement[];
+    const boxes = (await view.findAllByRole('textbox', {}, { timeout: 15000 })) as HTMLInputElement[];
     const codeBoxes = boxes.filter((b) => b.getAttribute('autocomplete') === 'one-time-code');
     expect(codeBoxes).toHaveLength(6);
     for (const b of codeBoxes) expect(b.getAttribute('inputmode')).toBe('numeric');
@@ -212,7 +212,7 @@ describe('the language dialog and the stage decision', () => {
     const { nav, state } = await inDialog();
     const dialog = nav.top!;
     const view = render(<>{dialog.route.render(dialog, dialog.state)}</>);
-    fireEvent.click(view.getByLabelText('Gujarati'));
+    fireEvent.click(await view.findByLabelText('Gujarati', {}, { timeout: 15000 }));
     expect(state.languageCode).toBe('gu');
     await settle();
     expect(world.prefs.data.get('languageID')).toBe('gu');

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { flipFrame, flipMatrix, toMatrix3d } from '../../src/Utils/flip_loader';
-import { LoaderOverlay, ProgressBar } from '../../src/Utils/loader_overlay';
+import { LoaderOverlay } from '../../src/Utils/loader_overlay';
+import { ProgressBar } from '../../src/Utils/progress_bar';
 
 afterEach(cleanup);
 

@@ -1,0 +1,130 @@
+// After a real sign-in through the screens (the app stores the sign-in record itself), the API
+// token lies nowhere in the clear: not in localStorage, not in any IndexedDB store, not in any
+// file of the app's private file system, not in the debug log.
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startBackend, launchBrowser, newPhone, waitForTop, FIXED_OTP } from './rig.mjs';
+
+const EMPLOYEE = '9000000003';
+
+/** Every value the page keeps: localStorage, all IndexedDB stores, all OPFS files, as text. */
+function dumpStorage(page) {
+  return page.evaluate(async () => {
+    const out = [];
+    const text = (v) => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return new TextDecoder().decode(v);
+      if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return `[CryptoKey extractable=${v.extractable}]`;
+      try {
+        return JSON.stringify(v);
+      } catch {
+        return String(v);
+      }
+    };
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      out.push(`localStorage ${k}=${localStorage.getItem(k)}`);
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise((res, rej) => {
+        const r = indexedDB.open(info.name);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const all = await new Promise((res, rej) => {
+          const t = db.transaction(store, 'readonly');
+          const s = t.objectStore(store);
+          const keys = s.getAllKeys();
+          const vals = s.getAll();
+          t.oncomplete = () => res(keys.result.map((k, i) => [k, vals.result[i]]));
+          t.onerror = () => rej(t.error);
+        });
+        for (const [k, v] of all) out.push(`indexedDB ${info.name}/${store}/${text(k)}=${text(v)}`);
+      }
+      db.close();
+    }
+    // The hub rewrites the credential files as it draws: list names first, and read each
+    // file again if it was busy.
+    const readFile = async (handle) => {
+      for (let i = 0; ; i++) {
+        try {
+          return await (await handle.getFile()).text();
+        } catch (e) {
+          if (i >= 20) throw e;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
+    };
+    const walk = async (dir, prefix) => {
+      const names = [];
+      for await (const [name, handle] of dir.entries()) names.push([name, handle.kind]);
+      for (const [name, kind] of names) {
+        if (name.endsWith('.crswap')) continue;
+        if (kind === 'directory') await walk(await dir.getDirectoryHandle(name), `${prefix}${name}/`);
+        else out.push(`file ${prefix}${name}=${await readFile(await dir.getFileHandle(name))}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
+}
+
+describe('secrets at rest', () => {
+  let be, browser;
+  before(async () => {
+    be = await startBackend();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await be?.close();
+  });
+
+  it('keeps the API token only as ciphertext after signing in and opening the hub', async () => {
+    const { page, context, logs } = await newPhone(browser, be.url);
+    let token = null;
+    page.on('response', async (res) => {
+      if (res.url().endsWith('/verify_otp')) token = (await res.json()).data.api_token;
+    });
+    await waitForTop(page, 'LoginScreen', 12000);
+    const login = page.locator('[data-entry="LoginScreen"][data-top="true"]');
+    await page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
+    await login.getByLabel('Mobile Number').fill(EMPLOYEE);
+    await login.getByRole('button', { name: 'Submit' }).click();
+    await waitForTop(page, 'VerifyScreen');
+    await page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
+    const boxes = page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]');
+    await boxes.first().click();
+    for (const d of FIXED_OTP) await page.keyboard.type(d);
+    await page.locator('[data-entry="VerifyScreen"]').getByRole('button', { name: 'Submit' }).click();
+    await waitForTop(page, 'SelectLanguageDialog');
+    const dialog = page.getByTestId('SelectLanguageDialog');
+    await dialog.getByLabel('English').check();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await waitForTop(page, 'DashbaordScreen', 15000);
+    // The hub hands the token to the position worker through the credential files.
+    const tokenFileWritten = () =>
+      page.evaluate(async () => {
+        try {
+          const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+          return (await (await docs.getFileHandle('my_file_two2.txt')).getFile()).size > 0;
+        } catch {
+          return false;
+        }
+      });
+    for (let i = 0; !(await tokenFileWritten()); i++) {
+      assert.ok(i < 75, 'the token file is written within 15 s');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+
+    assert.ok(token && token.length >= 16, 'the back end issued a token');
+    const everything = await dumpStorage(page);
+    assert.ok(everything.some((l) => l.startsWith('indexedDB corvanta-protected/values/"verifyotp"')), 'the sign-in record is stored');
+    assert.ok(everything.some((l) => l.startsWith('file documents/my_file_two2.txt=')), 'the token file is written');
+    assert.ok(everything.some((l) => l.includes('[CryptoKey extractable=false]')), 'the key cannot be exported');
+    const leaks = everything.filter((l) => l.includes(token));
+    assert.deepEqual(leaks, []);
+    assert.deepEqual(logs.filter((l) => l.includes(token)), []);
+    await context.close();
+  });
+});

@@ -1,0 +1,16 @@
+// The thin progress bar at the top of a busy screen's content.
+
+import LinearProgress from '@mui/material/LinearProgress';
+import { PROGRESS_TRACK_COLOR } from './loader_overlay';
+
+/** The thin progress bar without a known end across the top of the content. */
+export function ProgressBar() {
+  return (
+    <LinearProgress
+      data-testid="progress-bar"
+      variant="indeterminate"
+      color="primary"
+      sx={{ width: '100%', backgroundColor: PROGRESS_TRACK_COLOR, flex: 'none' }}
+    />
+  );
+}
