@@ -1,6 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { setPlatform } from '../../src/platform/platform';
 import type { HttpClient } from '../../src/platform/http';
+import { httpReply, JSON_CONTENT_TYPE } from '../support/fake_http';
 import { charsetOf, decodeBody, formBody, formPost, isSignInExpiry, isSuccess, jsonBody, jsonPost, parseReply } from '../../src/Utils/request';
 import { UrlLinks } from '../../src/Utils/url_links';
 
@@ -16,8 +17,7 @@ function recordingHttp(reply: { status?: number; contentType?: string | null; bo
     async post(url, headers, body) {
       sent.push({ url, headers, body });
       const b = reply.body ?? '{"status":true,"message":"ok","status_code":200}';
-      const bytes = typeof b === 'string' ? new TextEncoder().encode(b) : b;
-      return { status: reply.status ?? 200, contentType: reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType, body: bytes.slice().buffer };
+      return httpReply(b, reply.status ?? 200, reply.contentType === undefined ? JSON_CONTENT_TYPE : reply.contentType);
     },
   };
   return { http, sent };

@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../../src/nav/Navigator';
 import { menuDialogPassRoute, type EpassContent } from '../../src/declaration/epass_dialog';
+
+// Views that load on demand: fetch them once up front so no test waits on the first load.
+beforeAll(async () => {
+  await import('../../src/declaration/EpassDialogView');
+}, 60000);
 
 afterEach(cleanup);
 

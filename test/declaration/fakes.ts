@@ -1,60 +1,11 @@
-// A small platform for the questionnaire's logic tests: a back end whose requests wait until
-// the test answers them, in-memory stores with a signed-in user, and recorded toasts.
+// A small platform for the questionnaire's logic tests: the shared in-memory world with a
+// signed-in user, and recorded toasts.
 
-import { setPlatform } from '../../src/platform/platform';
-import type { HttpClient, HttpReply } from '../../src/platform/http';
-import { memoryPreferences } from '../../src/platform/preferences';
-import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
-import { recordingToastService, setToastService } from '../../src/platform/toast';
-
-export interface Sent {
-  endpoint: string;
-  headers: Record<string, string>;
-  body: string;
-  /** The form fields in order (form posts). */
-  fields: [string, string][];
-  answer(json: unknown, status?: number): Promise<void>;
-  fail(error?: Error): Promise<void>;
-}
+import { settler } from '../support/fake_http';
+import { installWorld, recordToasts } from '../support/world';
 
 /** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
-
-export function fakeBackEnd() {
-  const sent: Sent[] = [];
-  const http: HttpClient = {
-    post(url, headers, body) {
-      return new Promise<HttpReply>((resolve, reject) => {
-        sent.push({
-          endpoint: url.slice(url.lastIndexOf('/') + 1),
-          headers,
-          body,
-          fields: [...new URLSearchParams(body).entries()],
-          async answer(json, status = 200) {
-            const bytes = new TextEncoder().encode(typeof json === 'string' ? json : JSON.stringify(json));
-            resolve({ status, contentType: 'application/json; charset=utf-8', body: bytes.buffer as ArrayBuffer });
-            await settle();
-          },
-          async fail(error = new Error('connection refused')) {
-            reject(error);
-            await settle();
-          },
-        });
-      });
-    },
-  };
-  const to = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint);
-  const last = (endpoint: string): Sent => {
-    const all = to(endpoint);
-    if (all.length === 0) throw new Error(`nothing sent to ${endpoint}`);
-    return all[all.length - 1];
-  };
-  return { http, sent, to, last };
-}
+export const settle = settler(30, 30);
 
 export const USER = {
   id: 3,
@@ -69,23 +20,11 @@ export const USER = {
 
 /** Installs the fakes with a signed-in user; `user` overrides members of the user record. */
 export function installPlatform(options: { user?: Partial<Record<keyof typeof USER, unknown>>; prefs?: Record<string, string> } = {}) {
-  const backEnd = fakeBackEnd();
-  const prefs = memoryPreferences({ _LoggedIn: '3', PlantIDD: '2', languageID: 'hi', languageName: 'Hindi', ...options.prefs });
-  const prot = memoryProtectedStorage();
-  const record = { status: true, message: 'ok', data: { ...USER, ...options.user }, status_code: 200 };
-  void prot.write('verifyotp', JSON.stringify(record));
-  const toasts = recordingToastService();
-  setToastService(toasts);
-  setPlatform({
-    http: backEnd.http,
-    preferences: prefs,
-    protectedStorage: prot,
-    backgroundLocation: {
-      initialize: async () => undefined,
-      isServiceRunning: async () => false,
-      registerLocationUpdate: async () => undefined,
-      unRegisterLocationUpdate: async () => undefined,
-    } as never,
+  const toasts = recordToasts();
+  const { http: backEnd, prefs, prot } = installWorld({
+    settle,
+    prefs: { _LoggedIn: '3', PlantIDD: '2', languageID: 'hi', languageName: 'Hindi', ...options.prefs },
+    signIn: { status: true, message: 'ok', data: { ...USER, ...options.user }, status_code: 200 },
   });
   return { backEnd, prefs, prot, toasts };
 }

@@ -6,6 +6,7 @@ import { Navigator, type Route } from '../../src/nav/Navigator';
 import { DashbaordStatics } from '../../src/nav/hub_statics';
 import { DriverScreenState } from '../../src/driver/DriverScreenState';
 import { LogoutDialogState } from '../../src/Utils/logout_dialog';
+import { installWorld } from '../support/world';
 import { backgroundLocationWith, fakeHttp, ok, refused, expired, settle } from './fake_http';
 
 const TODAY = new Date(2024, 2, 5); // 05-03-2024
@@ -42,11 +43,12 @@ let prefs: ReturnType<typeof memoryPreferences>;
 let prot: ReturnType<typeof memoryProtectedStorage>;
 
 async function open(roleId = 5, stored: Record<string, string> = {}) {
-  http = fakeHttp();
-  prefs = memoryPreferences({ _LoggedIn: '6', PlantIDD: '9', languageID: 'en', ...stored });
-  prot = memoryProtectedStorage();
-  await prot.write('verifyotp', JSON.stringify(record(roleId)));
-  setPlatform({ http: http.client, preferences: prefs, protectedStorage: prot, backgroundLocation: backgroundLocationWith(async () => undefined) });
+  ({ http, prefs, prot } = installWorld({
+    settle,
+    prefs: { _LoggedIn: '6', PlantIDD: '9', languageID: 'en', ...stored },
+    signIn: record(roleId),
+    platform: { backgroundLocation: backgroundLocationWith(async () => undefined) },
+  }));
   const nav = new Navigator();
   const route: Route<DriverScreenState> = { name: 'DriverScreen', create: (e) => new DriverScreenState(e, TODAY), render: () => null };
   const entry = nav.push(route);

@@ -1,7 +1,8 @@
-// A back end for the driver screen's logic tests: every request is recorded with its fields in
-// order and waits until the test answers it, so replies can arrive in any order.
+// Fakes for the driver screen's logic tests, beside the shared world: how long an answer of the
+// back end lets the app's callbacks run, the replies the screen reads, and a background location
+// service whose unregistering the test supplies.
 
-import type { HttpClient, HttpReply } from '../../src/platform/http';
+import { fakeHttp as recordedHttp, settler, type FakeHttp } from '../support/fake_http';
 import { platform } from '../../src/platform/platform';
 import type { BackgroundLocationService } from '../../src/platform/backgroundLocation';
 
@@ -11,50 +12,12 @@ export function backgroundLocationWith(unRegisterLocationUpdate: () => Promise<v
   return Object.assign(service, { unRegisterLocationUpdate });
 }
 
-export interface Sent {
-  endpoint: string;
-  fields: [string, string][];
-  headers: Record<string, string>;
-  answer(json: unknown, status?: number): Promise<void>;
-  fail(error?: Error): Promise<void>;
-}
-
 /** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-}
+export const settle = settler(10);
 
-export function fakeHttp() {
-  const sent: Sent[] = [];
-  const client: HttpClient = {
-    post(url, headers, body) {
-      return new Promise<HttpReply>((resolve, reject) => {
-        const fields = [...new URLSearchParams(body).entries()];
-        sent.push({
-          endpoint: url.slice(url.lastIndexOf('/') + 1),
-          fields,
-          headers,
-          async answer(json, status = 200) {
-            const bytes = new TextEncoder().encode(typeof json === 'string' ? json : JSON.stringify(json));
-            resolve({ status, contentType: 'application/json; charset=utf-8', body: bytes.buffer as ArrayBuffer });
-            await settle();
-          },
-          async fail(error = new Error('connection refused')) {
-            reject(error);
-            await settle();
-          },
-        });
-      });
-    },
-  };
-  const to = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint);
-  const last = (endpoint: string) => {
-    const all = to(endpoint);
-    if (all.length === 0) throw new Error(`nothing sent to ${endpoint}`);
-    return all[all.length - 1];
-  };
-  return { client, sent, to, last };
+/** A back end whose every request waits until the test answers it. */
+export function fakeHttp(): FakeHttp {
+  return recordedHttp(settle);
 }
 
 export const ok = (data: unknown) => ({ status: true, message: 'ok', status_code: 200, data });

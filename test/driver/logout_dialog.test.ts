@@ -1,25 +1,25 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
-import { setPlatform } from '../../src/platform/platform';
-import { memoryPreferences } from '../../src/platform/preferences';
-import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
 import { Navigator } from '../../src/nav/Navigator';
 import { DashbaordStatics } from '../../src/nav/hub_statics';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { periodicTimer } from '../../src/Utils/timer';
 import { Prefs } from '../../src/Utils/prefs_file';
 import { logoutDialogRoute, type LogoutDialogOptions, type LogoutDialogState } from '../../src/Utils/logout_dialog';
+import { installWorld, type World } from '../support/world';
 import { backgroundLocationWith, settle } from './fake_http';
 
-let prefs: ReturnType<typeof memoryPreferences>;
-let prot: ReturnType<typeof memoryProtectedStorage>;
+let prefs: World['prefs'];
+let prot: World['prot'];
 let unregister: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
-beforeEach(async () => {
-  prefs = memoryPreferences({ _LoggedIn: '5', PlantIDD: '2', defaultPlantID: '1', mobileNo: '9000000002', loginID: '2', languageID: 'en', languageName: 'English' });
-  prot = memoryProtectedStorage();
-  await prot.write('verifyotp', '{"data":{"api_token":"tok-xyz-789"}}');
+beforeEach(() => {
   unregister = vi.fn(async (): Promise<void> => undefined);
-  setPlatform({ preferences: prefs, protectedStorage: prot, backgroundLocation: backgroundLocationWith(unregister) });
+  ({ prefs, prot } = installWorld({
+    settle,
+    prefs: { _LoggedIn: '5', PlantIDD: '2', defaultPlantID: '1', mobileNo: '9000000002', loginID: '2', languageID: 'en', languageName: 'English' },
+    signIn: { data: { api_token: 'tok-xyz-789' } },
+    platform: { backgroundLocation: backgroundLocationWith(unregister) },
+  }));
   DashbaordStatics.roleId = '2';
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { DashbaordScreen } from '../../src/nav/hub_statics';
 import type { Entry } from '../../src/nav/Navigator';
@@ -8,6 +8,11 @@ import { dialogclassRoute, SELECT_PLANT_DIALOG } from '../../src/hub/Dialogclass
 import type { Dialogclassstate } from '../../src/hub/Dialogclassstate';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
 import { expired, ok, plants, refused, settle, signedInWorld, stackBeneath, TOKEN, USER_ID, type FakeWorld } from './world';
+
+// Views that load on demand: fetch them once up front so no test waits on the first load.
+beforeAll(async () => {
+  await import('../../src/hub/DialogclassView');
+}, 60000);
 
 let world: FakeWorld;
 beforeEach(() => {

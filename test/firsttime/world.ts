@@ -1,22 +1,22 @@
-// The first-time road's logic tests run on the sign-in tests' fake platform, with a signed-in
-// user stored the way the code screen leaves it.
+// The first-time road's logic tests run on the shared device platform, with a signed-in user
+// stored the way the code screen leaves it.
 
 import { Navigator } from '../../src/nav/Navigator';
-import { installWorld, settle, verifyReply, type FakeWorld } from '../signin/fakes';
+import { settler } from '../support/fake_http';
+import { installDeviceWorld, verifyReply, type FakeWorld } from '../support/device_world';
 
-export { settle };
 export type { FakeWorld };
+
+/** Lets pending promise callbacks (and zero-delay timers) run. */
+export const settle = settler(20, 20);
 
 export const USER_ID = '41';
 export const TOKEN = 'tok-SECRET-41';
 
 /** A fake platform with the sign-in record of user 41 (role 3, plant 7) and the store's values. */
 export function signedInWorld(values: Record<string, string> = {}, record: unknown = verifyReply(3)): FakeWorld {
-  const world = installWorld();
-  const store = { _LoggedIn: '2', PlantIDD: '7', defaultPlantID: '7', languageID: 'en', languageName: 'English', ...values };
-  for (const [k, v] of Object.entries(store)) world.prefs.data.set(k, v);
-  void world.prot.write('verifyotp', JSON.stringify(record));
-  return world;
+  const prefs = { _LoggedIn: '2', PlantIDD: '7', defaultPlantID: '7', languageID: 'en', languageName: 'English', ...values };
+  return installDeviceWorld({ settle, prefs, signIn: record });
 }
 
 /** A stack with a screen beneath, as after the code screen. */

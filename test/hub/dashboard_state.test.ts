@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../src/platform/platform';
-import { memoryPreferences } from '../../src/platform/preferences';
-import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
 import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { memoryFiles } from '../../src/platform/files';
 import { memoryPortRegistry } from '../../src/platform/portRegistry';
 import type { LocationAccess } from '../../src/platform/locationPermission';
-import { recordingToastService, resetToastService, setToastService } from '../../src/platform/toast';
+import { resetToastService } from '../../src/platform/toast';
+import { recordingSystemCalls } from '../../src/platform/systemCalls';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { Navigator, type Route } from '../../src/nav/Navigator';
 import { DashbaordScreen } from '../../src/nav/hub_statics';
@@ -15,7 +13,8 @@ import { UrlLinks } from '../../src/Utils/url_links';
 import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
 import { NEWS_CARD_COLOURS, PASS_COLOURS, cssColour, newsCardColour } from '../../src/hub/dashboard_colours';
 import { drawerEntriesFor } from '../../src/hub/dashboard_drawer_entries';
-import { fakeConnectivity, fakeHttp, idleBackgroundLocation, settle, signInRecord } from './hub_fakes';
+import { fakeConnectivity, installWorld, recordToasts, type World } from '../support/world';
+import { idleBackgroundLocation, settle, signInRecord } from './hub_fakes';
 
 const PLANTS = [
   { id: 1, name: 'Ahmedabad', code: 'AMD' },
@@ -44,13 +43,13 @@ function dashboard(color: unknown, extra: Record<string, unknown> = {}) {
   };
 }
 
-let http: ReturnType<typeof fakeHttp>;
-let prefs: ReturnType<typeof memoryPreferences>;
-let toasts: ReturnType<typeof recordingToastService>;
+let http: World['http'];
+let prefs: World['prefs'];
+let toasts: ReturnType<typeof recordToasts>;
 let launched: string[];
 let files: ReturnType<typeof memoryFiles>;
 let ports: ReturnType<typeof memoryPortRegistry>;
-let prot: ReturnType<typeof memoryProtectedStorage>;
+let prot: World['prot'];
 
 /** Location permission permanently refused: the tracker registers nothing. */
 const refusedLocation: LocationAccess = {
@@ -62,31 +61,29 @@ const refusedLocation: LocationAccess = {
 
 /** `stored` adds to the default store; a key given as undefined is left out. */
 async function openHub(roleId = 3, stored: Record<string, string | undefined> = {}, user: Record<string, unknown> = {}) {
-  http = fakeHttp();
   const store: Record<string, string | undefined> = { _LoggedIn: '5', PlantIDD: '1', languageID: 'hi', languageName: 'Hindi', ...stored };
   for (const k of Object.keys(store)) if (store[k] === undefined) delete store[k];
-  prefs = memoryPreferences(store as Record<string, string>);
-  prot = memoryProtectedStorage();
-  await prot.write('verifyotp', JSON.stringify(signInRecord(roleId, user)));
   launched = [];
   files = memoryFiles();
   ports = memoryPortRegistry();
-  setPlatform({
-    http: http.client,
-    preferences: prefs,
-    protectedStorage: prot,
-    backgroundLocation: idleBackgroundLocation(),
-    files,
-    ports,
-    location: refusedLocation,
-    system: { calls: [], openAppSettings: async () => true, openLocationSourceSettings: async () => undefined, startSecondLocationService: async () => undefined },
-    urlLauncher: {
-      open: async (url) => {
-        launched.push(url);
-        return true;
+  ({ http, prefs, prot } = installWorld({
+    settle,
+    prefs: store as Record<string, string>,
+    signIn: signInRecord(roleId, user),
+    platform: {
+      backgroundLocation: idleBackgroundLocation(),
+      files,
+      ports,
+      location: refusedLocation,
+      system: recordingSystemCalls(),
+      urlLauncher: {
+        open: async (url) => {
+          launched.push(url);
+          return true;
+        },
       },
     },
-  });
+  }));
   const nav = new Navigator();
   const route: Route<DashbaordScreenState> = { name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null };
   const entry = nav.push(route);
@@ -108,8 +105,7 @@ beforeEach(() => {
   DashbaordScreen.roleId = '';
   connectivity = fakeConnectivity('wifi');
   setConnectivityPlatform(connectivity.service);
-  toasts = recordingToastService();
-  setToastService(toasts);
+  toasts = recordToasts();
 });
 
 afterEach(() => {

@@ -1,74 +1,11 @@
-// Fakes for the hub's logic tests: a back end whose every request waits until the test answers
-// it (so replies can arrive in any order), a connectivity service the test drives, and a
-// signed-in user in memory.
+// Fakes for the hub's logic tests, beside the shared world: how long an answer of the back end
+// lets the app's callbacks run, a signed-in user, and a background location that never runs.
 
-import type { HttpClient, HttpReply } from '../../src/platform/http';
-import type { ConnectionType, ConnectivityPlatform } from '../../src/platform/connectivity';
-import type { BackgroundLocationService } from '../../src/platform/backgroundLocation';
-
-export interface Sent {
-  endpoint: string;
-  headers: Record<string, string>;
-  body: string;
-  answer(json: unknown, status?: number): Promise<void>;
-  fail(error?: Error): Promise<void>;
-}
+import { settler } from '../support/fake_http';
+import { inertBackgroundLocation, type BackgroundLocationService } from '../../src/platform/backgroundLocation';
 
 /** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-}
-
-export function fakeHttp() {
-  const sent: Sent[] = [];
-  const client: HttpClient = {
-    post(url, headers, body) {
-      return new Promise<HttpReply>((resolve, reject) => {
-        sent.push({
-          endpoint: url.slice(url.lastIndexOf('/') + 1),
-          headers,
-          body,
-          async answer(json, status = 200) {
-            const bytes = new TextEncoder().encode(typeof json === 'string' ? json : JSON.stringify(json));
-            resolve({ status, contentType: 'application/json; charset=utf-8', body: bytes.buffer as ArrayBuffer });
-            await settle();
-          },
-          async fail(error = new Error('connection refused')) {
-            reject(error);
-            await settle();
-          },
-        });
-      });
-    },
-  };
-  const to = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint);
-  const last = (endpoint: string) => {
-    const all = to(endpoint);
-    if (all.length === 0) throw new Error(`nothing sent to ${endpoint}`);
-    return all[all.length - 1];
-  };
-  return { client, sent, to, last };
-}
-
-export function fakeConnectivity(type: ConnectionType = 'wifi') {
-  const listeners = new Set<(t: ConnectionType) => void>();
-  const service: ConnectivityPlatform = {
-    getConnectionType: async () => type,
-    onChange(l) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    probe: async () => true,
-  };
-  return {
-    service,
-    change(next: ConnectionType) {
-      type = next;
-      for (const l of [...listeners]) l(next);
-    },
-  };
-}
+export const settle = settler(10);
 
 /** A stored sign-in record of a user of the role. */
 export function signInRecord(roleId: number, extra: Record<string, unknown> = {}) {
@@ -92,12 +29,9 @@ export function signInRecord(roleId: number, extra: Record<string, unknown> = {}
 
 /** A background location service that never runs: nothing registers. */
 export function idleBackgroundLocation(): BackgroundLocationService {
-  return {
-    initialize: async () => undefined,
-    isServiceRunning: async () => false,
+  return inertBackgroundLocation({
     registerLocationUpdate: async () => {
       throw new Error('no background location here');
     },
-    unRegisterLocationUpdate: async () => undefined,
-  } as BackgroundLocationService;
+  });
 }

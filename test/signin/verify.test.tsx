@@ -1,10 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { Navigator } from '../../src/nav/Navigator';
 import { verifyScreenRoute, pastedCode } from '../../src/signin/VerifyScreen';
 import { ENTER_OTP_TEXT, maskedNumberLine, SELECT_LANGUAGE_TEXT, VerifyScreenState } from '../../src/signin/VerifyScreenState';
 import { LANGUAGES, SELECT_LANGUAGE_DIALOG_NAME } from '../../src/signin/select_language_dialog';
 import { installWorld, settle, verifyReply, type FakeWorld } from './fakes';
+
+// Views that load on demand: fetch them once up front so no test waits on the first load.
+beforeAll(async () => {
+  await import('../../src/signin/VerifyScreenView');
+  await import('../../src/signin/SelectLanguageDialog');
+}, 60000);
 
 let world: FakeWorld;
 

@@ -7,6 +7,7 @@ import { memoryPortRegistry } from '../../src/platform/portRegistry';
 import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
 import { fixedBattery } from '../../src/platform/battery';
 import type { HttpClient, HttpReply } from '../../src/platform/http';
+import { httpReply, JSON_CONTENT_TYPE } from '../support/fake_http';
 import type { LocationDto } from '../../src/platform/backgroundLocation';
 import type { ConnectionType, ConnectivityMap } from '../../src/Utils/connectivity';
 import { LocationServiceRepository, type ConnectivitySource } from '../../src/backgroundLatLong/location_service_repository';
@@ -38,11 +39,7 @@ export function fakeHttp(files: ReturnType<typeof memoryFiles>) {
       if (plan === 'hang') return new Promise<HttpReply>(() => undefined);
       if (plan instanceof Error) return Promise.reject(plan);
       const text = plan.body ?? '{"status":true,"message":"Location saved","status_code":200}';
-      return Promise.resolve({
-        status: plan.status ?? 200,
-        contentType: plan.contentType ?? 'application/json; charset=utf-8',
-        body: new TextEncoder().encode(text).buffer as ArrayBuffer,
-      });
+      return Promise.resolve(httpReply(text, plan.status ?? 200, plan.contentType ?? JSON_CONTENT_TYPE));
     },
   };
   return { client, sent, plans };

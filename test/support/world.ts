@@ -1,0 +1,76 @@
+// An in-memory platform for logic tests: the fake back end, preferences and protected storage
+// in memory (with a stored sign-in record when the test gives one), a background location
+// service that never runs, and whatever other services a folder's tests hand over. Toasts and
+// connectivity are separate pieces, since not every folder replaces them.
+
+import { setPlatform, type Platform } from '../../src/platform/platform';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
+import { inertBackgroundLocation } from '../../src/platform/backgroundLocation';
+import { recordingToastService, setToastService } from '../../src/platform/toast';
+import type { ConnectionType, ConnectivityPlatform } from '../../src/platform/connectivity';
+import { fakeHttp, type FakeHttp } from './fake_http';
+
+/** The protected-storage key the sign-in record is kept under. */
+export const SIGN_IN_KEY = 'verifyotp';
+
+export interface WorldOptions {
+  /** What an answer of the fake back end waits for. */
+  settle: () => Promise<void>;
+  /** The preferences store's starting values. */
+  prefs?: Record<string, string>;
+  /** A sign-in record to store (as JSON) under the sign-in key. */
+  signIn?: unknown;
+  /** Other services, or replacements for the ones above. */
+  platform?: Partial<Platform>;
+}
+
+export interface World {
+  http: FakeHttp;
+  prefs: ReturnType<typeof memoryPreferences>;
+  prot: ReturnType<typeof memoryProtectedStorage>;
+}
+
+/** Installs a fresh in-memory platform; returns its parts. */
+export function installWorld(options: WorldOptions): World {
+  const http = fakeHttp(options.settle);
+  const prefs = memoryPreferences(options.prefs);
+  const prot = memoryProtectedStorage();
+  // The memory store writes at once; the promise only reports it.
+  if (options.signIn !== undefined) void prot.write(SIGN_IN_KEY, JSON.stringify(options.signIn));
+  setPlatform({
+    http: http.client,
+    preferences: prefs,
+    protectedStorage: prot,
+    backgroundLocation: inertBackgroundLocation(),
+    ...options.platform,
+  });
+  return { http, prefs, prot };
+}
+
+/** Replaces the toast service with one that records every toast asked for. */
+export function recordToasts(): ReturnType<typeof recordingToastService> {
+  const toasts = recordingToastService();
+  setToastService(toasts);
+  return toasts;
+}
+
+/** A connectivity service that reports `type` until the test changes it, notifying listeners. */
+export function fakeConnectivity(type: ConnectionType = 'wifi') {
+  const listeners = new Set<(t: ConnectionType) => void>();
+  const service: ConnectivityPlatform = {
+    getConnectionType: async () => type,
+    onChange(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    probe: async () => true,
+  };
+  return {
+    service,
+    change(next: ConnectionType) {
+      type = next;
+      for (const l of [...listeners]) l(next);
+    },
+  };
+}
