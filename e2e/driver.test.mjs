@@ -1,9 +1,9 @@
 // The driver screen in the browser: a driver's own screen after sign-in, and the administrators'
 // "E-Pass Status": its requests, the pass list, reloading with stale replies dropped, logout
 // and the back button.
-import { describe, it, before, after, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhone, storeSignIn, localStorageOf, stackOf, waitForTop } from './rig.mjs';
+import { useRig, newPhone, phoneWithSignIn, openSignedIn, localStorageOf, protectedValue, fieldsOf, stackOf, waitForTop } from './rig.mjs';
 
 const DRIVER = '9000000007'; // Suresh Yadav, plants 1 and 2
 const ADMIN = '9000000002'; // Vikram Rao
@@ -11,7 +11,6 @@ const SHOTS = process.env.DRIVER_SHOTS === '1';
 
 const two = (n) => String(n).padStart(2, '0');
 const ddMMyyyy = (d) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
-const fieldsOf = (r) => (Array.isArray(r.fields) ? r.fields.map(([k, v]) => [k, v]) : Object.entries(r.fields));
 const field = (r, name) => fieldsOf(r).find(([k]) => k === name)?.[1];
 
 const employees = (list) => ({ status: true, message: 'Shift employees', status_code: 200, data: list });
@@ -19,39 +18,12 @@ const person = (id, firstname, lastname, isApproved, image = `users/u${id}.png`)
 
 describe('driver screen', () => {
   let be, browser;
-  before(async () => {
-    be = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await be?.close();
-  });
-  beforeEach(async () => {
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { resetEach: true });
 
   /** A phone signed in as `mobile` at stage "6": the splash screen hands over to the driver screen. */
-  async function openAs(mobile) {
-    const phone = await newPhone(browser, be.url);
-    await phone.page.waitForSelector('[data-entry]');
-    const verified = await storeSignIn(phone.page, be.url, mobile, { stage: '6' });
-    await be.clearRequests();
-    await phone.page.reload();
-    await waitForTop(phone.page, 'DriverScreen', 15000);
-    return { ...phone, verified };
-  }
+  const openAs = (mobile) => openSignedIn(browser, be, mobile, { stage: '6', screen: 'DriverScreen', timeout: 15000 });
 
   const idle = (page) => page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"]', { timeout: 10000 });
-
-  async function waitForRequests(endpoint, count) {
-    for (let i = 0; i < 100; i++) {
-      const all = await be.requestsTo(endpoint);
-      if (all.length >= count) return all;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    throw new Error(`expected ${count} requests to ${endpoint}`);
-  }
 
   async function pick(page, spinner, label) {
     await page.getByTestId(spinner).click();
@@ -66,9 +38,9 @@ describe('driver screen', () => {
     await idle(page);
     const id = String(verified.data.id);
     const token = verified.data.api_token;
-    const [plants] = await waitForRequests('get_plant_list_by_user', 1);
-    const [shifts] = await waitForRequests('get_shift_list_by_plant', 1);
-    const [emps] = await waitForRequests('get_shift_details_for_driver', 1);
+    const [plants] = await be.waitForRequests('get_plant_list_by_user', 1);
+    const [shifts] = await be.waitForRequests('get_shift_list_by_plant', 1);
+    const [emps] = await be.waitForRequests('get_shift_details_for_driver', 1);
     assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', '5']]);
     assert.deepEqual(fieldsOf(shifts), [['logined_id', id], ['api_token', token], ['plant_id', '0']]);
     assert.deepEqual(fieldsOf(emps), [['logined_id', id], ['api_token', token], ['plant_id', '0'], ['shift_id', '0'], ['date', ddMMyyyy(new Date())]]);
@@ -96,7 +68,7 @@ describe('driver screen', () => {
     assert.equal((await localStorageOf(page))._LoggedIn, '6');
     await idle(page);
     assert.equal(await page.getByTestId('driver-title').textContent(), 'Suresh Yadav');
-    const [emps] = await waitForRequests('get_shift_details_for_driver', 1);
+    const [emps] = await be.waitForRequests('get_shift_details_for_driver', 1);
     assert.deepEqual(fieldsOf(emps).map(([k]) => k), ['logined_id', 'api_token', 'plant_id', 'shift_id', 'date']);
     await context.close();
   });
@@ -120,7 +92,7 @@ describe('driver screen', () => {
     ]);
     await pick(page, 'shift-spinner', 'General Shift');
     await idle(page);
-    const [, second] = await waitForRequests('get_shift_details_for_driver', 2).then((all) => [all[0], all.at(-1)]);
+    const [, second] = await be.waitForRequests('get_shift_details_for_driver', 2).then((all) => [all[0], all.at(-1)]);
     assert.equal(field(second, 'plant_id'), '1');
     assert.equal(field(second, 'shift_id'), '1');
     const cells = await page.$$eval('[data-testid="employee-cell"]', (els) =>
@@ -167,11 +139,11 @@ describe('driver screen', () => {
       { body: employees([person(2, 'Fresh', 'Plant', 1)]) },
     ]);
     await pick(page, 'plant-spinner', names[0]);
-    await waitForRequests('get_shift_details_for_driver', 2);
+    await be.waitForRequests('get_shift_details_for_driver', 2);
     // The shifts' reply ends the cover while the first plant's employees are still on their way.
     await idle(page);
     await pick(page, 'plant-spinner', names[1]);
-    const all = await waitForRequests('get_shift_details_for_driver', 3);
+    const all = await be.waitForRequests('get_shift_details_for_driver', 3);
     assert.deepEqual(all.slice(1).map((r) => [field(r, 'plant_id'), field(r, 'shift_id')]), [['1', '0'], ['2', '0']]);
     await page.getByText('Fresh').waitFor();
     await page.waitForTimeout(1800);
@@ -195,7 +167,7 @@ describe('driver screen', () => {
     await pick(page, 'plant-spinner', names[0]);
     await idle(page);
     await pick(page, 'shift-spinner', 'Night Shift');
-    const all = await waitForRequests('get_shift_details_for_driver', 3);
+    const all = await be.waitForRequests('get_shift_details_for_driver', 3);
     assert.deepEqual(all.slice(1).map((r) => field(r, 'shift_id')), ['0', '2']);
     await page.getByText('Fresh').waitFor();
     await page.waitForTimeout(1800);
@@ -231,10 +203,10 @@ describe('driver screen', () => {
       { body: employees([person(2, 'Fresh', 'Date', 0)]) },
     ]);
     await pick(page, 'plant-spinner', names[1]);
-    await waitForRequests('get_shift_details_for_driver', before + 1);
+    await be.waitForRequests('get_shift_details_for_driver', before + 1);
     await idle(page);
     await page.getByTestId('refresh').click();
-    const all = await waitForRequests('get_shift_details_for_driver', before + 2);
+    const all = await be.waitForRequests('get_shift_details_for_driver', before + 2);
     assert.equal(field(all.at(-1), 'date'), picked);
     await page.getByText('Fresh').waitFor();
     await page.waitForTimeout(1800);
@@ -267,10 +239,7 @@ describe('driver screen', () => {
   });
 
   it('the busy cover blocks the body but not the app bar, and ends even when every request fails', async () => {
-    const phone = await newPhone(browser, be.url);
-    const { page, context } = phone;
-    await page.waitForSelector('[data-entry]');
-    await storeSignIn(page, be.url, DRIVER, { stage: '6' });
+    const { page, context } = await phoneWithSignIn(browser, be, DRIVER, { stage: '6' });
     await be.script('get_plant_list_by_user', [{ httpStatus: 500, body: '<html>oops</html>', contentType: 'text/html', delayMs: 2500 }]);
     await be.script('get_shift_list_by_plant', [{ abort: true, delayMs: 2500 }]);
     await be.script('get_shift_details_for_driver', [{ httpStatus: 502, body: { status: false, message: 'Bad gateway', status_code: 502 }, delayMs: 2500 }]);
@@ -291,10 +260,7 @@ describe('driver screen', () => {
   });
 
   it('one "403" ends the sign-in once: the sign-in screen alone, the store cleared', async () => {
-    const phone = await newPhone(browser, be.url);
-    const { page, context } = phone;
-    await page.waitForSelector('[data-entry]');
-    await storeSignIn(page, be.url, DRIVER, { stage: '6' });
+    const { page, context } = await phoneWithSignIn(browser, be, DRIVER, { stage: '6' });
     const expired = { status: false, message: 'Unauthorized', status_code: 403 };
     await be.script('get_shift_list_by_plant', [{ body: expired }]);
     await be.script('get_shift_details_for_driver', [{ body: expired, delayMs: 500 }]);
@@ -304,7 +270,7 @@ describe('driver screen', () => {
     assert.deepEqual(await stackOf(page), ['LoginScreen']);
     const store = await localStorageOf(page);
     for (const k of ['_LoggedIn', 'PlantIDD', 'mobileNo', 'loginID', 'languageID', 'languageName']) assert.equal(store[k], undefined, k);
-    assert.equal(await protectedRecord(page), null);
+    assert.equal(await protectedValue(page, 'verifyotp'), null);
     await context.close();
   });
 
@@ -333,7 +299,7 @@ describe('driver screen', () => {
     const store = await localStorageOf(page);
     for (const k of ['_LoggedIn', 'PlantIDD', 'mobileNo', 'loginID', 'languageID', 'languageName']) assert.equal(store[k], undefined, k);
     assert.ok(store.defaultPlantID);
-    assert.equal(await protectedRecord(page), null);
+    assert.equal(await protectedValue(page, 'verifyotp'), null);
     await context.close();
   });
 
@@ -357,7 +323,7 @@ describe('driver screen', () => {
     await idle(page);
     assert.equal(await page.getByTestId('driver-title').textContent(), 'E-Pass Status ');
     assert.equal(await page.getByTestId('exit-icon').count(), 0);
-    const [plants] = await waitForRequests('get_plant_list_by_user', 1);
+    const [plants] = await be.waitForRequests('get_plant_list_by_user', 1);
     assert.deepEqual(fieldsOf(plants), [['logined_id', String(verified.data.id)], ['api_token', verified.data.api_token], ['role_id', '2']]);
     if (SHOTS) await page.screenshot({ path: '/tmp/driver-admin.png' });
     await page.goBack();
@@ -382,28 +348,4 @@ async function plantNames(page) {
   await page.keyboard.press('Escape');
   await page.getByRole('listbox').waitFor({ state: 'detached' });
   return names;
-}
-
-/** The ciphertext of the sign-in record in protected storage, or null. */
-function protectedRecord(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const r = indexedDB.open('corvanta-protected', 1);
-        r.onupgradeneeded = () => {
-          r.result.createObjectStore('keys');
-          r.result.createObjectStore('values');
-        };
-        r.onsuccess = () => {
-          const db = r.result;
-          const q = db.transaction('values', 'readonly').objectStore('values').get('verifyotp');
-          q.onsuccess = () => {
-            db.close();
-            resolve(q.result ?? null);
-          };
-          q.onerror = () => resolve(null);
-        };
-        r.onerror = () => resolve(null);
-      }),
-  );
 }

@@ -3,9 +3,10 @@
 // the acceptance, the general declaration, the shift pop-up, "Ok,Got it", the plant step for one
 // and for several plants, the daily questionnaire, the e-pass and the hub; and a restart of the
 // app at each stage, which resumes where the road left off.
-import { describe, it, before, after, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhone, storeSignIn, localStorageOf, stackOf, waitForTop, toastText, FIXED_OTP } from './rig.mjs';
+import { useRig, newPhone, phoneWithSignIn, signInStoreOf, fieldsOf, stackOf, waitForTop, toastText } from './rig.mjs';
+import { entryOnTop as top, waitForLogin, signInWithCode, chooseLanguage } from './roads.mjs';
 
 const KIRAN = '9000000005'; // brand new: plant 1, General Shift 09:00 AM to 05:30 PM, nothing accepted or answered
 const SPLASH_WAIT = 10000;
@@ -28,36 +29,9 @@ const HOSTILE_TERMS =
   '<p>Answer truthfully.</p>' +
   '<p>&lt;img src=x onerror="window.__termsRan = \'escaped img\'"&gt;&lt;script&gt;window.__termsRan = "escaped script"&lt;/script&gt;Show your e-pass.</p>';
 
-const top = (page, name) => page.locator(`[data-entry="${name}"][data-top="true"]`);
-const fieldsOf = (r) => r.fields.map(([k, v]) => [k, v]);
-const store = async (page) => {
-  const all = await localStorageOf(page);
-  return Object.fromEntries(Object.entries(all).filter(([k]) => !k.startsWith('corvanta')));
-};
-
 describe('first-time road', () => {
   let be, browser;
-  before(async () => {
-    be = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await be?.close();
-  });
-  beforeEach(async () => {
-    await be.reset();
-  });
-
-  async function waitForRequests(endpoint, count, timeout = 8000) {
-    const end = Date.now() + timeout;
-    for (;;) {
-      const all = await be.requestsTo(endpoint);
-      if (all.length >= count) return all;
-      if (Date.now() > end) throw new Error(`expected ${count} request(s) to ${endpoint}, got ${all.length}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
+  useRig((rig) => ({ be, browser } = rig), { resetEach: true });
 
   /** A restart of the app: the page loads anew and the splash screen routes by the stage. */
   async function restart(page, expectedTop) {
@@ -69,19 +43,9 @@ describe('first-time road', () => {
   /** From a fresh start through the code and the language to the terms screen. */
   async function signInToTerms(phone, mobile) {
     const { page } = phone;
-    await waitForTop(page, 'LoginScreen', SPLASH_WAIT);
-    await page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
-    await top(page, 'LoginScreen').getByLabel('Mobile Number').fill(mobile);
-    await top(page, 'LoginScreen').getByRole('button', { name: 'Submit' }).click();
-    await waitForTop(page, 'VerifyScreen');
-    await page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
-    await page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]').first().click();
-    for (const d of FIXED_OTP) await page.keyboard.type(d);
-    await top(page, 'VerifyScreen').getByRole('button', { name: 'Submit' }).click();
-    await waitForTop(page, 'SelectLanguageDialog');
-    const dialog = page.getByTestId('SelectLanguageDialog');
-    await dialog.getByLabel('English').check();
-    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await waitForLogin(page, SPLASH_WAIT);
+    await signInWithCode(page, mobile);
+    await chooseLanguage(page, 'English');
     await waitForTop(page, 'IntroducationScreen');
   }
 
@@ -123,13 +87,13 @@ describe('first-time road', () => {
     await page.waitForTimeout(300);
     assert.equal(await page.evaluate(() => window.__termsRan), undefined);
     assert.equal(await termsScreen(page).getByRole('combobox').textContent(), 'Sanand Works');
-    const [termsReq] = await waitForRequests('get_term_condition', 1);
+    const [termsReq] = await be.waitForRequests('get_term_condition', 1);
     assert.deepEqual(
       termsReq.fields.map(([k]) => k),
       ['lang', 'plant_id', 'logined_id', 'api_token'],
     );
     assert.deepEqual([termsReq.fields[0][1], termsReq.fields[1][1], termsReq.fields[2][1]], ['en', '1', '5']);
-    assert.deepEqual((await store(page))._LoggedIn, '2');
+    assert.deepEqual((await signInStoreOf(page))._LoggedIn, '2');
     await termsScreen(page).locator('[data-busy="false"]').waitFor();
     await shot(page, 'terms');
 
@@ -142,19 +106,19 @@ describe('first-time road', () => {
     // A restart at stage "2" shows the terms again (the real ones now).
     await restart(page, 'IntroducationScreen');
     await termsScreen(page).getByTestId('term').first().waitFor();
-    assert.match((await termsScreen(page).getByTestId('term').first().textContent()) ?? '', /^Sanand Works: terms & conditionsBy using Corvanta you agree to:/);
+    assert.match((await termsScreen(page).getByTestId('term').first().textContent()) ?? '', /^Sanand Works: terms & conditions\nBy using Corvanta you agree to:/);
     assert.doesNotMatch((await termsScreen(page).getByTestId('term').first().textContent()) ?? '', /[<>]/);
 
     // The acceptance, then the stage decision: the general declaration in first-time mode.
     await be.clearRequests();
     await acceptRadio(page).check();
     await waitForTop(page, 'MyDeclarationScreen');
-    const [acceptReq] = await waitForRequests('term_condition_accept_reject', 1);
+    const [acceptReq] = await be.waitForRequests('term_condition_accept_reject', 1);
     assert.deepEqual(
       fieldsOf(acceptReq).map(([k, v]) => (k === 'api_token' ? [k, '…'] : [k, v])),
       [['plant_id', '1'], ['logined_id', '5'], ['term_condition_id', '1'], ['is_accepted', '1'], ['api_token', '…']],
     );
-    assert.equal((await store(page))._LoggedIn, '3');
+    assert.equal((await signInStoreOf(page))._LoggedIn, '3');
     assert.equal(await page.locator('[data-testid="MyDeclarationScreen"]').getAttribute('data-first-time'), 'true');
     assert.deepEqual((await stackOf(page)).slice(-2), ['IntroducationScreen', 'MyDeclarationScreen']);
 
@@ -175,19 +139,19 @@ describe('first-time road', () => {
     await be.clearRequests();
     await answerGeneral(page, ['Yes', 'No', 'No']);
     await waitForTop(page, 'MenuDialogGOTIT');
-    const [answerReq] = await waitForRequests('add_general_answer', 1);
+    const [answerReq] = await be.waitForRequests('add_general_answer', 1);
     assert.deepEqual(answerReq.fields.map(([k]) => k), ['logined_id', 'api_token', 'question_answer', 'plant_id']);
     assert.equal(answerReq.fields[2][1], '[{"que_id": 12, "ans": 1}, {"que_id": 13, "ans": 0}, {"que_id": 14, "ans": 0}]');
-    const [gotItReq] = await waitForRequests('okey_got_it', 1);
+    const [gotItReq] = await be.waitForRequests('okey_got_it', 1);
     assert.deepEqual(gotItReq.fields.map(([k]) => k), ['logined_id', 'api_token', 'plant_id']);
     assert.equal(await page.getByTestId('shift-popup-text').textContent(), POPUP_TEXT('09:00 AM', '05:30 PM'));
-    assert.equal((await store(page))._LoggedIn, '3');
+    assert.equal((await signInStoreOf(page))._LoggedIn, '3');
     await shot(page, 'shift-popup');
 
     // "Ok,Got it": registered, and with one plant the questionnaire of that plant over the pop-up.
     await page.getByTestId('got-it').click();
     await waitForTop(page, 'SelfQueScreen');
-    assert.equal((await store(page))._LoggedIn, '5');
+    assert.equal((await signInStoreOf(page))._LoggedIn, '5');
     assert.deepEqual((await stackOf(page)).slice(-3), ['MyDeclarationScreen', 'MenuDialogGOTIT', 'SelfQueScreen']);
     assert.equal(await top(page, 'SelfQueScreen').getByTestId('plant-name').textContent(), 'Sanand Works');
 
@@ -205,9 +169,7 @@ describe('first-time road', () => {
 
   it('with several plants "Ok,Got it" opens "Select Plant"; "Next" stores the pick and opens its questionnaire', async () => {
     await be.setState({ user: KIRAN, plants: [1, 2], termsAccepted: true });
-    const { page, context } = await newPhone(browser, be.url);
-    await page.waitForLoadState('load');
-    await storeSignIn(page, be.url, KIRAN, { stage: '3' });
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '3' });
     await restart(page, 'MyDeclarationScreen');
     await be.clearRequests();
     await answerGeneral(page, ['No', 'No', 'No']);
@@ -228,24 +190,22 @@ describe('first-time road', () => {
     await dialog.getByRole('combobox').click();
     await page.getByRole('option', { name: 'Vatva Plant' }).click();
     assert.equal(await dialog.getByRole('combobox').textContent(), 'Vatva Plant');
-    assert.equal((await store(page)).PlantIDD, '1');
+    assert.equal((await signInStoreOf(page)).PlantIDD, '1');
     await page.getByTestId('select-plant-next').click();
     await waitForTop(page, 'SelfQueScreen');
     assert.deepEqual((await stackOf(page)).slice(-2), ['Dialogclass', 'SelfQueScreen']);
     assert.equal(await top(page, 'SelfQueScreen').getByTestId('plant-name').textContent(), 'Vatva Plant');
-    const s = await store(page);
+    const s = await signInStoreOf(page);
     assert.equal(s.PlantIDD, '2');
     assert.equal(s._LoggedIn, '5');
-    const [questions] = await waitForRequests('get_covid_question', 1);
+    const [questions] = await be.waitForRequests('get_covid_question', 1);
     assert.equal(questions.fields.find(([k]) => k === 'plant_id')[1], '2');
     await context.close();
   });
 
   it('"Cancel" of "Select Plant" closes it and stores nothing', async () => {
     await be.setState({ user: KIRAN, plants: [1, 2], termsAccepted: true });
-    const { page, context } = await newPhone(browser, be.url);
-    await page.waitForLoadState('load');
-    await storeSignIn(page, be.url, KIRAN, { stage: '3' });
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '3' });
     await restart(page, 'MyDeclarationScreen');
     await answerGeneral(page, ['No', 'No', 'No']);
     await waitForTop(page, 'MenuDialogGOTIT');
@@ -253,29 +213,25 @@ describe('first-time road', () => {
     await waitForTop(page, 'Dialogclass');
     await page.getByTestId('select-plant-cancel').click();
     await waitForTop(page, 'MenuDialogGOTIT');
-    assert.equal((await store(page)).PlantIDD, '1');
+    assert.equal((await signInStoreOf(page)).PlantIDD, '1');
     await context.close();
   });
 
   it('a got-it reply without the pop-up opens the hub and leaves stage "3": a restart asks for the general declaration again', async () => {
     await be.setState({ user: KIRAN, termsAccepted: true, popupStatus: 1 });
-    const { page, context } = await newPhone(browser, be.url);
-    await page.waitForLoadState('load');
-    await storeSignIn(page, be.url, KIRAN, { stage: '3' });
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '3' });
     await restart(page, 'MyDeclarationScreen');
     await answerGeneral(page, ['Yes', 'Yes', 'Yes']);
     await waitForTop(page, 'DashbaordScreen');
     assert.deepEqual((await stackOf(page)).slice(-2), ['MyDeclarationScreen', 'DashbaordScreen']);
-    assert.equal((await store(page))._LoggedIn, '3');
+    assert.equal((await signInStoreOf(page))._LoggedIn, '3');
     await restart(page, 'MyDeclarationScreen');
     await context.close();
   });
 
   it('the back button closes the shift pop-up only; the declaration is usable again and the stage stays "3"', async () => {
     await be.setState({ user: KIRAN, termsAccepted: true });
-    const { page, context } = await newPhone(browser, be.url);
-    await page.waitForLoadState('load');
-    await storeSignIn(page, be.url, KIRAN, { stage: '3' });
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '3' });
     await restart(page, 'MyDeclarationScreen');
     await answerGeneral(page, ['Yes', 'Yes', 'Yes']);
     await waitForTop(page, 'MenuDialogGOTIT');
@@ -285,7 +241,7 @@ describe('first-time road', () => {
     await page.goBack();
     await waitForTop(page, 'MyDeclarationScreen');
     assert.equal(await page.locator('[data-testid="MyDeclarationScreen"]').getAttribute('data-busy'), 'false');
-    assert.equal((await store(page))._LoggedIn, '3');
+    assert.equal((await signInStoreOf(page))._LoggedIn, '3');
     await page.goBack();
     await waitForTop(page, 'ExitDialog');
     await context.close();
@@ -293,9 +249,7 @@ describe('first-time road', () => {
 
   it('on the terms screen a plant change loads that plant\'s terms, and offline the acceptance stays usable', async () => {
     await be.setState({ user: KIRAN, plants: [1, 2] });
-    const { page, context } = await newPhone(browser, be.url);
-    await page.waitForLoadState('load');
-    await storeSignIn(page, be.url, KIRAN, { stage: '2' });
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
     await restart(page, 'IntroducationScreen');
     await termsScreen(page).getByTestId('term').first().waitFor();
     await be.clearRequests();
@@ -304,9 +258,9 @@ describe('first-time road', () => {
     // The menu's layer goes once its closing transition has ended.
     await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="term"]')?.textContent?.startsWith('Vatva Plant'));
-    const [reload] = await waitForRequests('get_term_condition', 1);
+    const [reload] = await be.waitForRequests('get_term_condition', 1);
     assert.equal(reload.fields[1][1], '2');
-    assert.equal((await store(page)).PlantIDD, '2');
+    assert.equal((await signInStoreOf(page)).PlantIDD, '2');
 
     await context.setOffline(true);
     await termsScreen(page).getByTestId('offline-panel').waitFor();
@@ -321,20 +275,18 @@ describe('first-time road', () => {
     await context.setOffline(false);
     await termsScreen(page).getByTestId('offline-panel').waitFor({ state: 'detached' });
     await acceptRadio(page).check();
-    const [acceptReq] = await waitForRequests('term_condition_accept_reject', 1);
+    const [acceptReq] = await be.waitForRequests('term_condition_accept_reject', 1);
     assert.equal(acceptReq.fields[0][1], '2');
     assert.equal(acceptReq.fields[2][1], '2');
     await waitForTop(page, 'MyDeclarationScreen');
-    const s = await store(page);
+    const s = await signInStoreOf(page);
     assert.equal(s._LoggedIn, '3');
     assert.equal(s.PlantIDD, '2');
     await context.close();
   });
 
   it('a refused acceptance shows its message and the radio stays picked', async () => {
-    const { page, context } = await newPhone(browser, be.url);
-    await page.waitForLoadState('load');
-    await storeSignIn(page, be.url, KIRAN, { stage: '2' });
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
     await restart(page, 'IntroducationScreen');
     await termsScreen(page).getByTestId('term').first().waitFor();
     // One request of each load per opening of the screen.

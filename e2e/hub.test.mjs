@@ -1,9 +1,9 @@
 // The hub in Chromium against the development back end: the dashboard request, the e-pass strip
 // for every colour, the plant drop-down, banners, news, the profile header, the credential
 // files, hubs above one another and the end of the sign-in.
-import { describe, it, before, after, beforeEach } from 'node:test';
+import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhone, storeSignIn, writeStore, localStorageOf, stackOf, waitForTop, toastText } from './rig.mjs';
+import { useRig, newPhone, openSignedIn, writeStore, privateFileText, localStorageOf, stackOf, waitForTop, toastText } from './rig.mjs';
 
 const RAVI = '9000000003'; // employee, plant 1 only
 const NEHA = '9000000004'; // employee, plants 1 and 2
@@ -37,14 +37,7 @@ function dashboard(color, extra = {}) {
 describe('the hub', () => {
   let be, browser;
   const contexts = [];
-  before(async () => {
-    be = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await be?.close();
-  });
+  useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
     while (contexts.length) await contexts.pop().close().catch(() => undefined);
     await be.clearScripts();
@@ -56,17 +49,10 @@ describe('the hub', () => {
    * sign-in is stored and before the app starts again (scripted replies, test state).
    */
   async function openHub(mobile, { plantId, lang = 'en', languageName = 'English', prepare, wait = true } = {}) {
-    const phone = await newPhone(browser, be.url);
+    const phone = await openSignedIn(browser, be, mobile, { stage: '5', plantId, lang, languageName, prepare, screen: 'DashbaordScreen' });
     contexts.push(phone.context);
-    const { page } = phone;
-    await page.waitForSelector('[data-entry]');
-    const verified = await storeSignIn(page, be.url, mobile, { stage: '5', plantId, lang, languageName });
-    if (prepare) await prepare(page);
-    await be.clearRequests();
-    await page.reload();
-    await waitForTop(page, 'DashbaordScreen');
-    if (wait) await stripColoured(page);
-    return { ...phone, verified };
+    if (wait) await stripColoured(phone.page);
+    return phone;
   }
 
   async function stripColoured(page) {
@@ -95,37 +81,8 @@ describe('the hub', () => {
     await page.getByRole('option', { name }).click();
   }
 
-  async function waitForRequests(endpoint, n) {
-    for (let i = 0; i < 100; i++) {
-      const r = await be.requestsTo(endpoint);
-      if (r.length >= n) return r;
-      await new Promise((res) => setTimeout(res, 50));
-    }
-    return be.requestsTo(endpoint);
-  }
-
-  /**
-   * A file of the documents directory: its text, or null when it does not exist. The hub
-   * rewrites the credential files at every drawing, so a read that meets a write is tried again.
-   */
-  async function documentsFile(page, name) {
-    for (let i = 0; i < 40; i++) {
-      const r = await page.evaluate(async (n) => {
-        try {
-          const root = await navigator.storage.getDirectory();
-          const dir = await root.getDirectoryHandle('documents');
-          const file = await dir.getFileHandle(n);
-          return { text: await (await file.getFile()).text() };
-        } catch (e) {
-          return { error: e.name };
-        }
-      }, name);
-      if (r.text !== undefined && r.text !== '') return r.text;
-      if (r.error === 'NotFoundError') return null;
-      await page.waitForTimeout(50);
-    }
-    throw new Error(`documents/${name} could not be read`);
-  }
+  /** A file of the documents directory (the hub rewrites the credential files at every drawing). */
+  const documentsFile = (page, name) => privateFileText(page, `documents/${name}`);
 
   it('posts get_dashboard once as JSON with its fields in order and both headers', async () => {
     const { page, verified } = await openHub(RAVI, { plantId: '1', lang: 'hi', languageName: 'Hindi' });
@@ -192,7 +149,7 @@ describe('the hub', () => {
       if (plant) {
         const n = (await be.requestsTo('get_dashboard')).length;
         await pickPlant(page, plant);
-        await waitForRequests('get_dashboard', n + 1);
+        await be.waitForRequests('get_dashboard', n + 1);
         await page.waitForFunction((t) => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === t, text);
       }
       assert.deepEqual(await strip(page), { color, background: color, text, openable, selfDeclaration }, `after ${plant ?? 'opening'}`);
@@ -214,7 +171,7 @@ describe('the hub', () => {
     await be.script('get_dashboard', [{ body: dashboard('red', { message: 'Vatva today' }), delayMs: 800 }]);
     await pickPlant(page, 'Vatva Plant');
     await top(page, 'progress-bar').waitFor({ timeout: 500 });
-    const reqs = await waitForRequests('get_dashboard', 2);
+    const reqs = await be.waitForRequests('get_dashboard', 2);
     assert.equal(JSON.parse(reqs[1].rawBody).plant_id, '2');
     assert.equal((await localStorageOf(page)).PlantIDD, '2');
     await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'Vatva today');
@@ -222,11 +179,11 @@ describe('the hub', () => {
     assert.equal(await top(page, 'plant-select').textContent(), 'Vatva Plant');
     // The real back end's banners of plant 2.
     await pickPlant(page, 'Sanand Works');
-    await waitForRequests('get_dashboard', 3);
+    await be.waitForRequests('get_dashboard', 3);
     await page.waitForFunction(() => document.querySelectorAll('[data-top="true"] [data-testid="banner"]').length === 3);
     // Picking the plant already shown reloads it too.
     await pickPlant(page, 'Sanand Works');
-    const again = await waitForRequests('get_dashboard', 4);
+    const again = await be.waitForRequests('get_dashboard', 4);
     assert.equal(JSON.parse(again[3].rawBody).plant_id, '1');
   });
 
@@ -237,7 +194,7 @@ describe('the hub', () => {
       { body: dashboard('green', { message: 'for Sanand' }) },
     ]);
     await pickPlant(page, 'Vatva Plant');
-    await waitForRequests('get_dashboard', 2);
+    await be.waitForRequests('get_dashboard', 2);
     await pickPlant(page, 'Sanand Works');
     await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'for Sanand');
     await page.waitForTimeout(1800);

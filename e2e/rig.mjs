@@ -1,6 +1,7 @@
 // The browser rig: a development back end in-process on an ephemeral port (test control on,
 // a fixed SMS code), Debian's Chromium driven by playwright-core, a phone-sized page.
 
+import { before, after, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
@@ -39,6 +40,7 @@ export async function startBackend(options = {}) {
     const text = await res.text();
     return text ? JSON.parse(text) : null;
   };
+  const requestsTo = async (endpoint) => (await call('GET', '/__test/requests')).filter((r) => r.endpoint === endpoint);
   return {
     backend,
     url: base + '/',
@@ -50,9 +52,40 @@ export async function startBackend(options = {}) {
     otp: async (mobile) => (await call('GET', `/__test/otp?mobile=${encodeURIComponent(mobile)}`)).code,
     setState: (patch) => call('POST', '/__test/state', patch),
     /** The recorded requests of one endpoint, oldest first. */
-    requestsTo: async (endpoint) => (await call('GET', '/__test/requests')).filter((r) => r.endpoint === endpoint),
+    requestsTo,
+    /** Waits until the endpoint has `count` recorded requests and returns them all. */
+    async waitForRequests(endpoint, count, timeout = 10000) {
+      const end = Date.now() + timeout;
+      for (;;) {
+        const all = await requestsTo(endpoint);
+        if (all.length >= count) return all;
+        if (Date.now() > end) throw new Error(`expected ${count} request(s) to ${endpoint}, got ${all.length}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
     close: () => backend.close(),
   };
+}
+
+/**
+ * The suite's back end and browser, for a describe() block: both start before its first test
+ * and close after its last; `ready` receives { be, browser } once they are up.
+ * options.backend goes to startBackend; options.setup runs before the back end starts (a build
+ * it is to serve); options.resetEach resets the back end's state before every test.
+ */
+export function useRig(ready, { backend, setup, resetEach = false } = {}) {
+  const rig = {};
+  before(async () => {
+    if (setup) await setup();
+    rig.be = await startBackend(backend);
+    rig.browser = await launchBrowser();
+    ready(rig);
+  });
+  after(async () => {
+    await rig.browser?.close();
+    await rig.be?.close();
+  });
+  if (resetEach) beforeEach(() => rig.be.reset());
 }
 
 export async function launchBrowser() {
@@ -96,6 +129,16 @@ export async function newPhone(browser, url, options = {}) {
 export function localStorageOf(page) {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }
+
+/** The sign-in store: localStorage without the platform's own "corvanta…" keys. */
+export async function signInStoreOf(page) {
+  const out = {};
+  for (const [k, v] of Object.entries(await localStorageOf(page))) if (!k.startsWith('corvanta')) out[k] = v;
+  return out;
+}
+
+/** A recorded request's form fields as [name, value] pairs, in the order sent. */
+export const fieldsOf = (r) => (Array.isArray(r.fields) ? r.fields.map(([k, v]) => [k, v]) : Object.entries(r.fields));
 
 /** The names of the screen stack's entries, bottom first. */
 export function stackOf(page) {
@@ -151,6 +194,95 @@ export async function storeSignIn(page, backendUrl, mobile, { stage = '5', plant
   };
   await writeStore(page, values, JSON.stringify(verified));
   return verified;
+}
+
+/**
+ * A fresh phone on the app with `mobile`'s sign-in stored (storeSignIn's options); the app has
+ * not read it yet: the caller reloads the page when the test is ready.
+ */
+export async function phoneWithSignIn(browser, be, mobile, signIn = {}) {
+  const phone = await newPhone(browser, be.url);
+  await phone.page.waitForSelector('[data-entry]');
+  const verified = await storeSignIn(phone.page, be.url, mobile, signIn);
+  return { ...phone, verified };
+}
+
+/**
+ * A fresh phone signed in as `mobile`, the app started again on the stored stage. `prepare(page)`
+ * runs before the restart (scripted replies, test state); the request log is cleared then, and
+ * `screen`, when given, is waited for on top of the stack.
+ */
+export async function openSignedIn(browser, be, mobile, { prepare, screen, timeout, ...signIn } = {}) {
+  const phone = await phoneWithSignIn(browser, be, mobile, signIn);
+  if (prepare) await prepare(phone.page);
+  await be.clearRequests();
+  await phone.page.reload();
+  if (screen) await waitForTop(phone.page, screen, timeout);
+  return phone;
+}
+
+/**
+ * The value the protected store holds under the key (the ciphertext), or null. Opening the store
+ * creates it as the app would, so a page that never signed in reads null.
+ */
+export function protectedValue(page, key = 'verifyotp') {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const r = indexedDB.open('corvanta-protected', 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore('keys');
+          r.result.createObjectStore('values');
+        };
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          const db = r.result;
+          const q = db.transaction('values', 'readonly').objectStore('values').get(k);
+          q.onsuccess = () => {
+            db.close();
+            resolve(q.result ?? null);
+          };
+          q.onerror = () => reject(q.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Whether the protected store holds a value under the key. */
+export async function protectedHas(page, key = 'verifyotp') {
+  return (await protectedValue(page, key)) !== null;
+}
+
+/**
+ * The text of a file in the page's private file system ("documents/my_file_one1.txt"), or null
+ * when the directory holds no such file. The app rewrites some files again and again (a new copy
+ * swapped in when its writer closes), so a read of the contents that fails or finds the file
+ * still empty is tried again for a while.
+ */
+export async function privateFileText(page, filePath) {
+  for (let i = 0; i < 40; i++) {
+    const r = await page.evaluate(async (p) => {
+      const parts = p.split('/');
+      let file;
+      try {
+        let dir = await navigator.storage.getDirectory();
+        for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+        file = await dir.getFileHandle(parts.at(-1));
+      } catch (e) {
+        return { missing: e.name === 'NotFoundError', error: e.name };
+      }
+      try {
+        return { text: await (await file.getFile()).text() };
+      } catch (e) {
+        return { error: e.name };
+      }
+    }, filePath);
+    if (r.text !== undefined && r.text !== '') return r.text;
+    if (r.missing) return null;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${filePath} could not be read`);
 }
 
 /** Writes plain preferences and, when given, the protected sign-in record into the page. */

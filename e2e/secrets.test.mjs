@@ -1,9 +1,10 @@
 // After a real sign-in through the screens (the app stores the sign-in record itself), the API
 // token lies nowhere in the clear: not in localStorage, not in any IndexedDB store, not in any
 // file of the app's private file system, not in the debug log.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhone, waitForTop, FIXED_OTP } from './rig.mjs';
+import { useRig, newPhone, waitForTop } from './rig.mjs';
+import { waitForLogin, signInWithCode, chooseLanguage } from './roads.mjs';
 
 const EMPLOYEE = '9000000003';
 
@@ -71,14 +72,7 @@ function dumpStorage(page) {
 
 describe('secrets at rest', () => {
   let be, browser;
-  before(async () => {
-    be = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await be?.close();
-  });
+  useRig((rig) => ({ be, browser } = rig));
 
   it('keeps the API token only as ciphertext after signing in and opening the hub', async () => {
     const { page, context, logs } = await newPhone(browser, be.url);
@@ -86,21 +80,9 @@ describe('secrets at rest', () => {
     page.on('response', async (res) => {
       if (res.url().endsWith('/verify_otp')) token = (await res.json()).data.api_token;
     });
-    await waitForTop(page, 'LoginScreen', 12000);
-    const login = page.locator('[data-entry="LoginScreen"][data-top="true"]');
-    await page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
-    await login.getByLabel('Mobile Number').fill(EMPLOYEE);
-    await login.getByRole('button', { name: 'Submit' }).click();
-    await waitForTop(page, 'VerifyScreen');
-    await page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
-    const boxes = page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]');
-    await boxes.first().click();
-    for (const d of FIXED_OTP) await page.keyboard.type(d);
-    await page.locator('[data-entry="VerifyScreen"]').getByRole('button', { name: 'Submit' }).click();
-    await waitForTop(page, 'SelectLanguageDialog');
-    const dialog = page.getByTestId('SelectLanguageDialog');
-    await dialog.getByLabel('English').check();
-    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await waitForLogin(page, 12000);
+    await signInWithCode(page, EMPLOYEE);
+    await chooseLanguage(page, 'English');
     await waitForTop(page, 'DashbaordScreen', 15000);
     // The hub hands the token to the position worker through the credential files.
     const tokenFileWritten = () =>

@@ -5,12 +5,12 @@
 //
 // The questionnaire is opened by a small page of its own (e2e/selfque_harness), built here into
 // dist-selfque-harness: the app's shell with the questionnaire as its first screen.
-import { describe, it, before, after, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { startBackend, launchBrowser, newPhone, storeSignIn, writeStore, localStorageOf, stackOf, waitForTop, toastText } from './rig.mjs';
+import { useRig, newPhone, storeSignIn, writeStore, localStorageOf, fieldsOf, stackOf, waitForTop, toastText } from './rig.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS_OUT = path.join(root, 'dist-selfque-harness');
@@ -25,7 +25,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const two = (n) => String(n).padStart(2, '0');
 const passDate = (d) => `${two(d.getDate())}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
 const ymd = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const fieldsOf = (r) => r.fields.map(([k, v]) => [k, v]);
 const expired = { status: false, message: 'Unauthorized', status_code: 403 };
 
 async function buildHarness() {
@@ -42,24 +41,14 @@ async function buildHarness() {
 
 describe('daily questionnaire', () => {
   let be, browser;
-  before(async () => {
-    await buildHarness();
-    be = await startBackend({ dist: HARNESS_OUT });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await be?.close();
-  });
-  beforeEach(async () => {
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT }, resetEach: true });
 
   /**
    * A phone signed in as `mobile` (stage "3", as after the general declaration) with the
-   * questionnaire open for a plant. `record` may change the stored sign-in record.
+   * questionnaire open for a plant. `record` may change the stored sign-in record; `screen` is
+   * waited for on top (null: none, for a reply that may end the sign-in before the page has loaded).
    */
-  async function openAs(mobile, { plantId = '1', name = 'Sanand Works', storedPlant = plantId, record, lang = 'en' } = {}) {
+  async function openAs(mobile, { plantId = '1', name = 'Sanand Works', storedPlant = plantId, record, lang = 'en', screen = 'SelfQueScreen' } = {}) {
     const phone = await newPhone(browser, be.url);
     await phone.page.waitForLoadState('load');
     const verified = await storeSignIn(phone.page, be.url, mobile, { stage: '3', plantId: storedPlant, lang });
@@ -69,18 +58,8 @@ describe('daily questionnaire', () => {
     }
     await be.clearRequests();
     await phone.page.goto(`${be.url}?plant=${encodeURIComponent(plantId)}&name=${encodeURIComponent(name)}`);
-    await waitForTop(phone.page, 'SelfQueScreen');
+    if (screen) await waitForTop(phone.page, screen);
     return { ...phone, verified, id: String(verified.data.id), token: verified.data.api_token };
-  }
-
-  async function waitForRequests(endpoint, count, timeout = 8000) {
-    const end = Date.now() + timeout;
-    for (;;) {
-      const all = await be.requestsTo(endpoint);
-      if (all.length >= count) return all;
-      if (Date.now() > end) throw new Error(`expected ${count} request(s) to ${endpoint}, got ${all.length}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
   }
 
   const questionsShown = (page, n) => page.locator('[data-testid="question-heading"]').nth(n - 1).waitFor();
@@ -120,8 +99,8 @@ describe('daily questionnaire', () => {
     assert.match(await option(page, 0, 0).locator('img').getAttribute('src'), /images\/r_unchecked\.png$/);
     assert.match(await option(page, 1, 0).locator('img').getAttribute('src'), /images\/c_unchecked\.png$/);
     assert.deepEqual(await option(page, 1, 0).allTextContents(), ['Loss of taste or smell']);
-    const [questions] = await waitForRequests('get_covid_question', 1);
-    const [noti] = await waitForRequests('get_notification', 1);
+    const [questions] = await be.waitForRequests('get_covid_question', 1);
+    const [noti] = await be.waitForRequests('get_notification', 1);
     assert.deepEqual(fieldsOf(questions), [['logined_id', id], ['api_token', token], ['lang', 'en'], ['plant_id', '1']]);
     assert.deepEqual(fieldsOf(noti), [['logined_id', id], ['api_token', token], ['page', '0'], ['plant_id', '2']]);
     assert.match(questions.headers['content-type'], /^application\/x-www-form-urlencoded; charset=utf-8$/i);
@@ -232,7 +211,7 @@ describe('daily questionnaire', () => {
     await option(page, 2, 1).click();
     await option(page, 3, 1).click();
     await submitAndConfirm(page);
-    const [answer] = await waitForRequests('add_covid_answer', 1);
+    const [answer] = await be.waitForRequests('add_covid_answer', 1);
     assert.equal(answer.headers['content-type'], 'application/json; charset=UTF-8');
     const expectedList =
       `[{"que_id": 1, "option_id": 1, "declaration": ${JSON.stringify(typed)}, "is_multi": 0, "is_risk": 1}, ` +
@@ -244,8 +223,8 @@ describe('daily questionnaire', () => {
     // The risky answer means no pass today: the refused pass opens a new hub at once.
     await waitForTop(page, 'DashbaordScreen');
     assert.deepEqual(await stackOf(page), ['SelfQueScreen', 'DashbaordScreen']);
-    const [flag] = await waitForRequests('okey_got_it_popup_status', 1);
-    const [passReq] = await waitForRequests('get_passdetails', 1);
+    const [flag] = await be.waitForRequests('okey_got_it_popup_status', 1);
+    const [passReq] = await be.waitForRequests('get_passdetails', 1);
     assert.deepEqual(fieldsOf(flag), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
     assert.deepEqual(fieldsOf(passReq), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
     assert.equal(await page.locator('[data-entry="SelfQueScreen"] [data-testid="SelfQueScreen"]').getAttribute('data-busy'), 'false');
@@ -274,8 +253,8 @@ describe('daily questionnaire', () => {
     await answerSafely(page);
     await submitAndConfirm(page);
     await waitForTop(page, 'MenuDialogPass');
-    const [flag] = await waitForRequests('okey_got_it_popup_status', 1);
-    const [passReq] = await waitForRequests('get_passdetails', 1);
+    const [flag] = await be.waitForRequests('okey_got_it_popup_status', 1);
+    const [passReq] = await be.waitForRequests('get_passdetails', 1);
     assert.deepEqual(fieldsOf(flag), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
     assert.deepEqual(fieldsOf(passReq), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
     const text = (tid) => page.getByTestId(tid).textContent();
@@ -361,7 +340,7 @@ describe('daily questionnaire', () => {
     assert.equal((await be.requestsTo('okey_got_it_popup_status')).length, 0);
     // A new "Submit" sends the answers again.
     await submitAndConfirm(page);
-    await waitForRequests('add_covid_answer', 2);
+    await be.waitForRequests('add_covid_answer', 2);
     await context.close();
   });
 
@@ -385,7 +364,7 @@ describe('daily questionnaire', () => {
     // The pass fails the same way after accepted answers.
     await be.script('get_passdetails', [{ httpStatus: 502, body: { status: false, message: 'Bad gateway', status_code: 502 } }]);
     await submitAndConfirm(page);
-    await waitForRequests('get_passdetails', 1);
+    await be.waitForRequests('get_passdetails', 1);
     await notBusy(page);
     assert.deepEqual(await stackOf(page), ['SelfQueScreen']);
     await context.close();
@@ -416,7 +395,7 @@ describe('daily questionnaire', () => {
     await be.script('get_notification', [{ body: expired }]);
     const { page, context } = await openAs(RAVI);
     await questionsShown(page, 4);
-    await waitForRequests('get_notification', 1);
+    await be.waitForRequests('get_notification', 1);
     await page.waitForTimeout(300);
     assert.deepEqual(await stackOf(page), ['SelfQueScreen']);
     await context.close();
@@ -427,7 +406,7 @@ describe('daily questionnaire', () => {
       // The pop-up status answers late so the pass cannot open before the expiry.
       if (endpoint === 'okey_got_it_popup_status') await be.script('get_passdetails', [{ delayMs: 800, body: { status: true, message: 'E-Pass issued', status_code: 200, data: { date: '' } } }]);
       await be.script(endpoint, [{ body: endpoint === 'get_covid_question' ? { ...expired, data: [] } : expired }]);
-      const { page, context } = await openAs(RAVI);
+      const { page, context } = await openAs(RAVI, { screen: endpoint === 'get_covid_question' ? null : 'SelfQueScreen' });
       if (endpoint !== 'get_covid_question') {
         await questionsShown(page, 4);
         await answerSafely(page);

@@ -1,18 +1,11 @@
 // The app opens on its splash screen in portrait, and the development back end answers.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhone, stackOf } from './rig.mjs';
+import { useRig, newPhone, stackOf } from './rig.mjs';
 
 describe('application shell', () => {
   let be, browser;
-  before(async () => {
-    be = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await be?.close();
-  });
+  useRig((rig) => ({ be, browser } = rig));
 
   it('opens on the splash screen in a portrait column with the title "Corvanta"', async () => {
     const { page, context } = await newPhone(browser, be.url);

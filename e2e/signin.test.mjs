@@ -1,102 +1,39 @@
 // The sign-in road on a phone: stage routing at start, the sign-in screen's checks and
 // dialogs, the code screen, the language choice, the stage decision, the offline panel, the
 // end of a sign-in on a "403", the exit dialog and the 30-minute location-services check.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  startBackend,
-  launchBrowser,
+  useRig,
   newPhone,
+  phoneWithSignIn,
   storeSignIn,
   writeStore,
   localStorageOf,
+  signInStoreOf,
+  protectedHas,
   stackOf,
   waitForTop,
   toastText,
   FIXED_OTP,
 } from './rig.mjs';
+import { openLogin, loginScreen, typeNumberAndSubmit, typeCode, submitCode, signInWithCode, chooseLanguage, offlinePanelGone } from './roads.mjs';
 
 const EMPLOYEE = '9000000003'; // Ravi Patel, role 3, one plant (1)
 const FRESH = '9000000005'; // Kiran Desai, role 3, nothing accepted or answered
 const DRIVER = '9000000007'; // Suresh Yadav, role 5
 const SPLASH_WAIT = 6000;
 
-/** Keys of the sign-in store (the platform's own keys aside). */
-function signInKeys(store) {
-  const out = {};
-  for (const [k, v] of Object.entries(store)) if (!k.startsWith('corvanta')) out[k] = v;
-  return out;
-}
-
-/** Whether the protected store holds a value under the key. */
-function protectedHas(page, key) {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const r = indexedDB.open('corvanta-protected', 1);
-        r.onupgradeneeded = () => {
-          r.result.createObjectStore('keys');
-          r.result.createObjectStore('values');
-        };
-        r.onerror = () => reject(r.error);
-        r.onsuccess = () => {
-          const t = r.result.transaction('values', 'readonly');
-          const q = t.objectStore('values').get(k);
-          q.onsuccess = () => {
-            resolve(q.result !== undefined);
-            r.result.close();
-          };
-          q.onerror = () => reject(q.error);
-        };
-      }),
-    key,
-  );
-}
-
-/** The sign-in screen, from a fresh start. */
-async function openLogin(browser, be, options = {}) {
-  const phone = await newPhone(browser, be.url, options);
-  await waitForTop(phone.page, 'LoginScreen', SPLASH_WAIT + 4000);
-  await phone.page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
-  return phone;
-}
-
-const loginScreen = (page) => page.locator('[data-entry="LoginScreen"][data-top="true"]');
-
-async function typeNumberAndSubmit(page, mobile) {
-  const screen = loginScreen(page);
-  await screen.getByLabel('Mobile Number').fill(mobile);
-  await screen.getByRole('button', { name: 'Submit' }).click();
-}
-
-/** Types a code into the six boxes, one digit at a time. */
-async function typeCode(page, code) {
-  const boxes = page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]');
-  await boxes.first().click();
-  for (const d of code) await page.keyboard.type(d);
-}
-
 /** From a fresh start to the language dialog (or the driver screen) for the mobile number. */
 async function signInUpToVerify(browser, be, mobile) {
   const phone = await openLogin(browser, be);
-  await typeNumberAndSubmit(phone.page, mobile);
-  await waitForTop(phone.page, 'VerifyScreen');
-  await phone.page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
-  await typeCode(phone.page, FIXED_OTP);
-  await phone.page.locator('[data-entry="VerifyScreen"]').getByRole('button', { name: 'Submit' }).click();
+  await signInWithCode(phone.page, mobile);
   return phone;
 }
 
 describe('sign-in road', () => {
   let be, browser;
-  before(async () => {
-    be = await startBackend();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await be?.close();
-  });
+  useRig((rig) => ({ be, browser } = rig));
 
   describe('stage routing at start', () => {
     for (const [stage, expected] of [
@@ -129,9 +66,7 @@ describe('sign-in road', () => {
     }
 
     it('stage "6" puts the driver screen in place of the splash screen', async () => {
-      const { page, context } = await newPhone(browser, be.url);
-      await page.waitForSelector('[data-entry="SplashScreen"]');
-      await storeSignIn(page, be.url, DRIVER, { stage: '6' });
+      const { page, context } = await phoneWithSignIn(browser, be, DRIVER, { stage: '6' });
       await page.reload();
       await waitForTop(page, 'DriverScreen', SPLASH_WAIT + 4000);
       assert.deepEqual(await stackOf(page), ['DriverScreen']);
@@ -170,7 +105,7 @@ describe('sign-in road', () => {
       await page.getByTestId('toast').waitFor({ state: 'detached' });
       await typeNumberAndSubmit(page, '9999999999');
       assert.equal(await toastText(page), 'This mobile number is not registered with Corvanta');
-      assert.deepEqual(signInKeys(await localStorageOf(page)), {});
+      assert.deepEqual(await signInStoreOf(page), {});
       assert.equal((await stackOf(page)).at(-1), 'LoginScreen');
       await context.close();
     });
@@ -281,10 +216,10 @@ describe('sign-in road', () => {
         ['mobile', FRESH],
         ['is_app_update', '1'],
       ]);
-      assert.deepEqual(signInKeys(await localStorageOf(page)), { _LoggedIn: '1', loginID: '5', mobileNo: FRESH });
+      assert.deepEqual(await signInStoreOf(page), { _LoggedIn: '1', loginID: '5', mobileNo: FRESH });
       const code = page.locator('[data-entry="VerifyScreen"]');
       await code.getByText('sent through sms on XXXXXXXX05.').waitFor();
-      await page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
+      await offlinePanelGone(page);
       await page.screenshot({ path: '/tmp/signin-verify.png' });
 
       // Five digits are not a code.
@@ -335,7 +270,7 @@ describe('sign-in road', () => {
       );
       assert.equal(decision.fields[0][1], '5');
       assert.equal(decision.fields[2][1], '1');
-      const after = signInKeys(await localStorageOf(page));
+      const after = await signInStoreOf(page);
       assert.equal(after._LoggedIn, '2');
       assert.equal(after.PlantIDD, '1');
       assert.equal(after.defaultPlantID, '1');
@@ -358,11 +293,9 @@ describe('sign-in road', () => {
         await be.reset();
         await be.setState({ user: EMPLOYEE, termsAccepted: t, generalAnswered: g });
         const { page, context } = await signInUpToVerify(browser, be, EMPLOYEE);
-        await waitForTop(page, 'SelectLanguageDialog');
-        await page.getByTestId('SelectLanguageDialog').getByLabel('English').check();
-        await page.getByTestId('SelectLanguageDialog').getByRole('button', { name: 'Apply' }).click();
+        await chooseLanguage(page, 'English');
         await waitForTop(page, screen);
-        const store = signInKeys(await localStorageOf(page));
+        const store = await signInStoreOf(page);
         assert.equal(store._LoggedIn, stage);
         assert.equal(store.PlantIDD, '1');
         await context.close();
@@ -374,14 +307,12 @@ describe('sign-in road', () => {
       const { page, context } = await signInUpToVerify(browser, be, EMPLOYEE);
       await waitForTop(page, 'SelectLanguageDialog');
       await be.script('get_selected_plant_details', [{ body: { status: false, message: 'Work location not found', status_code: 404 } }]);
-      const dialog = page.getByTestId('SelectLanguageDialog');
-      await dialog.getByLabel('Gujarati').check();
-      await dialog.getByRole('button', { name: 'Apply' }).click();
+      await chooseLanguage(page, 'Gujarati');
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="loader-overlay"]').length === 0);
       await page.waitForTimeout(300);
       assert.equal((await stackOf(page)).at(-1), 'SelectLanguageDialog');
-      assert.equal(signInKeys(await localStorageOf(page))._LoggedIn, '1');
-      await dialog.getByRole('button', { name: 'Apply' }).click();
+      assert.equal((await signInStoreOf(page))._LoggedIn, '1');
+      await page.getByTestId('SelectLanguageDialog').getByRole('button', { name: 'Apply' }).click();
       await waitForTop(page, 'DashbaordScreen');
       await context.close();
     });
@@ -391,7 +322,7 @@ describe('sign-in road', () => {
       const { page, context } = await signInUpToVerify(browser, be, DRIVER);
       await waitForTop(page, 'DriverScreen');
       assert.deepEqual((await stackOf(page)).slice(0, 3), ['SplashScreen', 'LoginScreen', 'DriverScreen']);
-      const store = signInKeys(await localStorageOf(page));
+      const store = await signInStoreOf(page);
       assert.equal(store._LoggedIn, '6');
       assert.equal(store.languageID, undefined);
       assert.equal(store.defaultPlantID, undefined);
@@ -421,7 +352,7 @@ describe('sign-in road', () => {
       await page.goBack();
       await page.waitForFunction(() => ![...document.querySelectorAll('[data-entry]')].some((e) => e.getAttribute('data-entry') === 'VerifyScreen'));
       assert.deepEqual(await stackOf(page), ['SplashScreen', 'LoginScreen', 'LoginScreen']);
-      assert.equal(signInKeys(await localStorageOf(page))._LoggedIn, '1');
+      assert.equal((await signInStoreOf(page))._LoggedIn, '1');
       await context.close();
     });
   });
@@ -435,10 +366,10 @@ describe('sign-in road', () => {
       await waitForTop(page, 'VerifyScreen');
       await be.script('verify_otp', [{ body: { status: false, message: 'Unauthorized', status_code: 403 } }]);
       await typeCode(page, FIXED_OTP);
-      await page.locator('[data-entry="VerifyScreen"]').getByRole('button', { name: 'Submit' }).click();
+      await submitCode(page);
       await page.waitForFunction(() => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry')).join() === 'LoginScreen');
       await page.waitForFunction(() => localStorage.getItem('_LoggedIn') === null);
-      assert.deepEqual(signInKeys(await localStorageOf(page)), { defaultPlantID: '2' });
+      assert.deepEqual(await signInStoreOf(page), { defaultPlantID: '2' });
       await context.close();
     });
 
@@ -447,11 +378,10 @@ describe('sign-in road', () => {
       const { page, context } = await signInUpToVerify(browser, be, EMPLOYEE);
       await waitForTop(page, 'SelectLanguageDialog');
       await be.script('get_selected_plant_details', [{ body: { status: false, message: 'Unauthorized', status_code: 403 } }]);
-      await page.getByTestId('SelectLanguageDialog').getByLabel('English').check();
-      await page.getByTestId('SelectLanguageDialog').getByRole('button', { name: 'Apply' }).click();
+      await chooseLanguage(page, 'English');
       await page.waitForFunction(() => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry')).join() === 'LoginScreen');
       await page.waitForFunction(() => localStorage.getItem('_LoggedIn') === null);
-      assert.deepEqual(signInKeys(await localStorageOf(page)), { defaultPlantID: '1' });
+      assert.deepEqual(await signInStoreOf(page), { defaultPlantID: '1' });
       // The clearing is not waited for: give the protected store its turn.
       let stored = true;
       for (let i = 0; i < 50 && stored; i++) {

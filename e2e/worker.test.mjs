@@ -1,31 +1,17 @@
 // The background position worker in Chromium: a page that opens the tracker start-up as the hub
 // does (e2e/fixtures/worker.html, built here), with the location permission granted and a set
 // position. Files are read back from the Origin Private File System.
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBackend, launchBrowser, newPhone, storeSignIn } from './rig.mjs';
+import { useRig, newPhone, storeSignIn, privateFileText } from './rig.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fixtureDist = path.join(root, 'dist-worker-fixture');
 const MOBILE = '9000000003';
 const START = { latitude: 23.02254, longitude: 72.57149 };
-
-/** The text of an OPFS file ("tmp/log.txt"), or null when it does not exist. */
-function readFile(page, filePath) {
-  return page.evaluate(async (p) => {
-    const [dir, name] = p.split('/');
-    try {
-      const root = await navigator.storage.getDirectory();
-      const d = await root.getDirectoryHandle(dir);
-      return await (await (await d.getFileHandle(name)).getFile()).text();
-    } catch {
-      return null;
-    }
-  }, filePath);
-}
 
 function writeFile(page, filePath, text) {
   return page.evaluate(
@@ -84,33 +70,26 @@ async function signedInPhone(browser, be) {
   const verified = await storeSignIn(phone.page, be.url, MOBILE);
   await phone.page.goto(`${be.url}worker.html?open`);
   await until('the user context', async () => (await fixtureState(phone.page)).contextLoaded);
-  await until('the worker\'s "start" block', async () => (await readFile(phone.page, 'tmp/log.txt'))?.includes('\nstart: '));
-  await until('the credential files', async () => (await readFile(phone.page, 'documents/my_file_two2.txt')) !== null);
+  await until('the worker\'s "start" block', async () => (await privateFileText(phone.page, 'tmp/log.txt'))?.includes('\nstart: '));
+  await until('the credential files', async () => (await privateFileText(phone.page, 'documents/my_file_two2.txt')) !== null);
   return { ...phone, verified };
 }
 
 /** Moves the phone and waits for the worker to log the new position. */
 async function moveTo(phone, latitude, longitude, logged) {
   await phone.context.setGeolocation({ latitude, longitude });
-  await until(`a log line for ${logged}`, async () => positionLines(await readFile(phone.page, 'tmp/log.txt')).some((l) => l.includes(logged)));
+  await until(`a log line for ${logged}`, async () => positionLines(await privateFileText(phone.page, 'tmp/log.txt')).some((l) => l.includes(logged)));
 }
 
 describe('background position worker', () => {
-  let be;
-  let browser;
-  before(async () => {
+  let be, browser;
+  const buildFixture = () =>
     execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.worker.config.ts', '--logLevel', 'warn'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     });
-    be = await startBackend({ dist: fixtureDist });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await be?.close();
-  });
+  useRig((rig) => ({ be, browser } = rig), { setup: buildFixture, backend: { dist: fixtureDist } });
 
   it('logs each position, reports once after a 30-minute-old stamp and forwards positions to the hub', async () => {
     const phone = await signedInPhone(browser, be);
@@ -119,14 +98,14 @@ describe('background position worker', () => {
     const token = verified.data.api_token;
 
     // The credential files: the user id in plain text, the token never in the clear.
-    assert.equal(await readFile(page, 'documents/my_file_one1.txt'), userId);
-    const cipher = await readFile(page, 'documents/my_file_two2.txt');
+    assert.equal(await privateFileText(page, 'documents/my_file_one1.txt'), userId);
+    const cipher = await privateFileText(page, 'documents/my_file_two2.txt');
     assert.ok(cipher.length > 20);
     assert.ok(!cipher.includes(token), 'the token file holds ciphertext only');
 
     await moveTo(phone, 23.02264, 72.57149, '--> 23.0226 72.5715');
     // The first position found no stamp: the stamp is written, nothing reported.
-    assert.match(await readFile(page, 'documents/filelasttime.txt'), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    assert.match(await privateFileText(page, 'documents/filelasttime.txt'), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     assert.equal((await be.requestsTo('add_user_logs')).length, 0);
 
     const old = await stampMinutesAgo(page, 30.1);
@@ -150,7 +129,7 @@ describe('background position worker', () => {
     assert.match(f.battery, /^\d{1,3}$/);
     assert.equal(f.is_gps_on, '1');
     assert.equal(f.is_mobile_connectivity, '0');
-    const renewed = await readFile(page, 'documents/filelasttime.txt');
+    const renewed = await privateFileText(page, 'documents/filelasttime.txt');
     assert.notEqual(renewed, old);
     assert.ok(renewed > old);
 
@@ -167,7 +146,7 @@ describe('background position worker', () => {
     assert.equal((await be.requestsTo('add_user_logs')).length, 1);
 
     // The log: one "start" block, then lines numbered from 1 without gaps.
-    const log = await readFile(page, 'tmp/log.txt');
+    const log = await privateFileText(page, 'tmp/log.txt');
     assert.match(log, /^------------\nstart: \d{1,2}:\d{1,2}:\d{1,2}\n------------\n/);
     const numbers = positionLines(log).map((l) => Number(l.split(' : ')[0]));
     assert.deepEqual(numbers, numbers.map((_, i) => i + 1));
@@ -194,18 +173,18 @@ describe('background position worker', () => {
       const s = await fixtureState(page);
       return s.hubs === 2 && s.lastLocation?.latitude === 23.03;
     });
-    const log = await readFile(page, 'tmp/log.txt');
+    const log = await privateFileText(page, 'tmp/log.txt');
     assert.equal(log.match(/\nstart: /g)?.length ?? (log.startsWith('------------\nstart: ') ? 1 : 0), 1);
 
     // Logout: the stop handler in the page, then the unregistering (the worker's own stop).
     await page.click('#logout');
     await until('the worker to end', async () => page.workers().length === 0);
-    const ended = await readFile(page, 'tmp/log.txt');
+    const ended = await privateFileText(page, 'tmp/log.txt');
     assert.match(ended, /------------\nend: \d{1,2}:\d{1,2}:\d{1,2}\n------------\n$/);
     const linesBefore = positionLines(ended).length;
     await phone.context.setGeolocation({ latitude: 23.04, longitude: 72.59 });
     await new Promise((r) => setTimeout(r, 1000));
-    assert.equal(positionLines(await readFile(page, 'tmp/log.txt')).length, linesBefore);
+    assert.equal(positionLines(await privateFileText(page, 'tmp/log.txt')).length, linesBefore);
     await phone.context.close();
   });
 });

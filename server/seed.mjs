@@ -180,26 +180,26 @@ const GENERAL_QUESTIONS = [
 function termsHtml(plant) {
   return {
     en:
-      `<p><b>${plant}: terms &amp; conditions</b></p>` +
-      '<p>By using Corvanta you agree to:</p>' +
-      '<ul><li>answer the daily self declaration truthfully before boarding the company vehicle;</li>' +
-      '<li>show your e-pass at the security gate;</li>' +
-      '<li>follow the plant&#39;s health and safety rules.</li></ul>' +
-      '<p>&lt;i&gt;A false declaration may lead to disciplinary action.&lt;/i&gt;</p>',
+      `<p><b>${plant}: terms &amp; conditions</b></p>\n` +
+      '<p>By using Corvanta you agree to:</p>\n' +
+      '<ul><li>answer the daily self declaration truthfully before boarding the company vehicle;</li>\n' +
+      '<li>show your e-pass at the security gate;</li>\n' +
+      '<li>follow the plant&#39;s health and safety rules.</li></ul>\n' +
+      '<p>&lt;i&gt;A false declaration may lead to disciplinary action.&lt;/i&gt;</p>\n',
     hi:
-      `<p><b>${plant}: नियम और शर्तें</b></p>` +
-      '<p>Corvanta का उपयोग करके आप सहमत हैं कि आप:</p>' +
-      '<ul><li>कंपनी के वाहन में चढ़ने से पहले दैनिक स्व-घोषणा सच्चाई से भरेंगे;</li>' +
-      '<li>सुरक्षा गेट पर अपना ई-पास दिखाएंगे;</li>' +
-      '<li>प्लांट के स्वास्थ्य और सुरक्षा नियमों का पालन करेंगे।</li></ul>' +
-      '<p>&lt;i&gt;गलत घोषणा पर अनुशासनात्मक कार्रवाई हो सकती है।&lt;/i&gt;</p>',
+      `<p><b>${plant}: नियम और शर्तें</b></p>\n` +
+      '<p>Corvanta का उपयोग करके आप सहमत हैं कि आप:</p>\n' +
+      '<ul><li>कंपनी के वाहन में चढ़ने से पहले दैनिक स्व-घोषणा सच्चाई से भरेंगे;</li>\n' +
+      '<li>सुरक्षा गेट पर अपना ई-पास दिखाएंगे;</li>\n' +
+      '<li>प्लांट के स्वास्थ्य और सुरक्षा नियमों का पालन करेंगे।</li></ul>\n' +
+      '<p>&lt;i&gt;गलत घोषणा पर अनुशासनात्मक कार्रवाई हो सकती है।&lt;/i&gt;</p>\n',
     gu:
-      `<p><b>${plant}: નિયમો અને શરતો</b></p>` +
-      '<p>Corvanta નો ઉપયોગ કરીને તમે સંમત થાઓ છો કે તમે:</p>' +
-      '<ul><li>કંપનીના વાહનમાં બેસતા પહેલા દૈનિક સ્વ-ઘોષણા સાચી રીતે ભરશો;</li>' +
-      '<li>સુરક્ષા ગેટ પર તમારો ઈ-પાસ બતાવશો;</li>' +
-      '<li>પ્લાન્ટના આરોગ્ય અને સલામતીના નિયમોનું પાલન કરશો.</li></ul>' +
-      '<p>&lt;i&gt;ખોટી ઘોષણા બદલ શિસ્તભંગની કાર્યવાહી થઈ શકે છે.&lt;/i&gt;</p>',
+      `<p><b>${plant}: નિયમો અને શરતો</b></p>\n` +
+      '<p>Corvanta નો ઉપયોગ કરીને તમે સંમત થાઓ છો કે તમે:</p>\n' +
+      '<ul><li>કંપનીના વાહનમાં બેસતા પહેલા દૈનિક સ્વ-ઘોષણા સાચી રીતે ભરશો;</li>\n' +
+      '<li>સુરક્ષા ગેટ પર તમારો ઈ-પાસ બતાવશો;</li>\n' +
+      '<li>પ્લાન્ટના આરોગ્ય અને સલામતીના નિયમોનું પાલન કરશો.</li></ul>\n' +
+      '<p>&lt;i&gt;ખોટી ઘોષણા બદલ શિસ્તભંગની કાર્યવાહી થઈ શકે છે.&lt;/i&gt;</p>\n',
   };
 }
 

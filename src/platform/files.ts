@@ -93,12 +93,21 @@ function isBusy(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NoModificationAllowedError' || e.name === 'InvalidStateError');
 }
 
+function isUnreadable(e: unknown): boolean {
+  // A read that meets the other context swapping in a rewritten file.
+  return e instanceof DOMException && e.name === 'NotReadableError';
+}
+
 async function retryWhileBusy<T>(op: () => Promise<T>, attempts = 6, pauseMs = 40): Promise<T> {
+  return retryWhile(isBusy, op, attempts, pauseMs);
+}
+
+async function retryWhile<T>(transient: (e: unknown) => boolean, op: () => Promise<T>, attempts = 6, pauseMs = 40): Promise<T> {
   for (let i = 1; ; i++) {
     try {
       return await op();
     } catch (e) {
-      if (!isBusy(e) || i >= attempts) throw e;
+      if (!transient(e) || i >= attempts) throw e;
       await new Promise((r) => setTimeout(r, pauseMs * i));
     }
   }
@@ -166,7 +175,11 @@ export function opfsFiles(storage?: StorageLike): FileStore {
         await handle(path, true);
       }),
 
-    readText: (path) => serial(async () => (await (await handle(path, false)).getFile()).text()),
+    readText: (path) =>
+      serial(async () => {
+        const fh = await handle(path, false);
+        return retryWhile(isUnreadable, async () => (await fh.getFile()).text());
+      }),
 
     readTail: (path, maxBytes) =>
       serial(async () => {
