@@ -38,6 +38,22 @@ export const outlinedFieldSx: SxProps<Theme> = {
   '& .MuiOutlinedInput-input::placeholder': { color: '#000', opacity: 1, fontSize: 15 },
 };
 
+/** The white card of the sign-in and code screens (340 wide, corner radius 15, elevation 2). */
+export function signInCardSx(height: number): SxProps<Theme> {
+  return {
+    width: 340,
+    maxWidth: 'calc(100% - 16px)',
+    height,
+    boxSizing: 'border-box',
+    background: '#fff',
+    borderRadius: '15px',
+    boxShadow: 2,
+    p: 2.5,
+    display: 'flex',
+    flexDirection: 'column',
+  };
+}
+
 /** The round "Submit" button in the theme colour. */
 export const submitButtonSx: SxProps<Theme> = {
   height: 48,
@@ -68,20 +84,7 @@ function LoginScreenView({ state }: { state: LoginScreenState }) {
           CORVANTA
         </Box>
         <Box sx={{ height: 30, flex: 'none' }} />
-        <Box
-          sx={{
-            width: 340,
-            maxWidth: 'calc(100% - 16px)',
-            height: 170,
-            boxSizing: 'border-box',
-            background: '#fff',
-            borderRadius: '15px',
-            boxShadow: 2,
-            p: 2.5,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+        <Box sx={signInCardSx(170)}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <OutlinedInput
               placeholder="+91"

@@ -8,7 +8,8 @@ import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../Fontfile';
 import { OfflinePanel } from '../Utils/offline_panel';
 import { LoaderOverlay } from '../Utils/loader_overlay';
-import { submitButtonSx } from './LoginScreen';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { signInCardSx, submitButtonSx } from './LoginScreen';
 import { CODE_LENGTH, maskedNumberLine, pastedCode, VerifyScreenState } from './VerifyScreenState';
 
 
@@ -35,21 +36,7 @@ export default function VerifyScreenView({ state }: { state: VerifyScreenState }
           {maskedNumberLine(s.mobileNo)}
         </span>
         <Box sx={{ height: 22, flex: 'none' }} />
-        <Box
-          sx={{
-            width: 340,
-            maxWidth: 'calc(100% - 16px)',
-            height: 180,
-            boxSizing: 'border-box',
-            background: '#fff',
-            borderRadius: '15px',
-            boxShadow: 2,
-            p: 2.5,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
+        <Box sx={[signInCardSx(180), { justifyContent: 'center' }] as SxProps<Theme>}>
           <CodeEntry state={s} />
           <Box sx={{ height: 20, flex: 'none' }} />
           <Button fullWidth onClick={() => void s.submit()} aria-busy={s.loading} sx={submitButtonSx}>
