@@ -15,6 +15,7 @@ import { PlantSpinner, WorkLocationRow } from '../Utils/plant_picker';
 import { hasScreenBeneath, OnboardingAppBar } from '../signin/onboarding_app_bar';
 import type { Data15 } from '../model/MydeclratioModel';
 import { EMPTY_DECLARATION_TEXT, pickedLabel, type MyDeclarationScreenState } from './MyDeclarationScreenState';
+import { EmptyNotice } from '../Utils/empty_notice';
 
 const EMPTY_BAND_GREY = '#E0E0E0';
 
@@ -65,15 +66,7 @@ function Radioclass({ state, question, index }: { state: MyDeclarationScreenStat
 
 function Questions({ state }: { state: MyDeclarationScreenState }) {
   if (state.questions.length === 0) {
-    return (
-      <Box
-        data-testid="empty-notice"
-        sx={{ height: 60, background: EMPTY_BAND_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}
-      >
-        <img src="images/frown.png" alt="" width={30} height={30} />
-        <span style={Fontfile.titleblac4211}>{EMPTY_DECLARATION_TEXT}</span>
-      </Box>
-    );
+    return <EmptyNotice text={EMPTY_DECLARATION_TEXT} background={EMPTY_BAND_GREY} />;
   }
   return (
     <Box data-testid="questions" sx={{ px: '10px' }}>

@@ -25,6 +25,7 @@ import type { EmployeeData } from '../model/EmployeelistModel';
 import { DriverScreenState } from './DriverScreenState';
 import { nameTextColorOf, passStatusOf } from './pass_status';
 import { USER_PLACEHOLDER } from './photo_dialog';
+import { EmptyNotice } from '../Utils/empty_notice';
 
 
 const HINT_GREY = '#9E9E9E';
@@ -154,15 +155,7 @@ function buildShiftSpinner(s: DriverScreenState) {
 /** The employee grid, or the empty notice. */
 function buildgetque(s: DriverScreenState) {
   if (s.employeeList.length === 0) {
-    return (
-      <Box
-        data-testid="empty-notice"
-        sx={{ height: 60, background: EMPTY_BAND_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}
-      >
-        <img src="images/frown.png" alt="" width={30} height={30} />
-        <span style={Fontfile.titleblac4211}>No Data Found</span>
-      </Box>
-    );
+    return <EmptyNotice text={'No Data Found'} background={EMPTY_BAND_GREY} />;
   }
   return (
     <Box data-testid="employee-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '2px', px: '4px' }}>
