@@ -8,7 +8,7 @@ import { App } from './App';
 import { appNavigator } from './nav/Navigator';
 import { platform } from './platform/platform';
 import type { PushMessage } from './platform/push';
-import { debugLog } from './platform/debugLog';
+import { debugLog } from './platform/debug_log';
 import { splashScreenRoute } from './signin/SplashScreen';
 import { prefetchViews } from './nav/lazy_view';
 

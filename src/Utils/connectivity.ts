@@ -3,7 +3,7 @@
 // reachable}; the screens decide by the connection type alone.
 
 import { connectivityPlatform, type ConnectionType } from '../platform/connectivity';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 
 export type { ConnectionType } from '../platform/connectivity';
 

@@ -12,7 +12,7 @@
 
 import { asText } from '../model/json_reader';
 import { Data2 } from '../model/PlantlistModel';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { isSuccess, messageOf, type JsonObject, type Reply } from './request';
 import { showStandardToast } from './toasts';
 import { requestPlantList, type UserContext } from './user_context';

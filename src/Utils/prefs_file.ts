@@ -2,7 +2,7 @@
 // record (it holds the API token) lives in protected storage, never in the plain preferences.
 
 import { platform } from '../platform/platform';
-import { registerSecret } from '../platform/debugLog';
+import { registerSecret } from '../platform/debug_log';
 import type { VerifyOtpModel } from '../model/VerifyOtpModel';
 import { UrlLinks } from './url_links';
 

@@ -2,7 +2,7 @@
 // Every screen sends its requests through here; none builds a request by hand.
 
 import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { asText } from '../model/json_reader';
 
 /** Fields of a request, in the order they are sent. */

@@ -9,8 +9,8 @@
 
 import { platform } from '../platform/platform';
 import { joinPath } from '../platform/files';
-import { registerSecret, debugLog } from '../platform/debugLog';
-import type { LocationDto } from '../platform/backgroundLocation';
+import { registerSecret, debugLog } from '../platform/debug_log';
+import type { LocationDto } from '../platform/background_location';
 import { MyConnectivity, connectionTypeOfMap, type ConnectionType, type ConnectivityMap } from '../Utils/connectivity';
 import { formPost } from '../Utils/request';
 import { UrlLinks } from '../Utils/url_links';

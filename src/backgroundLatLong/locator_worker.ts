@@ -1,8 +1,8 @@
-// The background worker's side of the page–worker contract (see platform/backgroundLocation.ts):
+// The background worker's side of the page–worker contract (see platform/background_location.ts):
 // it runs the handlers that the start message names, hands each position to the position
 // handler with the device facts that came with it, and runs the stop handler before it ends.
 
-import type { DeviceFacts, FromLocatorMessage, LocationDto, ToLocatorMessage } from '../platform/backgroundLocation';
+import type { DeviceFacts, FromLocatorMessage, LocationDto, ToLocatorMessage } from '../platform/background_location';
 import { callbackOfHandle } from './location_callback_handler';
 import { LocationServiceRepository, type LocatorDevice } from './location_service_repository';
 

@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import type { Entry } from '../nav/Navigator';
-import { DialogCard } from '../nav/DialogCard';
+import { DialogCard } from '../components/DialogCard';
 import { Fontfile, fontStack } from '../Fontfile';
 import { buildSettings } from '../build_settings';
 import { imageAddress } from '../Utils/image_address';

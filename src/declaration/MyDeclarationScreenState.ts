@@ -5,7 +5,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
@@ -16,7 +16,7 @@ import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { buildSettings } from '../build_settings';
 import { Data15 } from '../model/MydeclratioModel';
-import { exitDialogRoute } from '../signin/exit_dialog';
+import { exitDialogRoute } from '../components/exit_dialog';
 import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
 import { answerListText, generalAnswerEntry, type AnswerEntry } from './answer_list';
 import { shiftPopupRoute, shiftTimeText } from './shift_popup';

@@ -10,12 +10,12 @@ import type { Entry } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../Fontfile';
 import { THEME_COLOR } from '../theme';
-import { LoaderOverlay } from '../Utils/loader_overlay';
-import { PlantSpinner, WorkLocationRow } from '../Utils/plant_picker';
-import { hasScreenBeneath, OnboardingAppBar } from '../signin/onboarding_app_bar';
+import { LoaderOverlay } from '../components/loader_overlay';
+import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app_bar';
 import type { Data15 } from '../model/MydeclratioModel';
 import { EMPTY_DECLARATION_TEXT, pickedLabel, type MyDeclarationScreenState } from './MyDeclarationScreenState';
-import { EmptyNotice } from '../Utils/empty_notice';
+import { EmptyNotice } from '../components/empty_notice';
 
 const EMPTY_BAND_GREY = '#E0E0E0';
 

@@ -9,7 +9,7 @@ import { UrlLinks } from '../Utils/url_links';
 import { formPost, jsonPost } from '../Utils/request';
 import { loadUserContext } from '../Utils/user_context';
 import { showStandardToast } from '../Utils/toasts';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { Data10, type GetOptions } from '../model/CovidQueModel';
 import { answerListText, dailyAnswerEntry, type AnswerEntry } from './answer_list';
 import { menuDialogPassRoute, type EpassContent } from './epass_dialog';

@@ -5,7 +5,7 @@
 import { AppBar, Box, ButtonBase, TextField, Toolbar, Typography } from '@mui/material';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../Fontfile';
-import { LoaderOverlay } from '../Utils/loader_overlay';
+import { LoaderOverlay } from '../components/loader_overlay';
 import { THEME_COLOR } from '../theme';
 import { SelfQueScreenState } from './SelfQueScreenState';
 import type { Data10 } from '../model/CovidQueModel';

@@ -4,7 +4,7 @@
 
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
-import { DialogCard } from '../nav/DialogCard';
+import { DialogCard } from '../components/DialogCard';
 import { THEME_COLOR } from '../theme';
 
 export const CONFIRM_DIALOG = 'ConfirmSubmitDialog';

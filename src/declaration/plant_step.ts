@@ -7,7 +7,7 @@ import type { Entry, Navigator } from '../nav/Navigator';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
 import { selfQueScreenRoute } from './SelfQueScreen';
-import { dialogclassRoute, type DialogclassCopy } from '../hub/Dialogclass';
+import { dialogclassRoute, type DialogclassCopy } from './Dialogclass';
 
 export interface PlantStepInput {
   /** The caller's plant list, in its order. */

@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { Entry, Route } from '../nav/Navigator';
-import { DialogCard } from '../nav/DialogCard';
+import { DialogCard } from '../components/DialogCard';
 import { Fontfile } from '../Fontfile';
 import { THEME_COLOR } from '../theme';
 

@@ -4,7 +4,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, type JsonObject, type Reply } from '../Utils/request';
@@ -13,9 +13,9 @@ import { ScreenConnectivity, type ConnectivityMap } from '../Utils/connectivity'
 import { Data2 } from '../model/PlantlistModel';
 import { EmployeeData } from '../model/EmployeelistModel';
 import type { Data } from '../model/VerifyOtpModel';
-import { exitDialogRoute } from '../signin/exit_dialog';
+import { exitDialogRoute } from '../components/exit_dialog';
 import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
-import { logoutDialogRoute } from '../Utils/logout_dialog';
+import { logoutDialogRoute } from '../components/logout_dialog';
 import { DRIVER_DATE_FORMAT, formatDriverDate } from './driver_dates';
 import { datePickerDialogRoute } from './date_picker_dialog';
 import { photoDialogRoute } from './photo_dialog';

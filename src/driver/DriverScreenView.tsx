@@ -17,7 +17,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
 import { Fontfile, fontStack } from '../Fontfile';
-import { LoaderOverlay } from '../Utils/loader_overlay';
+import { LoaderOverlay } from '../components/loader_overlay';
 import { imageAddress } from '../Utils/image_address';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
@@ -25,7 +25,7 @@ import type { EmployeeData } from '../model/EmployeelistModel';
 import { DriverScreenState } from './DriverScreenState';
 import { nameTextColorOf, passStatusOf } from './pass_status';
 import { USER_PLACEHOLDER } from './photo_dialog';
-import { EmptyNotice } from '../Utils/empty_notice';
+import { EmptyNotice } from '../components/empty_notice';
 
 
 const HINT_GREY = '#9E9E9E';

@@ -4,8 +4,8 @@
 
 import { lazy, Suspense } from 'react';
 import type { Entry, Route } from '../nav/Navigator';
-import { DialogCard } from '../nav/DialogCard';
-import { FlipLoader } from '../Utils/flip_loader';
+import { DialogCard } from '../components/DialogCard';
+import { FlipLoader } from '../components/flip_loader';
 import { pickerStartDate } from './driver_dates';
 
 export const DATE_PICKER_DIALOG_NAME = 'DatePickerDialog';

@@ -2,7 +2,7 @@
 
 import { useState } from 'react';
 import type { Entry, Route } from '../nav/Navigator';
-import { DialogCard } from '../nav/DialogCard';
+import { DialogCard } from '../components/DialogCard';
 
 export const PHOTO_DIALOG_NAME = 'PhotoDialog';
 export const USER_PLACEHOLDER = 'images/userplace.png';

@@ -6,7 +6,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { DashbaordScreen } from '../nav/hub_statics';
+import { DashbaordScreen } from '../Utils/hub_statics';
 import { UrlLinks } from '../Utils/url_links';
 import { jsonPost, messageOf, type JsonObject, type Reply } from '../Utils/request';
 import { loadUserContext } from '../Utils/user_context';
@@ -18,14 +18,14 @@ import { Data2 } from '../model/PlantlistModel';
 import { Data3 } from '../model/BannerModel';
 import { Data4 } from '../model/NewsFeedModel';
 import { platform } from '../platform/platform';
-import { isWebLink } from '../platform/urlLauncher';
-import { debugLog } from '../platform/debugLog';
+import { isWebLink } from '../platform/url_launcher';
+import { debugLog } from '../platform/debug_log';
 import { buildSettings } from '../build_settings';
 import { TrackerStartup } from './tracker_startup';
 import { PASS_COLOURS } from './dashboard_colours';
 import { drawerEntriesFor, type DrawerEntry } from './dashboard_drawer_entries';
 import { dashbaordScreenRoute } from './DashbaordScreen';
-import { exitDialogRoute } from '../signin/exit_dialog';
+import { exitDialogRoute } from '../components/exit_dialog';
 
 /**
  * The records of a reply's list: none when the key is missing or null; otherwise every item

@@ -15,16 +15,16 @@
 
 import { platform } from '../platform/platform';
 import { joinPath } from '../platform/files';
-import { debugLog } from '../platform/debugLog';
-import type { ReceivePort } from '../platform/portRegistry';
-import type { LocationPermissionState } from '../platform/locationPermission';
+import { debugLog } from '../platform/debug_log';
+import type { ReceivePort } from '../platform/port_registry';
+import type { LocationPermissionState } from '../platform/location_permission';
 import {
   LocationAccuracy,
   type AndroidSettings,
   type IOSSettings,
   type LocationDto,
   type LocatorHandlers,
-} from '../platform/backgroundLocation';
+} from '../platform/background_location';
 import { LocationCallbackHandler, LocatorCallbackHandles } from '../backgroundLatLong/location_callback_handler';
 import { isolateName } from '../backgroundLatLong/location_service_repository';
 import { API_TOKEN_FILE_NAME, FileManager, USER_ID_FILE_NAME } from '../backgroundLatLong/file_manager';

@@ -4,7 +4,7 @@
 import type { Navigator } from './Navigator';
 import { Prefs } from '../Utils/prefs_file';
 import { loginScreenRoute } from '../signin/LoginScreen';
-import { DashbaordScreen } from './hub_statics';
+import { DashbaordScreen } from '../Utils/hub_statics';
 
 export function endSignIn(nav: Navigator): void {
   void new Prefs().getAllPrefsClear().catch(() => undefined);

@@ -2,21 +2,21 @@
 // so tests can hand them another one (assign a field, or call setPlatform).
 
 import { browserPreferences, type PreferencesStore } from './preferences';
-import { createWebCryptoStorage, type ProtectedStorage } from './protectedStorage';
+import { createWebCryptoStorage, type ProtectedStorage } from './protected_storage';
 import { browserHttp, type HttpClient } from './http';
-import { browserDeviceId, type DeviceIdProvider } from './deviceId';
+import { browserDeviceId, type DeviceIdProvider } from './device_id';
 import { browserPush, type PushMessaging } from './push';
-import { browserPlatformDetect, type PlatformDetect } from './platformDetect';
+import { browserPlatformDetect, type PlatformDetect } from './platform_detect';
 import { browserOrientation, type OrientationLock } from './orientation';
-import { recordingSystemCalls, type SystemCalls } from './systemCalls';
-import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
-import { browserHtmlParser, type HtmlParser } from './htmlText';
-import { browserLocationAccess, type LocationAccess } from './locationPermission';
+import { recordingSystemCalls, type SystemCalls } from './system_calls';
+import { browserUrlLauncher, type UrlLauncher } from './url_launcher';
+import { browserHtmlParser, type HtmlParser } from './html_text';
+import { browserLocationAccess, type LocationAccess } from './location_permission';
 import { browserLifecycle, type AppLifecycle } from './lifecycle';
-import { browserBackgroundLocation, type BackgroundLocationService } from './backgroundLocation';
+import { browserBackgroundLocation, type BackgroundLocationService } from './background_location';
 import { opfsFiles, type FileStore } from './files';
 import { browserBattery, type BatteryMonitor } from './battery';
-import { broadcastPortRegistry, type PortRegistry } from './portRegistry';
+import { broadcastPortRegistry, type PortRegistry } from './port_registry';
 
 export interface Platform {
   preferences: PreferencesStore;

@@ -4,7 +4,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
@@ -16,7 +16,7 @@ import { htmlToText } from '../Utils/html_to_text';
 import { asText } from '../model/json_reader';
 import { VerifyOtpModel } from '../model/VerifyOtpModel';
 import { Data3 } from '../model/TermsModel';
-import { exitDialogRoute } from './exit_dialog';
+import { exitDialogRoute } from '../components/exit_dialog';
 import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
 
 export const ACCEPT_LABEL = 'By Continuing, you agree to term & condition ';

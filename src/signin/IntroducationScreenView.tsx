@@ -6,10 +6,10 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import type { Entry } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
-import { ProgressBar } from '../Utils/progress_bar';
-import { OfflinePanel } from '../Utils/offline_panel';
-import { PlantSpinner, WorkLocationRow } from '../Utils/plant_picker';
-import { hasScreenBeneath, OnboardingAppBar } from './onboarding_app_bar';
+import { ProgressBar } from '../components/progress_bar';
+import { OfflinePanel } from '../components/offline_panel';
+import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app_bar';
 import { ACCEPT_LABEL, type IntroducationScreenState } from './IntroducationScreenState';
 
 /** The acceptance row: a radio and its text, tappable as a whole; once picked it stays picked. */

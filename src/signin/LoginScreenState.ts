@@ -6,7 +6,7 @@
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, messageOf } from '../Utils/request';
@@ -15,7 +15,7 @@ import { showGpsOffToast, showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';
 import { LoginModel } from '../model/LoginModel';
 import { verifyScreenRoute } from './VerifyScreen';
-import { exitDialogRoute } from './exit_dialog';
+import { exitDialogRoute } from '../components/exit_dialog';
 import { permissionDialogRoute, type PermissionDialogKind } from './permission_dialog';
 
 export const ENTER_MOBILE_TEXT = 'Please Enter Mobile No. ';

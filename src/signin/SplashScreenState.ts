@@ -6,7 +6,7 @@
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { oneShotTimer, periodicTimer, type Timer } from '../Utils/timer';

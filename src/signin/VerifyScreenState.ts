@@ -5,7 +5,7 @@
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf } from '../Utils/request';
@@ -16,7 +16,7 @@ import { VerifyOtpModel } from '../model/VerifyOtpModel';
 import { driverScreenRoute } from '../driver/DriverScreen';
 import { loginScreenRoute } from './LoginScreen';
 import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
-import { selectLanguageDialogRoute, type LanguageChoice } from './select_language_dialog';
+import { selectLanguageDialogRoute, type LanguageChoice } from './SelectLanguageDialog';
 
 export const ENTER_OTP_TEXT = 'Please Enter OTP ';
 export const SELECT_LANGUAGE_TEXT = 'Please Select Language ';

@@ -4,9 +4,9 @@
 
 import { Box, Button, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
-import { DialogCard } from '../nav/DialogCard';
+import { DialogCard } from '../components/DialogCard';
 import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { fontStack } from '../Fontfile';
 
 export const LOCATION_DIALOG_NAME = 'LocationServicesDialog';

@@ -4,7 +4,7 @@ import { selfQueScreenRoute } from '../../src/declaration/SelfQueScreen';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
 import type { EpassContent } from '../../src/declaration/epass_dialog';
 import { passDateOf } from '../../src/declaration/pass_values';
-import { installPlatform, question, questionsReply, settle, USER } from './fakes';
+import { installPlatform, question, questionsReply, settle, USER } from '../support/declaration_fakes';
 
 type Env = ReturnType<typeof installPlatform>;
 

@@ -1,13 +1,13 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
-import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
+import { memoryProtectedStorage } from '../../src/platform/protected_storage';
 import { Navigator, type Route } from '../../src/nav/Navigator';
-import { DashbaordStatics } from '../../src/nav/hub_statics';
+import { DashbaordStatics } from '../../src/Utils/hub_statics';
 import { DriverScreenState } from '../../src/driver/DriverScreenState';
-import { LogoutDialogState } from '../../src/Utils/logout_dialog';
+import { LogoutDialogState } from '../../src/components/logout_dialog';
 import { installWorld } from '../support/world';
-import { backgroundLocationWith, fakeHttp, ok, refused, expired, settle } from './fake_http';
+import { backgroundLocationWith, fakeHttp, ok, refused, expired, settle } from '../support/driver_http';
 
 const TODAY = new Date(2024, 2, 5); // 05-03-2024
 

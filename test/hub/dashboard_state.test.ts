@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { memoryFiles } from '../../src/platform/files';
-import { memoryPortRegistry } from '../../src/platform/portRegistry';
-import type { LocationAccess } from '../../src/platform/locationPermission';
+import { memoryPortRegistry } from '../../src/platform/port_registry';
+import type { LocationAccess } from '../../src/platform/location_permission';
 import { resetToastService } from '../../src/platform/toast';
-import { recordingSystemCalls } from '../../src/platform/systemCalls';
+import { recordingSystemCalls } from '../../src/platform/system_calls';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { Navigator, type Route } from '../../src/nav/Navigator';
-import { DashbaordScreen } from '../../src/nav/hub_statics';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import { buildSettings } from '../../src/build_settings';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
 import { NEWS_CARD_COLOURS, PASS_COLOURS, cssColour, newsCardColour } from '../../src/hub/dashboard_colours';
 import { drawerEntriesFor } from '../../src/hub/dashboard_drawer_entries';
 import { fakeConnectivity, installWorld, recordToasts, type World } from '../support/world';
-import { idleBackgroundLocation, settle, signInRecord } from './hub_fakes';
+import { idleBackgroundLocation, settle, signInRecord } from '../support/hub_fakes';
 
 const PLANTS = [
   { id: 1, name: 'Ahmedabad', code: 'AMD' },

@@ -5,7 +5,7 @@ import { ScreenState } from '../../src/nav/ScreenState';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
 import { LoginScreenState } from '../../src/signin/LoginScreenState';
-import { installWorld } from './fakes';
+import { installWorld } from '../support/signin_fakes';
 
 class Probe extends ScreenState {}
 

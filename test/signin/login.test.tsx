@@ -11,7 +11,7 @@ import {
 } from '../../src/signin/LoginScreenState';
 import { PERMISSION_DIALOG_NAME } from '../../src/signin/permission_dialog';
 import { GPS_OFF_TEXT } from '../../src/Utils/toasts';
-import { installWorld, settle, type FakeWorld } from './fakes';
+import { installWorld, settle, type FakeWorld } from '../support/signin_fakes';
 
 let world: FakeWorld;
 beforeEach(() => {

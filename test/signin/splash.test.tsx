@@ -6,7 +6,7 @@ import { Prefs } from '../../src/Utils/prefs_file';
 import { splashScreenRoute } from '../../src/signin/SplashScreen';
 import { LOCATION_CHECK_PERIOD_MS, splashTargetOf, type SplashScreenState } from '../../src/signin/SplashScreenState';
 import { LOCATION_DIALOG_NAME } from '../../src/signin/location_dialog';
-import { installWorld, type FakeWorld } from './fakes';
+import { installWorld, type FakeWorld } from '../support/signin_fakes';
 
 let world: FakeWorld;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
 import { Prefs } from '../../src/Utils/prefs_file';
 import { applyStageDecision, decideStage, decisionOfReply, type StageDecider } from '../../src/signin/stage_decision';
-import { installWorld, settle, type FakeWorld } from './fakes';
+import { installWorld, settle, type FakeWorld } from '../support/signin_fakes';
 
 let world: FakeWorld;
 beforeEach(() => {

@@ -3,13 +3,13 @@ import { fireEvent, render } from '@testing-library/react';
 import { Navigator } from '../../src/nav/Navigator';
 import { verifyScreenRoute, pastedCode } from '../../src/signin/VerifyScreen';
 import { ENTER_OTP_TEXT, maskedNumberLine, SELECT_LANGUAGE_TEXT, VerifyScreenState } from '../../src/signin/VerifyScreenState';
-import { LANGUAGES, SELECT_LANGUAGE_DIALOG_NAME } from '../../src/signin/select_language_dialog';
-import { installWorld, settle, verifyReply, type FakeWorld } from './fakes';
+import { LANGUAGES, SELECT_LANGUAGE_DIALOG_NAME } from '../../src/signin/SelectLanguageDialog';
+import { installWorld, settle, verifyReply, type FakeWorld } from '../support/signin_fakes';
 
 // Views that load on demand: fetch them once up front so no test waits on the first load.
 beforeAll(async () => {
   await import('../../src/signin/VerifyScreenView');
-  await import('../../src/signin/SelectLanguageDialog');
+  await import('../../src/signin/SelectLanguageDialogView');
 }, 60000);
 
 let world: FakeWorld;

@@ -3,9 +3,9 @@
 // recorder, an app lifecycle the test drives, a push service with a chosen token, recorded
 // toasts and a connectivity service that reports Wi-Fi.
 
-import type { LocationAccess, LocationPermissionState } from '../../src/platform/locationPermission';
+import type { LocationAccess, LocationPermissionState } from '../../src/platform/location_permission';
 import type { PushMessaging } from '../../src/platform/push';
-import { recordingSystemCalls, type SystemCalls } from '../../src/platform/systemCalls';
+import { recordingSystemCalls, type SystemCalls } from '../../src/platform/system_calls';
 import type { AppLifecycle } from '../../src/platform/lifecycle';
 import type { ToastRequest } from '../../src/platform/toast';
 import { setConnectivityPlatform } from '../../src/platform/connectivity';

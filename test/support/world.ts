@@ -5,8 +5,8 @@
 
 import { setPlatform, type Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
-import { memoryProtectedStorage } from '../../src/platform/protectedStorage';
-import { inertBackgroundLocation } from '../../src/platform/backgroundLocation';
+import { memoryProtectedStorage } from '../../src/platform/protected_storage';
+import { inertBackgroundLocation } from '../../src/platform/background_location';
 import { recordingToastService, setToastService } from '../../src/platform/toast';
 import type { ConnectionType, ConnectivityPlatform } from '../../src/platform/connectivity';
 import { fakeHttp, type FakeHttp } from './fake_http';

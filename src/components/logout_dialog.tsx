@@ -1,0 +1,107 @@
+// The logout dialog, one for the whole app (the hub's drawer, the questionnaire's drawer and the
+// driver's exit icon): "Logout" / "Are You sure  you want to logout?" with "No", which closes
+// it, and "Yes", which ends the sign-in and opens the sign-in screen. Taps outside the card are
+// ignored; the back button closes it like "No".
+
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { Entry, Route } from '../nav/Navigator';
+import { DialogCard } from './DialogCard';
+import { DashbaordStatics } from '../Utils/hub_statics';
+import { loginScreenRoute } from '../signin/LoginScreen';
+import { debugLog } from '../platform/debug_log';
+import { THEME_COLOR } from '../theme';
+import { Prefs } from '../Utils/prefs_file';
+
+export const LOGOUT_DIALOG_NAME = 'LogoutDialog';
+export const LOGOUT_TITLE = 'Logout';
+/** The question, with its two blanks after "sure". */
+export const LOGOUT_QUESTION = 'Are You sure  you want to logout?';
+
+const GREY = '#9E9E9E';
+const WIDTH = 280;
+const HEIGHT = 100;
+
+/**
+ * Where "Yes" opens the sign-in screen: in place of the dialog (the hub, the driver screen),
+ * or on top of it, the dialog staying beneath (the daily questionnaire).
+ */
+export type LoginOpens = 'inPlace' | 'onTop';
+
+export interface LogoutDialogOptions {
+  loginOpens: LoginOpens;
+  /** The calling screen's own sign-in store; a new one when not given. */
+  prefs?: Prefs;
+  /** Started first and not waited for (the hub's stop of the position log). */
+  beforeLogout?: () => void | Promise<unknown>;
+}
+
+export function logoutDialogRoute(options: LogoutDialogOptions): Route<LogoutDialogState> {
+  return {
+    name: LOGOUT_DIALOG_NAME,
+    kind: 'dialog',
+    barrierDismissible: false,
+    create: (entry) => new LogoutDialogState(entry, options),
+    render: (entry, s) => <LogoutDialog entry={entry} state={s} />,
+  };
+}
+
+export class LogoutDialogState {
+  /** Set by the first "Yes": a second tap does nothing. */
+  loggedOut = false;
+
+  constructor(
+    readonly entry: Entry,
+    readonly options: LogoutDialogOptions,
+  ) {}
+
+  no(): void {
+    if (this.loggedOut) return;
+    this.entry.close();
+  }
+
+  /** The logout sequence: the caller's hook, the clearing (neither awaited), then the sign-in screen. */
+  yes(): void {
+    if (this.loggedOut || !this.entry.isInStack) return;
+    this.loggedOut = true;
+    const { beforeLogout, loginOpens } = this.options;
+    if (beforeLogout) {
+      try {
+        const p = beforeLogout();
+        if (p) void Promise.resolve(p).catch((e: unknown) => debugLog('logout: stop handler failed:', e));
+      } catch (e) {
+        debugLog('logout: stop handler failed:', e);
+      }
+    }
+    const prefs = this.options.prefs ?? new Prefs();
+    void prefs.getAllPrefsClear().catch((e: unknown) => debugLog('logout: clearing failed:', e));
+    // The next sign-in may be another user's: the hub's copy of the role must not outlive this one.
+    DashbaordStatics.clearRole();
+    const nav = this.entry.nav;
+    if (loginOpens === 'inPlace' && this.entry.isTop) nav.replace(loginScreenRoute());
+    else nav.push(loginScreenRoute());
+  }
+}
+
+function LogoutDialog({ entry, state }: { entry: Entry; state: LogoutDialogState }) {
+  return (
+    <DialogCard entry={entry} width={WIDTH} height={HEIGHT} label={LOGOUT_TITLE} cardStyle={{ borderRadius: 10, overflow: 'hidden' }}>
+      <Box data-testid={LOGOUT_DIALOG_NAME} sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '13px', boxSizing: 'border-box' }}>
+        <Typography component="h2" sx={{ color: '#000', fontWeight: 700, fontSize: '1.2em', lineHeight: 1.2, textAlign: 'center' }}>
+          {LOGOUT_TITLE}
+        </Typography>
+        <Typography sx={{ color: '#000', px: '10px', py: '8px', lineHeight: 1.2, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+          {LOGOUT_QUESTION}
+        </Typography>
+        <Box sx={{ height: 5, flex: 'none' }} />
+        <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
+          <ButtonBase onClick={() => state.no()} sx={{ flex: 1, background: GREY, color: '#000', borderBottomLeftRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
+            No
+          </ButtonBase>
+          <ButtonBase onClick={() => state.yes()} sx={{ flex: 1, background: THEME_COLOR, color: '#000', borderBottomRightRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
+            Yes
+          </ButtonBase>
+        </Box>
+      </Box>
+    </DialogCard>
+  );
+}

@@ -1,0 +1,309 @@
+import { describe, expect, it, beforeEach, afterEach } from 'vitest';
+import {
+  createBrowserBackgroundLocation,
+  distanceBetween,
+  type LocatorHandlers,
+  type LocatorSettings,
+  type ToLocatorMessage,
+  type WorkerLike,
+} from '../../src/platform/background_location';
+import { fixedBattery } from '../../src/platform/battery';
+import { runLocatorWorker, type LocatorScope } from '../../src/backgroundLatLong/locator_worker';
+import { LocatorCallbackHandles } from '../../src/backgroundLatLong/location_callback_handler';
+import { ANDROID_LOCATOR_SETTINGS, IOS_LOCATOR_SETTINGS } from '../../src/hub/tracker_startup';
+import { API_TOKEN, position, workerWorld } from '../support/worker_fakes';
+
+/** A worker that answers the start (or refuses it) and the stop, recording what it was sent. */
+function fakeWorker(answer: 'started' | 'startFailed' | 'silent' = 'started') {
+  const sent: ToLocatorMessage[] = [];
+  const w: WorkerLike & { sent: ToLocatorMessage[]; terminated: boolean; reply(m: unknown): void } = {
+    sent,
+    terminated: false,
+    onmessage: null,
+    onerror: null,
+    postMessage(m) {
+      const msg = m as ToLocatorMessage;
+      sent.push(structuredClone(msg));
+      if (msg.kind === 'start' && answer !== 'silent') {
+        setTimeout(() => w.reply(answer === 'started' ? { kind: 'started' } : { kind: 'startFailed', reason: 'no' }), 0);
+      }
+      if (msg.kind === 'stop' && answer !== 'silent') setTimeout(() => w.reply({ kind: 'stopped' }), 0);
+    },
+    terminate() {
+      w.terminated = true;
+    },
+    reply(m) {
+      w.onmessage?.({ data: m } as MessageEvent);
+    },
+  };
+  return w;
+}
+
+function fakeGeolocation() {
+  const watches = new Map<number, { ok: PositionCallback; fail?: PositionErrorCallback | null; options?: PositionOptions }>();
+  let next = 1;
+  return {
+    watches,
+    cleared: [] as number[],
+    watchPosition(ok: PositionCallback, fail?: PositionErrorCallback | null, options?: PositionOptions) {
+      const id = next++;
+      watches.set(id, { ok, fail, options });
+      return id;
+    },
+    clearWatch(id: number) {
+      this.cleared.push(id);
+      watches.delete(id);
+    },
+    fix(latitude: number, longitude: number) {
+      for (const w of watches.values()) {
+        w.ok({
+          coords: { latitude, longitude, accuracy: 4, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+          timestamp: 1700000000000,
+        } as unknown as GeolocationPosition);
+      }
+    },
+    failFix(code: number) {
+      for (const w of watches.values()) w.fail?.({ code } as GeolocationPositionError);
+    },
+  };
+}
+
+const settings: LocatorSettings = { androidSettings: ANDROID_LOCATOR_SETTINGS, iosSettings: IOS_LOCATOR_SETTINGS };
+const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
+
+describe('the browser form of the service', () => {
+  let geo: ReturnType<typeof fakeGeolocation>;
+  let workers: ReturnType<typeof fakeWorker>[];
+  let answer: 'started' | 'startFailed' | 'silent';
+  let battery: ReturnType<typeof fixedBattery>;
+  let ios: boolean;
+  let handlers: LocatorHandlers;
+  const make = () =>
+    createBrowserBackgroundLocation({
+      geolocation: () => geo,
+      battery,
+      isIOS: () => ios,
+      startTimeoutMs: 50,
+      stopTimeoutMs: 50,
+    });
+
+  beforeEach(() => {
+    geo = fakeGeolocation();
+    workers = [];
+    answer = 'started';
+    battery = fixedBattery(64);
+    ios = false;
+    handlers = {
+      host: () => {
+        const w = fakeWorker(answer);
+        workers.push(w);
+        return w;
+      },
+      callback: LocatorCallbackHandles.callback,
+      initCallback: LocatorCallbackHandles.initCallback,
+      initDataCallback: { countInit: 1 },
+      disposeCallback: LocatorCallbackHandles.disposeCallback,
+    };
+  });
+
+  it('starts one worker with the handlers and start data, then one watch', async () => {
+    const service = make();
+    expect(await service.isServiceRunning()).toBe(false);
+    await service.registerLocationUpdate(handlers, settings);
+    expect(workers).toHaveLength(1);
+    expect(workers[0].sent[0]).toEqual({
+      kind: 'start',
+      callback: 'LocationCallbackHandler.callback',
+      initCallback: 'LocationCallbackHandler.initCallback',
+      initDataCallback: { countInit: 1 },
+      disposeCallback: 'LocationCallbackHandler.disposeCallback',
+    });
+    expect(geo.watches.size).toBe(1);
+    expect([...geo.watches.values()][0].options).toMatchObject({ enableHighAccuracy: true });
+    expect(await service.isServiceRunning()).toBe(true);
+  });
+
+  it('joins a registration that is running or under way instead of starting a second worker or watch', async () => {
+    const service = make();
+    const a = service.registerLocationUpdate(handlers, settings);
+    const b = service.registerLocationUpdate(handlers, settings);
+    await Promise.all([a, b]);
+    await service.registerLocationUpdate(handlers, settings);
+    expect(workers).toHaveLength(1);
+    expect(geo.watches.size).toBe(1);
+    expect(workers[0].sent.filter((m) => m.kind === 'start')).toHaveLength(1);
+  });
+
+  it('posts each fix with the battery level and location-services state of that moment', async () => {
+    const service = make();
+    await service.registerLocationUpdate(handlers, settings);
+    geo.fix(23.02254, 72.57149);
+    await tick();
+    battery.level = null;
+    geo.fix(23.1, 72.6);
+    await tick();
+    const positions = workers[0].sent.filter((m) => m.kind === 'position');
+    expect(positions).toEqual([
+      {
+        kind: 'position',
+        location: { latitude: 23.02254, longitude: 72.57149, accuracy: 4, altitude: 0, speed: 0, speedAccuracy: 0, heading: 0, time: 1700000000000, isMocked: false },
+        facts: { batteryLevel: 64, locationServicesOn: true },
+      },
+      expect.objectContaining({ facts: { batteryLevel: null, locationServicesOn: true } }),
+    ]);
+  });
+
+  it.each([
+    ['Android', false, 2],
+    ['iOS', true, 0],
+  ])('applies the %s distance filter', async (_name, isIos, filter) => {
+    ios = isIos;
+    const service = make();
+    await service.registerLocationUpdate(handlers, settings);
+    geo.fix(23, 72);
+    geo.fix(23.00001, 72); // about 1.1 m away
+    geo.fix(23.0001, 72); // about 11 m away
+    await tick();
+    const delivered = workers[0].sent.filter((m) => m.kind === 'position').length;
+    expect(delivered).toBe(filter > 1.2 ? 2 : 3);
+  });
+
+  it('stops the watch, runs the stop handler in the worker, then ends the worker', async () => {
+    const service = make();
+    await service.registerLocationUpdate(handlers, settings);
+    await service.unRegisterLocationUpdate();
+    expect(geo.watches.size).toBe(0);
+    expect(workers[0].sent.at(-1)).toEqual({ kind: 'stop' });
+    expect(workers[0].terminated).toBe(true);
+    expect(await service.isServiceRunning()).toBe(false);
+    geo.fix(1, 1);
+    await tick();
+    expect(workers[0].sent.filter((m) => m.kind === 'position')).toHaveLength(0);
+    // A later registration starts afresh.
+    await service.registerLocationUpdate(handlers, settings);
+    expect(workers).toHaveLength(2);
+    expect(geo.watches.size).toBe(1);
+  });
+
+  it('ends a worker whose stop handler does not answer in time', async () => {
+    const service = make();
+    await service.registerLocationUpdate(handlers, settings);
+    workers[0].postMessage = (m) => workers[0].sent.push(m as ToLocatorMessage); // no answers any more
+    await service.unRegisterLocationUpdate();
+    expect(workers[0].terminated).toBe(true);
+  });
+
+  it.each(['startFailed', 'silent'] as const)('fails the registration when the worker answers %s, and starts no watch', async (a) => {
+    answer = a;
+    const service = make();
+    await expect(service.registerLocationUpdate(handlers, settings)).rejects.toThrow();
+    expect(geo.watches.size).toBe(0);
+    expect(workers[0].terminated).toBe(true);
+    expect(await service.isServiceRunning()).toBe(false);
+  });
+
+  it('treats a worker that breaks down as the end of the updates', async () => {
+    const service = make();
+    await service.registerLocationUpdate(handlers, settings);
+    workers[0].onerror?.({} as ErrorEvent);
+    expect(geo.watches.size).toBe(0);
+    expect(await service.isServiceRunning()).toBe(false);
+  });
+
+  it('counts location services as on again once a fix succeeds after an unavailable one', async () => {
+    const service = make();
+    await service.registerLocationUpdate(handlers, settings);
+    geo.failFix(2);
+    geo.fix(1, 1);
+    await tick();
+    expect(workers[0].sent.filter((m) => m.kind === 'position').map((m) => (m as { facts: unknown }).facts)).toEqual([
+      { batteryLevel: 64, locationServicesOn: true },
+    ]);
+  });
+
+  it('measures distances in metres', () => {
+    expect(distanceBetween(23, 72, 23, 72)).toBe(0);
+    expect(distanceBetween(0, 0, 1, 0)).toBeGreaterThan(111000);
+    expect(distanceBetween(0, 0, 1, 0)).toBeLessThan(111400);
+  });
+});
+
+/** The worker's global scope, wired to a test that plays the page. */
+function fakeScope() {
+  const out: unknown[] = [];
+  const scope: LocatorScope & { out: unknown[]; closed: boolean; send(m: unknown): void } = {
+    out,
+    closed: false,
+    onmessage: null,
+    postMessage: (m) => out.push(m),
+    close() {
+      scope.closed = true;
+    },
+    send(m) {
+      scope.onmessage?.({ data: structuredClone(m) } as MessageEvent);
+    },
+  };
+  return scope;
+}
+
+const start = {
+  kind: 'start',
+  callback: 'LocationCallbackHandler.callback',
+  initCallback: 'LocationCallbackHandler.initCallback',
+  initDataCallback: { countInit: 1 },
+  disposeCallback: 'LocationCallbackHandler.disposeCallback',
+};
+
+describe('the worker side of the contract', () => {
+  afterEach(async () => tick());
+
+  it('runs the start handler, the positions with their handed-over facts, and the stop handler', async () => {
+    const w = await workerWorld({ battery: null, gps: false }); // the worker cannot read these itself
+    w.files.data.set('documents/filelasttime.txt', '2021-05-01 09:00:00');
+    const scope = fakeScope();
+    runLocatorWorker(scope, w.repo);
+    scope.send(start);
+    await w.settle();
+    expect(scope.out).toEqual([{ kind: 'started' }]);
+    expect(w.log()).toContain('start: 10:0:0');
+
+    scope.send({ kind: 'position', location: position(23.02254, 72.57149), facts: { batteryLevel: 55, locationServicesOn: true } });
+    await w.settle();
+    expect(Object.fromEntries(w.http.sent[0].fields)).toMatchObject({ api_token: API_TOKEN, battery: '55', is_gps_on: '1' });
+    expect(w.log()).toContain('1 : 10:0:0 --> 23.0225 72.5715 --- isMocked: false');
+
+    scope.send({ kind: 'stop' });
+    await w.settle();
+    expect(scope.out).toEqual([{ kind: 'started' }, { kind: 'stopped' }]);
+    expect(scope.closed).toBe(true);
+    expect(w.log().endsWith('end: 10:0:0\n------------\n')).toBe(true);
+    expect(w.received.at(-1)).toBeNull();
+  });
+
+  it('drops a position whose facts are missing, like any unreadable device state', async () => {
+    const w = await workerWorld();
+    const scope = fakeScope();
+    runLocatorWorker(scope, w.repo);
+    scope.send(start);
+    await w.settle();
+    scope.send({ kind: 'position', location: position(1, 2), facts: { batteryLevel: 50, locationServicesOn: null } });
+    scope.send({ kind: 'position', location: position(1, 2) });
+    await w.settle();
+    expect(w.log()).not.toContain(' --> ');
+    expect(w.repo.positionCount).toBe(1);
+  });
+
+  it.each([
+    ['an unknown position handler', { ...start, callback: 'eval' }],
+    ['an unknown start handler', { ...start, initCallback: 'nope' }],
+  ])('refuses to start with %s', async (_what, msg) => {
+    const w = await workerWorld();
+    const scope = fakeScope();
+    runLocatorWorker(scope, w.repo);
+    scope.send(msg);
+    scope.send({ kind: 'position', location: position(1, 2), facts: { batteryLevel: 50, locationServicesOn: true } });
+    await w.settle();
+    expect(scope.out).toEqual([{ kind: 'startFailed', reason: 'unknown handler' }]);
+    expect(w.log()).toBe('');
+  });
+});

@@ -1,0 +1,190 @@
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
+import type { Entry } from '../../src/nav/Navigator';
+import { Data2 } from '../../src/model/PlantlistModel';
+import { plantNameFor, plantStep, plantStepResult } from '../../src/declaration/plant_step';
+import { dialogclassRoute, SELECT_PLANT_DIALOG } from '../../src/declaration/Dialogclass';
+import type { Dialogclassstate } from '../../src/declaration/Dialogclassstate';
+import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
+import { expired, ok, plants, refused, settle, signedInWorld, stackBeneath, TOKEN, USER_ID, type FakeWorld } from '../support/signed_in_world';
+
+// Views that load on demand: fetch them once up front so no test waits on the first load.
+beforeAll(async () => {
+  await import('../../src/declaration/DialogclassView');
+}, 60000);
+
+let world: FakeWorld;
+beforeEach(() => {
+  world = signedInWorld({ PlantIDD: '1' });
+  DashbaordScreen.clearRole();
+});
+afterEach(() => {
+  cleanup();
+  DashbaordScreen.clearRole();
+});
+
+const records = (...list: { id: unknown; name?: string | null }[]) => list.map((p) => Data2.fromJson(p));
+
+describe('the plant step', () => {
+  it.each([
+    [0, 'nothing'],
+    [1, 'questionnaire'],
+    [2, 'selectPlant'],
+    [5, 'selectPlant'],
+  ] as const)('%i plant(s): %s', (count, result) => {
+    expect(plantStepResult(count)).toBe(result);
+  });
+
+  it.each([
+    ['the first plant with the id, compared as text', records({ id: 1, name: 'A' }, { id: '2', name: 'B' }, { id: 2, name: 'C' }), '2', 'declaration', 'B'],
+    ['a current plant that is not in the list', records({ id: 1, name: 'A' }), '9', 'declaration', ''],
+    ['the general declaration reads a missing name as text', records({ id: 1, name: null }), '1', 'declaration', 'null'],
+    ['the hub passes a missing name on as none', records({ id: 1, name: null }), '1', 'hub', ''],
+  ] as const)('name: %s', (_n, list, id, copy, name) => {
+    expect(plantNameFor(list, id, copy)).toBe(name);
+  });
+
+  it('one plant opens the questionnaire on top with its name and the current plant; the caller stays beneath', () => {
+    const nav = stackBeneath('MyDeclarationScreen', 'MenuDialogGOTIT');
+    const entry = plantStep(nav, { plants: records({ id: 1, name: 'Sanand Works' }), plantId: '1', userId: USER_ID, apiToken: TOKEN, copy: 'declaration' });
+    expect(nav.names()).toEqual(['MyDeclarationScreen', 'MenuDialogGOTIT', 'SelfQueScreen']);
+    const s = entry!.state as SelfQueScreenState;
+    expect([s.name, s.plantId]).toEqual(['Sanand Works', '1']);
+  });
+
+  it('one plant that is not the current plant: the questionnaire of the current plant, with an empty name', () => {
+    const nav = stackBeneath('MenuDialogGOTIT');
+    const entry = plantStep(nav, { plants: records({ id: 1, name: 'Sanand Works' }), plantId: '2', userId: USER_ID, apiToken: TOKEN, copy: 'declaration' });
+    const s = entry!.state as SelfQueScreenState;
+    expect([s.name, s.plantId]).toEqual(['', '2']);
+  });
+
+  it('several plants open the "Select Plant" dialog with the current plant, the user id and the token', () => {
+    const nav = stackBeneath('MenuDialogGOTIT');
+    const entry = plantStep(nav, { plants: records({ id: 1 }, { id: 2 }), plantId: '2', userId: USER_ID, apiToken: TOKEN, copy: 'hub' });
+    expect(nav.names()).toEqual(['MenuDialogGOTIT', SELECT_PLANT_DIALOG]);
+    const s = entry!.state as Dialogclassstate;
+    expect([s.plantId, s.selectedPlantId, s.loginedId, s.apiToken, s.copy]).toEqual(['2', '2', USER_ID, TOKEN, 'hub']);
+  });
+
+  it('no plants: nothing opens', () => {
+    const nav = stackBeneath('MenuDialogGOTIT');
+    expect(plantStep(nav, { plants: [], plantId: '1', userId: USER_ID, apiToken: TOKEN, copy: 'declaration' })).toBeNull();
+    expect(nav.names()).toEqual(['MenuDialogGOTIT']);
+  });
+});
+
+describe('the "Select Plant" dialog', () => {
+  function open(copy: 'hub' | 'declaration' = 'declaration', plantId = '1') {
+    const nav = stackBeneath('MyDeclarationScreen', 'MenuDialogGOTIT');
+    const entry = nav.push(dialogclassRoute(plantId, USER_ID, TOKEN, copy));
+    return { nav, entry, state: entry.state as Dialogclassstate };
+  }
+  const answerPlants = (json: unknown, status = 200) => world.http.last('get_plant_list_by_user').answer(json, status);
+
+  it('loads the plants once with "role_id" "" while no hub has opened in this run', async () => {
+    open();
+    await settle();
+    expect(world.http.to('get_plant_list_by_user')).toHaveLength(1);
+    expect(world.http.last('get_plant_list_by_user').fields).toEqual([
+      ['logined_id', USER_ID],
+      ['api_token', TOKEN],
+      ['role_id', ''],
+    ]);
+  });
+
+  it('sends the hub\'s role id once a hub has loaded it', async () => {
+    DashbaordScreen.roleId = '4';
+    open('hub');
+    expect(world.http.last('get_plant_list_by_user').fields[2]).toEqual(['role_id', '4']);
+  });
+
+  it('a pick and "Next" store the plant and open its questionnaire on top; the dialog stays beneath', async () => {
+    const { nav, state } = open();
+    await answerPlants(ok({ data: plants(1, 2) }));
+    state.pick('2');
+    expect(world.prefs.data.get('PlantIDD')).toBe('1');
+    state.next();
+    await settle();
+    expect(world.prefs.data.get('PlantIDD')).toBe('2');
+    expect(nav.names()).toEqual(['MyDeclarationScreen', 'MenuDialogGOTIT', SELECT_PLANT_DIALOG, 'SelfQueScreen']);
+    const q = nav.top!.state as SelfQueScreenState;
+    expect([q.name, q.plantId]).toEqual(['Plant 2', '2']);
+  });
+
+  it('"Next" without a pick, before the list has loaded, uses the plant it was opened with and an empty name', async () => {
+    const { nav, state } = open('declaration', '5');
+    state.next();
+    await settle();
+    expect(world.prefs.data.get('PlantIDD')).toBe('5');
+    const q = nav.top!.state as SelfQueScreenState;
+    expect([q.name, q.plantId]).toEqual(['', '5']);
+  });
+
+  it('"Cancel" closes the dialog and stores nothing', async () => {
+    const { nav, state } = open();
+    await answerPlants(ok({ data: plants(1, 2) }));
+    state.pick('2');
+    state.cancel();
+    await settle();
+    expect(nav.names()).toEqual(['MyDeclarationScreen', 'MenuDialogGOTIT']);
+    expect(world.prefs.data.get('PlantIDD')).toBe('1');
+  });
+
+  it.each([
+    ['"status" false', refused('x', { data: plants(1) }), 200],
+    ['HTTP 500', ok({ data: plants(1) }), 500],
+  ])('%s leaves the list empty', async (_n, json, status) => {
+    const { state } = open();
+    await answerPlants(json, status);
+    expect(state.plantList.records).toEqual([]);
+  });
+
+  it('a 403 on a usable reply ends the sign-in; on a refused one it is not tested', async () => {
+    const first = open();
+    await answerPlants(expired);
+    expect(first.nav.names()).toEqual(['MyDeclarationScreen', 'MenuDialogGOTIT', SELECT_PLANT_DIALOG]);
+    const second = open();
+    await answerPlants({ ...expired, status: true, data: plants(1) });
+    expect(second.nav.names()).toEqual(['LoginScreen']);
+  });
+
+  describe('its drop-down by copy', () => {
+    async function draw(entry: Entry) {
+      const view = render(<>{entry.route.render(entry, entry.state)}</>);
+      // The card's view loads on demand.
+      await view.findByRole('dialog', {}, { timeout: 15000 });
+      return view;
+    }
+    it('the general declaration\'s copy shows no drop-down while there is no plant; the hub\'s shows the hint and cannot open', async () => {
+      const decl = open('declaration');
+      await answerPlants(ok({ data: [] }));
+      const a = await draw(decl.entry);
+      expect(a.queryByTestId('plant-select')).toBeNull();
+      expect(a.getByTestId('plant-select-empty')).toBeTruthy();
+      a.unmount();
+      const hub = open('hub');
+      await answerPlants(ok({ data: [] }));
+      const b = await draw(hub.entry);
+      expect(b.getByTestId('plant-hint').textContent).toBe('Plant Name');
+      expect(b.getByRole('combobox').getAttribute('aria-disabled')).toBe('true');
+    });
+
+    it('a picked plant shows its name; an id outside the list shows the hint', async () => {
+      const { entry, state } = open('declaration', '9');
+      await answerPlants(ok({ data: plants(1, 2) }));
+      const view = await draw(entry);
+      expect(view.getByTestId('plant-hint').textContent).toBe('Plant Name');
+      fireEvent.mouseDown(view.getByRole('combobox'));
+      const options = view.getAllByTestId('plant-option');
+      expect(options.map((o) => [o.getAttribute('data-value'), o.textContent])).toEqual([
+        ['1', 'Plant 1'],
+        ['2', 'Plant 2'],
+      ]);
+      fireEvent.click(options[1]);
+      expect(state.selectedPlantId).toBe('2');
+      expect(view.getByRole('combobox').textContent).toBe('Plant 2');
+    });
+  });
+});

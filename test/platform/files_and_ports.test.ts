@@ -1,0 +1,123 @@
+import { describe, expect, it, beforeEach, afterEach } from 'vitest';
+import { fromLineStart, memoryFiles, splitPath } from '../../src/platform/files';
+import { broadcastPortRegistry, memoryPortRegistry } from '../../src/platform/port_registry';
+import { setPlatform } from '../../src/platform/platform';
+import { FileManager, LOG_SIZE_LIMIT } from '../../src/backgroundLatLong/file_manager';
+
+describe('file paths', () => {
+  it.each(['tmp/log.txt', 'documents/my_file_one1.txt', 'documents/filelasttime.txt', 'tmp/log.1.txt'])('accepts %s', (p) => {
+    expect(() => splitPath(p)).not.toThrow();
+  });
+
+  it.each(['log.txt', 'etc/passwd', 'tmp/../documents/x', 'tmp/a/b', 'tmp/..', 'tmp/.hidden', 'tmp/', '/tmp/log.txt', 'documents/a b'])(
+    'refuses %s',
+    (p) => {
+      expect(() => splitPath(p)).toThrow();
+    },
+  );
+
+  it('reads a tail from the first whole line', () => {
+    expect(fromLineStart('ne one\nline two\n', true)).toBe('line two\n');
+    expect(fromLineStart('line one\nline two\n', false)).toBe('line one\nline two\n');
+    expect(fromLineStart('no line end', true)).toBe('');
+  });
+});
+
+describe('the position log', () => {
+  let files: ReturnType<typeof memoryFiles>;
+  beforeEach(() => {
+    files = memoryFiles();
+    setPlatform({ files });
+  });
+
+  it('is created empty when missing, then appended to', async () => {
+    expect(await FileManager.readLogFile()).toBe('');
+    expect(files.data.get('tmp/log.txt')).toBe('');
+    await FileManager.writeToLogFile('a\n');
+    await FileManager.writeToLogFile('b\n');
+    expect(await FileManager.readLogFile()).toBe('a\nb\n');
+  });
+
+  it('rotates into log.1.txt instead of growing past the limit', async () => {
+    // 128-byte lines fill the log to the limit exactly.
+    const line = 'x'.repeat(127) + '\n';
+    const full = line.repeat(LOG_SIZE_LIMIT / line.length);
+    files.data.set('tmp/log.txt', full.slice(line.length));
+    await FileManager.writeToLogFile(line);
+    expect(files.data.has('tmp/log.1.txt')).toBe(false);
+    expect(files.data.get('tmp/log.txt')).toBe(full);
+    await FileManager.writeToLogFile('next\n');
+    expect(files.data.get('tmp/log.1.txt')).toBe(full);
+    expect(files.data.get('tmp/log.txt')).toBe('next\n');
+    // A second rotation replaces the older log.
+    files.data.set('tmp/log.txt', full.replaceAll('x', 'y'));
+    await FileManager.writeToLogFile('third\n');
+    expect(files.data.get('tmp/log.1.txt')).toBe(full.replaceAll('x', 'y'));
+    expect(files.data.get('tmp/log.txt')).toBe('third\n');
+  });
+
+  it('gives the hub only the end of the log, from a line start', async () => {
+    files.data.set('tmp/log.txt', Array.from({ length: 1000 }, (_, i) => `${i} : line\n`).join(''));
+    const tail = await FileManager.readLogTail(64);
+    expect(tail.length).toBeLessThanOrEqual(64);
+    expect(tail.endsWith('999 : line\n')).toBe(true);
+    expect(tail.split('\n')[0]).toMatch(/^\d+ : line$/);
+  });
+});
+
+const tick = () => new Promise((r) => setTimeout(r, 20));
+
+describe('ports by name (BroadcastChannel)', () => {
+  let hubSide: ReturnType<typeof broadcastPortRegistry>;
+  let workerSide: ReturnType<typeof broadcastPortRegistry>;
+  beforeEach(() => {
+    hubSide = broadcastPortRegistry();
+    workerSide = broadcastPortRegistry();
+  });
+  afterEach(() => {
+    hubSide.dispose();
+    workerSide.dispose();
+  });
+
+  it('delivers what another context sends, and a new registration closes the stale one', async () => {
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const stale = hubSide.registerPortWithName('LocatorIsolate');
+    stale.listen((m) => first.push(m));
+    const sender = workerSide.lookupPortByName('LocatorIsolate')!;
+    sender.send({ latitude: 1, longitude: 2 });
+    await tick();
+    expect(first).toEqual([{ latitude: 1, longitude: 2 }]);
+
+    const fresh = hubSide.registerPortWithName('LocatorIsolate');
+    fresh.listen((m) => second.push(m));
+    expect(stale.isClosed).toBe(true);
+    sender.send(null);
+    await tick();
+    expect(first).toHaveLength(1);
+    expect(second).toEqual([null]);
+  });
+
+  it('removes a registration, and drops messages nobody receives', async () => {
+    const got: unknown[] = [];
+    hubSide.registerPortWithName('LocatorIsolate').listen((m) => got.push(m));
+    expect(hubSide.removePortNameMapping('LocatorIsolate')).toBe(true);
+    expect(hubSide.removePortNameMapping('LocatorIsolate')).toBe(false);
+    workerSide.lookupPortByName('LocatorIsolate')!.send({ latitude: 1 });
+    // A message that cannot be copied is dropped without an error.
+    expect(() => workerSide.lookupPortByName('LocatorIsolate')!.send(() => 1)).not.toThrow();
+    await tick();
+    expect(got).toEqual([]);
+  });
+});
+
+describe('ports by name (in memory)', () => {
+  it('finds nothing before a registration and after its removal', () => {
+    const reg = memoryPortRegistry();
+    expect(reg.lookupPortByName('LocatorIsolate')).toBeNull();
+    reg.registerPortWithName('LocatorIsolate');
+    expect(reg.lookupPortByName('LocatorIsolate')).not.toBeNull();
+    reg.removePortNameMapping('LocatorIsolate');
+    expect(reg.lookupPortByName('LocatorIsolate')).toBeNull();
+  });
+});
