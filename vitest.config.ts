@@ -7,6 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'jsdom',
       include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
+      setupFiles: ['test/support/routes.ts'],
     },
   }),
 );

@@ -9,8 +9,8 @@ import { appNavigator } from './nav/Navigator';
 import { platform } from './platform/platform';
 import type { PushMessage } from './platform/push';
 import { debugLog } from './platform/debug_log';
-import { splashScreenRoute } from './signin/SplashScreen';
 import { prefetchViews } from './nav/lazy_view';
+import { registerAppRoutes } from './screen_registry';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -34,9 +34,10 @@ export async function main(): Promise<void> {
   platform.orientation.lockPortrait();
 
   document.title = 'Corvanta';
+  registerAppRoutes();
   const nav = appNavigator;
   nav.onRootBack = () => undefined;
-  nav.push(splashScreenRoute());
+  nav.push('SplashScreen');
   const root: Root = createRoot(document.getElementById('root')!);
   platform.lifecycle.onShutdown(() => {
     for (const e of [...nav.entries].reverse()) e.dispose();

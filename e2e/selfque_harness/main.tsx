@@ -8,13 +8,14 @@ import { createRoot } from 'react-dom/client';
 import '../../src/fonts.css';
 import { App } from '../../src/App';
 import { appNavigator } from '../../src/nav/Navigator';
-import { selfQueScreenRoute } from '../../src/declaration/SelfQueScreen';
+import { registerAppRoutes } from '../../src/screen_registry';
 
 const params = new URLSearchParams(location.search);
 const nav = appNavigator;
 nav.onRootBack = () => undefined;
 const plant = params.get('plant');
-if (plant !== null) nav.push(selfQueScreenRoute(params.get('name') ?? '', plant));
+registerAppRoutes();
+if (plant !== null) nav.push('SelfQueScreen', { plantName: params.get('name') ?? '', plantId: plant });
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App nav={nav} />

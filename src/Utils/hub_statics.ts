@@ -22,5 +22,3 @@ export class DashbaordScreen {
   }
 }
 
-/** The earlier name of the same statics, for callers that still use it. */
-export const DashbaordStatics = DashbaordScreen;

@@ -6,11 +6,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import { DialogCard } from './DialogCard';
-import { DashbaordStatics } from '../Utils/hub_statics';
-import { loginScreenRoute } from '../signin/LoginScreen';
+import { endSignIn } from '../nav/sign_in_end';
+import type { LogoutDialogOptions } from '../nav/screen_table';
 import { debugLog } from '../platform/debug_log';
 import { THEME_COLOR } from '../theme';
-import { Prefs } from '../Utils/prefs_file';
 
 export const LOGOUT_DIALOG_NAME = 'LogoutDialog';
 export const LOGOUT_TITLE = 'Logout';
@@ -20,20 +19,6 @@ export const LOGOUT_QUESTION = 'Are You sure  you want to logout?';
 const GREY = '#9E9E9E';
 const WIDTH = 280;
 const HEIGHT = 100;
-
-/**
- * Where "Yes" opens the sign-in screen: in place of the dialog (the hub, the driver screen),
- * or on top of it, the dialog staying beneath (the daily questionnaire).
- */
-export type LoginOpens = 'inPlace' | 'onTop';
-
-export interface LogoutDialogOptions {
-  loginOpens: LoginOpens;
-  /** The calling screen's own sign-in store; a new one when not given. */
-  prefs?: Prefs;
-  /** Started first and not waited for (the hub's stop of the position log). */
-  beforeLogout?: () => void | Promise<unknown>;
-}
 
 export function logoutDialogRoute(options: LogoutDialogOptions): Route<LogoutDialogState> {
   return {
@@ -72,13 +57,7 @@ export class LogoutDialogState {
         debugLog('logout: stop handler failed:', e);
       }
     }
-    const prefs = this.options.prefs ?? new Prefs();
-    void prefs.getAllPrefsClear().catch((e: unknown) => debugLog('logout: clearing failed:', e));
-    // The next sign-in may be another user's: the hub's copy of the role must not outlive this one.
-    DashbaordStatics.clearRole();
-    const nav = this.entry.nav;
-    if (loginOpens === 'inPlace' && this.entry.isTop) nav.replace(loginScreenRoute());
-    else nav.push(loginScreenRoute());
+    endSignIn(this.entry.nav, { loginOpens, from: this.entry, prefs: this.options.prefs });
   }
 }
 

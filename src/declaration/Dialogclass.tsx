@@ -2,7 +2,8 @@
 // outside the dialog closes it like "Cancel".
 
 import type { Route } from '../nav/Navigator';
-import { Dialogclassstate, type DialogclassCopy } from './Dialogclassstate';
+import type { DialogclassCopy, ScreenParams } from '../nav/screen_table';
+import { Dialogclassstate } from './Dialogclassstate';
 import { lazyView } from '../nav/lazy_view';
 
 const DialogclassView = lazyView(() => import('./DialogclassView'));
@@ -16,7 +17,7 @@ export const SELECT_PLANT_DIALOG = 'Dialogclass';
  * Opens over the caller with its current plant id, the user id and the API token. `copy`
  * names the caller: the general declaration (the default) or the hub.
  */
-export function dialogclassRoute(plantId: string, loginedId: string, apiToken: string, copy: DialogclassCopy = 'declaration'): Route<Dialogclassstate> {
+export function dialogclassRoute({ plantId, loginedId, apiToken, copy = 'declaration' }: ScreenParams['Dialogclass']): Route<Dialogclassstate> {
   return {
     name: SELECT_PLANT_DIALOG,
     kind: 'dialog',

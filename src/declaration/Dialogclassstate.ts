@@ -10,10 +10,11 @@ import { DashbaordScreen } from '../Utils/hub_statics';
 import { Prefs } from '../Utils/prefs_file';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { debugLog } from '../platform/debug_log';
-import { selfQueScreenRoute } from './SelfQueScreen';
 
 /** Which screen's copy of the dialog: the hub's or the general declaration's. */
-export type DialogclassCopy = 'hub' | 'declaration';
+import type { DialogclassCopy } from '../nav/screen_table';
+
+export type { DialogclassCopy };
 
 export class Dialogclassstate extends ScreenState {
   readonly prefs = new Prefs();
@@ -62,7 +63,7 @@ export class Dialogclassstate extends ScreenState {
     const name = this.selectedPlantName;
     this.setState();
     void this.prefs.setPLANTID(plantId).catch((e: unknown) => debugLog('Select Plant: plant not stored:', e));
-    this.nav.push(selfQueScreenRoute(name, plantId));
+    this.nav.push('SelfQueScreen', { plantName: name, plantId: plantId });
   }
 
   /** "Cancel" (and a tap outside): closes the dialog; nothing is stored. */

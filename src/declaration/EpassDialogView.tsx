@@ -7,10 +7,9 @@ import { DialogCard } from '../components/DialogCard';
 import { Fontfile, fontStack } from '../Fontfile';
 import { buildSettings } from '../build_settings';
 import { imageAddress } from '../Utils/image_address';
-import { hasDriver } from './pass_values';
+import { hasDriver } from '../Utils/pass_values';
 import { THEME_COLOR } from '../theme';
-import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
-import { EPASS_GREEN, type EpassContent, type EpassContinue } from './epass_dialog';
+import type { EpassContent, EpassContinue } from '../nav/screen_table';
 
 const valueStyle: CSSProperties = {
   fontFamily: fontStack('Poppins-Regular'),
@@ -59,12 +58,15 @@ function PassPhoto({ photoName }: { photoName: string }) {
   );
 }
 
+/** The card's green. */
+export const EPASS_GREEN = '#6DB622';
+
 export default function EpassDialogView({ entry, content, onContinue }: { entry: Entry; content: EpassContent; onContinue: EpassContinue }) {
   const fullName = `${content.firstname} ${content.lastname}`;
   const driver = hasDriver(content);
   const doContinue = () => {
     if (onContinue.kind === 'newHub') {
-      entry.nav.push(dashbaordScreenRoute());
+      entry.nav.push('DashbaordScreen');
     } else {
       entry.close();
       onContinue.onClosed?.();

@@ -3,6 +3,7 @@
 
 import { lazyView } from '../nav/lazy_view';
 import type { Route } from '../nav/Navigator';
+import type { ScreenParams } from '../nav/screen_table';
 import { MyDeclarationScreenState } from './MyDeclarationScreenState';
 
 export { MyDeclarationScreenState };
@@ -10,7 +11,7 @@ export { MyDeclarationScreenState };
 const MyDeclarationScreenView = lazyView(() => import('./MyDeclarationScreenView'));
 
 /** firstTime: the general declaration of a new user; otherwise the edit of earlier answers. */
-export function myDeclarationScreenRoute(firstTime: boolean): Route<MyDeclarationScreenState> {
+export function myDeclarationScreenRoute({ firstTime }: ScreenParams['MyDeclarationScreen']): Route<MyDeclarationScreenState> {
   return {
     name: 'MyDeclarationScreen',
     create: (entry) => new MyDeclarationScreenState(entry, !firstTime),

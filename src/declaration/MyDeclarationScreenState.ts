@@ -16,11 +16,9 @@ import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { buildSettings } from '../build_settings';
 import { Data15 } from '../model/MydeclratioModel';
-import { exitDialogRoute } from '../components/exit_dialog';
-import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
 import { answerListText, generalAnswerEntry, type AnswerEntry } from './answer_list';
-import { shiftPopupRoute, shiftTimeText } from './shift_popup';
-import { plantStep } from './plant_step';
+import { shiftTimeText } from './shift_popup';
+import { plantStep } from '../Utils/plant_step';
 
 export const UNANSWERED_TEXT = 'Please Answer All Questions';
 /** Shown when an edit of the answers was not saved and the back end gave no message. */
@@ -295,7 +293,7 @@ export class MyDeclarationScreenState extends ScreenState {
       this.status = reply.json.status === true;
       this.message = messageOf(reply.json);
       if (isSuccess(reply)) {
-        this.nav.push(dashbaordScreenRoute());
+        this.nav.push('DashbaordScreen');
         return;
       }
       const message = this.message.trim();
@@ -331,7 +329,7 @@ export class MyDeclarationScreenState extends ScreenState {
           return;
         }
       }
-      this.nav.push(dashbaordScreenRoute());
+      this.nav.push('DashbaordScreen');
     } catch (e) {
       debugLog('okey_got_it failed:', e);
     }
@@ -340,11 +338,11 @@ export class MyDeclarationScreenState extends ScreenState {
   /** The shift pop-up with the reply's times. */
   _MenuDialogGOTIT(): Entry {
     return this.nav.push(
-      shiftPopupRoute({
+      'MenuDialogGOTIT', {
         startTime: this.startTime,
         endTime: this.endTime,
         onGotIt: () => this.onGotIt(),
-      }),
+      },
     );
   }
 
@@ -365,6 +363,6 @@ export class MyDeclarationScreenState extends ScreenState {
   _onWillPop(): void {
     if (!this.entry.isTop) return;
     if (this.isEdit) this.entry.close();
-    else this.nav.push(exitDialogRoute());
+    else this.nav.push('ExitDialog');
   }
 }

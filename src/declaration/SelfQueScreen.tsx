@@ -4,13 +4,14 @@
 
 import { lazyView } from '../nav/lazy_view';
 import type { Route } from '../nav/Navigator';
+import type { ScreenParams } from '../nav/screen_table';
 import { SelfQueScreenState } from './SelfQueScreenState';
 
 export { SelfQueScreenState };
 
 const SelfQueScreenView = lazyView(() => import('./SelfQueScreenView'));
 
-export function selfQueScreenRoute(plantName: string, plantId: string): Route<SelfQueScreenState> {
+export function selfQueScreenRoute({ plantName, plantId }: ScreenParams['SelfQueScreen']): Route<SelfQueScreenState> {
   return {
     name: 'SelfQueScreen',
     create: (entry) => new SelfQueScreenState(entry, plantName, plantId),

@@ -12,10 +12,8 @@ import { showStandardToast } from '../Utils/toasts';
 import { debugLog } from '../platform/debug_log';
 import { Data10, type GetOptions } from '../model/CovidQueModel';
 import { answerListText, dailyAnswerEntry, type AnswerEntry } from './answer_list';
-import { menuDialogPassRoute, type EpassContent } from './epass_dialog';
-import { passDateOf, readPassValues } from './pass_values';
-import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
-import { confirmSubmitDialogRoute } from './confirm_submit_dialog';
+import type { EpassContent } from '../nav/screen_table';
+import { passDateOf, readPassValues } from '../Utils/pass_values';
 
 export const UNANSWERED_TEXT = 'Please Answer all Questions';
 
@@ -218,7 +216,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** The confirm dialog "Are You sure you want to submit?". */
   _sucessDialogPROGRESS(): void {
-    this.nav.push(confirmSubmitDialogRoute(() => this.confirmed()));
+    this.nav.push('ConfirmSubmitDialog', { onYes: () => this.confirmed() });
   }
 
   /** "Yes" of the confirm dialog (after the dialog has closed). */
@@ -308,7 +306,7 @@ export class SelfQueScreenState extends ScreenState {
       }
       if (reply.status !== 200) return;
       if (!this.status) {
-        this.nav.push(dashbaordScreenRoute());
+        this.nav.push('DashbaordScreen');
         return;
       }
       if (!pass) throw new Error('get_passdetails: an issued pass without "data"');
@@ -337,7 +335,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** The e-pass dialog; its "Continue" opens a new hub over it. */
   _MenuDialogPass(): void {
-    const dialog = this.nav.push(menuDialogPassRoute(this.epassContent(), { kind: 'newHub' }));
+    const dialog = this.nav.push('MenuDialogPass', { content: this.epassContent(), onContinue: { kind: 'newHub' } });
     // The loader went when the dialog opened; the questionnaire shows it once it is uncovered.
     dialog.onDispose(() => this.release());
   }
@@ -346,7 +344,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** The back button: a new hub on top; the questionnaire stays beneath it. */
   _onWillPop(): void {
-    this.nav.push(dashbaordScreenRoute());
+    this.nav.push('DashbaordScreen');
   }
 
   /** The menu picture: the questionnaire's own drawer comes later; until then it opens nothing. */

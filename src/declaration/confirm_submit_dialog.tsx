@@ -4,6 +4,7 @@
 
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
+import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
 import { THEME_COLOR } from '../theme';
 
@@ -14,7 +15,7 @@ const GREY = '#9E9E9E';
 /** The standard dialog barrier, black at 54 %. */
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-export function confirmSubmitDialogRoute(onYes: () => void): Route {
+export function confirmSubmitDialogRoute({ onYes }: ScreenParams['ConfirmSubmitDialog']): Route {
   return {
     name: CONFIRM_DIALOG,
     kind: 'dialog',

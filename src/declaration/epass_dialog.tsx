@@ -4,30 +4,15 @@
 // the hub shows it from its e-pass strip ("Continue" only closes it).
 
 import type { Route } from '../nav/Navigator';
-import { type PassValues } from './pass_values';
+import type { EpassContent, ScreenParams } from '../nav/screen_table';
 import { lazyView } from '../nav/lazy_view';
 
 const EpassDialogView = lazyView(() => import('./EpassDialogView'));
 
-export const EPASS_GREEN = '#6DB622';
 export const EPASS_DIALOG = 'MenuDialogPass';
 
-/** Everything the dialog shows. */
-export interface EpassContent extends PassValues {
-  /** The user record's "image" as text ("null" when it has none). */
-  photoName: string;
-  firstname: string;
-  lastname: string;
-  plantName: string;
-}
 
-/**
- * What "Continue" does: after a daily declaration it opens a new hub on top (the dialog stays
- * beneath it); on the hub it closes the dialog and then runs `onClosed`.
- */
-export type EpassContinue = { kind: 'newHub' } | { kind: 'close'; onClosed?: () => void };
-
-export function menuDialogPassRoute(content: EpassContent, onContinue: EpassContinue): Route<EpassContent> {
+export function menuDialogPassRoute({ content, onContinue }: ScreenParams['MenuDialogPass']): Route<EpassContent> {
   return {
     name: EPASS_DIALOG,
     kind: 'dialog',

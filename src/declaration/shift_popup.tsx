@@ -6,6 +6,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { Entry, Route } from '../nav/Navigator';
+import type { ShiftPopupProps } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
 import { Fontfile } from '../Fontfile';
 import { THEME_COLOR } from '../theme';
@@ -34,12 +35,6 @@ export function shiftTimeText(value: unknown): string {
   return '';
 }
 
-export interface ShiftPopupProps {
-  startTime: string;
-  endTime: string;
-  /** "Ok,Got it"; `entry` is the pop-up's own entry. */
-  onGotIt: (entry: Entry) => void;
-}
 
 export function shiftPopupRoute(props: ShiftPopupProps): Route {
   return {

@@ -13,12 +13,7 @@ import { ScreenConnectivity, type ConnectivityMap } from '../Utils/connectivity'
 import { Data2 } from '../model/PlantlistModel';
 import { EmployeeData } from '../model/EmployeelistModel';
 import type { Data } from '../model/VerifyOtpModel';
-import { exitDialogRoute } from '../components/exit_dialog';
-import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
-import { logoutDialogRoute } from '../components/logout_dialog';
 import { DRIVER_DATE_FORMAT, formatDriverDate } from './driver_dates';
-import { datePickerDialogRoute } from './date_picker_dialog';
-import { photoDialogRoute } from './photo_dialog';
 
 /** The three lists the screen loads; each kind keeps its own request counter. */
 export type DriverLoad = 'plants' | 'shifts' | 'employees';
@@ -242,7 +237,7 @@ export class DriverScreenState extends ScreenState {
   /** The tap on the date field: a date picker on the field's date. */
   openDatePicker(): void {
     if (!this.alive || this.loading) return;
-    this.nav.push(datePickerDialogRoute(this.dateText, (d) => this.onDatePicked(d)));
+    this.nav.push('DatePickerDialog', { fieldText: this.dateText, onPick: (d) => this.onDatePicked(d) });
   }
 
   /** A picked date shows in the field; nothing loads until refresh. */
@@ -261,7 +256,7 @@ export class DriverScreenState extends ScreenState {
   /** A tap on an employee's photo: the photo as large as a dialog allows. */
   openPhoto(src: string, name: string): void {
     if (!this.alive) return;
-    this.nav.push(photoDialogRoute(src, name));
+    this.nav.push('PhotoDialog', { src, name });
   }
 
   /**
@@ -271,8 +266,8 @@ export class DriverScreenState extends ScreenState {
    */
   _onWillPop(): void {
     if (!this.alive || !this.contextRead) return;
-    if (this.isDriver || !this.contextLoaded) this.nav.push(exitDialogRoute());
-    else this.nav.push(dashbaordScreenRoute());
+    if (this.isDriver || !this.contextLoaded) this.nav.push('ExitDialog');
+    else this.nav.push('DashbaordScreen');
   }
 
   /**
@@ -282,14 +277,14 @@ export class DriverScreenState extends ScreenState {
   _LogoutDialog(): void {
     if (!this.alive) return;
     this.nav.push(
-      logoutDialogRoute({
+      'LogoutDialog', {
         loginOpens: 'inPlace',
         prefs: this.prefs,
         beforeLogout: () => {
           this.signInEnded = true;
           this.connectivity.dispose();
         },
-      }),
+      },
     );
   }
 }

@@ -4,6 +4,7 @@
 
 import { lazy, Suspense } from 'react';
 import type { Entry, Route } from '../nav/Navigator';
+import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
 import { FlipLoader } from '../components/flip_loader';
 import { pickerStartDate } from './driver_dates';
@@ -18,7 +19,7 @@ export function preloadDatePicker(): void {
 }
 
 /** The picker opens on the field's date (today when it holds none); `onPick` gets the chosen day. */
-export function datePickerDialogRoute(fieldText: string, onPick: (date: Date) => void): Route {
+export function datePickerDialogRoute({ fieldText, onPick }: ScreenParams['DatePickerDialog']): Route {
   const initial = pickerStartDate(fieldText);
   return {
     name: DATE_PICKER_DIALOG_NAME,

@@ -2,12 +2,13 @@
 
 import { useState } from 'react';
 import type { Entry, Route } from '../nav/Navigator';
+import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
 
 export const PHOTO_DIALOG_NAME = 'PhotoDialog';
 export const USER_PLACEHOLDER = 'images/userplace.png';
 
-export function photoDialogRoute(src: string, name: string): Route {
+export function photoDialogRoute({ src, name }: ScreenParams['PhotoDialog']): Route {
   return {
     name: PHOTO_DIALOG_NAME,
     kind: 'dialog',

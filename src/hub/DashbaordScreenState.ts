@@ -24,8 +24,6 @@ import { buildSettings } from '../build_settings';
 import { TrackerStartup } from './tracker_startup';
 import { PASS_COLOURS } from './dashboard_colours';
 import { drawerEntriesFor, type DrawerEntry } from './dashboard_drawer_entries';
-import { dashbaordScreenRoute } from './DashbaordScreen';
-import { exitDialogRoute } from '../components/exit_dialog';
 
 /**
  * The records of a reply's list: none when the key is missing or null; otherwise every item
@@ -323,13 +321,13 @@ export class DashbaordScreenState extends ScreenState {
     if (!this.alive) return;
     if (title === 'Dashboard') {
       this.closeDrawer();
-      this.nav.push(dashbaordScreenRoute());
+      this.nav.push('DashbaordScreen');
     }
   }
 
   /** The back button: closes an open drawer, else the exit dialog; the hub itself never closes. */
   _onWillPop(): void {
     if (this.drawerOpen) this.closeDrawer();
-    else this.nav.push(exitDialogRoute());
+    else this.nav.push('ExitDialog');
   }
 }

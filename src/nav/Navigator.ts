@@ -1,7 +1,10 @@
 // The screen stack: screens and modal dialogs as entries, all kept mounted, only the top one
 // receiving input. replace() always replaces the topmost entry, even when that is a dialog.
+// Entries are opened by name (see screen_table.ts); the *Route forms take a route as it is, for
+// the stack's own tests and harnesses.
 
 import type { ReactNode } from 'react';
+import { routeFor, type ParamsArg, type ScreenName, type ScreenParams } from './screen_table';
 
 export type EntryKind = 'screen' | 'dialog';
 
@@ -99,14 +102,29 @@ export class Navigator {
     return entry;
   }
 
-  push<S>(route: Route<S>): Entry {
+  /** Opens the named screen or dialog on top. */
+  push<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry {
+    return this.pushRoute(routeFor(name, params[0] as ScreenParams[N]));
+  }
+
+  /** Puts the named screen or dialog in place of the topmost entry (even a dialog). */
+  replace<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry {
+    return this.replaceRoute(routeFor(name, params[0] as ScreenParams[N]));
+  }
+
+  /** Empties the stack and makes the named screen its only entry. */
+  resetTo<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry {
+    return this.resetToRoute(routeFor(name, params[0] as ScreenParams[N]));
+  }
+
+  pushRoute<S>(route: Route<S>): Entry {
     const entry = this.make(route);
     this.entries.push(entry);
     this.changed();
     return this.started(entry);
   }
 
-  replace<S>(route: Route<S>): Entry {
+  replaceRoute<S>(route: Route<S>): Entry {
     const entry = this.make(route);
     const old = this.entries.pop();
     this.entries.push(entry);
@@ -115,8 +133,7 @@ export class Navigator {
     return this.started(entry);
   }
 
-  /** Empties the stack and makes the route its only entry. */
-  resetTo<S>(route: Route<S>): Entry {
+  resetToRoute<S>(route: Route<S>): Entry {
     const entry = this.make(route);
     const old = this.entries;
     this.entries = [entry];

@@ -1,10 +1,85 @@
-// The base of every screen's and dialog's state class (see ScreenStateBase.ts), with the end
-// of the sign-in connected. The class lives in its own module, loaded before the sign-in end
-// (which opens the sign-in screen, whose state extends the class), so no import order can
-// reach a subclass before its base exists.
+// The base of every screen's and dialog's state class: fields, requests and decisions live in
+// the subclass; the view re-renders after each setState.
 
-export { ScreenState, useScreenState } from './ScreenStateBase';
-import { setSignInEnder } from './ScreenStateBase';
+import { useSyncExternalStore } from 'react';
+import type { Entry, Navigator } from './Navigator';
 import { endSignIn } from './sign_in_end';
+import { isSignInExpiry, type JsonObject } from '../Utils/request';
 
-setSignInEnder(endSignIn);
+export abstract class ScreenState {
+  private listeners = new Set<() => void>();
+  version = 0;
+  /** False once the entry has left the stack: late replies are dropped. */
+  mounted = true;
+  /** True once a reply ended the sign-in: later replies to this screen are ignored. */
+  signInEnded = false;
+  private disposers: (() => void)[] = [];
+
+  constructor(readonly entry: Entry) {
+    entry.onDispose(() => this.dispose());
+  }
+
+  get nav(): Navigator {
+    return this.entry.nav;
+  }
+
+  /** Whether a reply arriving now may still change anything. */
+  get alive(): boolean {
+    return this.mounted && !this.signInEnded;
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (!this.mounted) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getVersion = (): number => this.version;
+
+  /** Registers a teardown that runs when the entry leaves the stack. */
+  addDisposer(fn: () => void): void {
+    if (!this.mounted) fn();
+    else this.disposers.push(fn);
+  }
+
+  dispose(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    for (const d of this.disposers.splice(0)) {
+      try {
+        d();
+      } catch {
+        // keep tearing down
+      }
+    }
+  }
+
+  /**
+   * The sign-in expiry: when the reply's "status_code" reads "403" the sign-in ends once for
+   * this screen, the sign-in screen replaces the whole stack and the caller stops handling
+   * the reply (returns true).
+   */
+  endSignInIfExpired(json: JsonObject): boolean {
+    if (this.signInEnded) return true;
+    if (!isSignInExpiry(json)) return false;
+    this.signInEnded = true;
+    if (this.mounted) endSignIn(this.nav);
+    return true;
+  }
+}
+
+/** What a view subscribes to: a screen's state, or the part of one that a dialog draws. */
+export interface Observable {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
+
+export function useScreenState<S extends Observable>(state: S): S {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
+}

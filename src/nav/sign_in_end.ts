@@ -1,13 +1,30 @@
-// Ending the sign-in: clear the store (not awaited) and put the sign-in screen in place of the
-// whole stack, so no screen of the old sign-in keeps working.
+// Ending the sign-in, the one way for the whole app (a "403" reply, the logout dialog's "Yes"):
+// clear the store (not awaited), forget the hub's copy of the role, and open the sign-in screen.
+// A "403" puts the sign-in screen in place of the whole stack, so no screen of the old sign-in
+// keeps working; the logout dialog opens it in place of the dialog or on top of it.
 
-import type { Navigator } from './Navigator';
+import type { Entry, Navigator } from './Navigator';
+import type { LoginOpens } from './screen_table';
+import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
-import { loginScreenRoute } from '../signin/LoginScreen';
 import { DashbaordScreen } from '../Utils/hub_statics';
 
-export function endSignIn(nav: Navigator): void {
-  void new Prefs().getAllPrefsClear().catch(() => undefined);
+export interface SignInEnd {
+  /** Where the sign-in screen opens: the whole stack (the default), or relative to `from`. */
+  loginOpens?: 'wholeStack' | LoginOpens;
+  /** The entry the end starts from (the logout dialog). */
+  from?: Entry;
+  /** The calling screen's own sign-in store; a new one when not given. */
+  prefs?: Prefs;
+}
+
+export function endSignIn(nav: Navigator, end: SignInEnd = {}): void {
+  const prefs = end.prefs ?? new Prefs();
+  void prefs.getAllPrefsClear().catch((e: unknown) => debugLog('sign-in end: clearing failed:', e));
+  // The next sign-in may be another user's: the hub's copy of the role must not outlive this one.
   DashbaordScreen.clearRole();
-  nav.resetTo(loginScreenRoute());
+  const opens = end.loginOpens ?? 'wholeStack';
+  if (opens === 'wholeStack') nav.resetTo('LoginScreen');
+  else if (opens === 'inPlace' && end.from?.isTop) nav.replace('LoginScreen');
+  else nav.push('LoginScreen');
 }

@@ -16,7 +16,6 @@ import { htmlToText } from '../Utils/html_to_text';
 import { asText } from '../model/json_reader';
 import { VerifyOtpModel } from '../model/VerifyOtpModel';
 import { Data3 } from '../model/TermsModel';
-import { exitDialogRoute } from '../components/exit_dialog';
 import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
 
 export const ACCEPT_LABEL = 'By Continuing, you agree to term & condition ';
@@ -274,6 +273,6 @@ export class IntroducationScreenState extends ScreenState {
 
   /** The back button (and the app bar's back arrow): the exit dialog; this screen stays. */
   _onWillPop(): void {
-    if (this.entry.isTop) this.nav.push(exitDialogRoute());
+    if (this.entry.isTop) this.nav.push('ExitDialog');
   }
 }

@@ -14,9 +14,7 @@ import { ScreenConnectivity } from '../Utils/connectivity';
 import { showGpsOffToast, showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';
 import { LoginModel } from '../model/LoginModel';
-import { verifyScreenRoute } from './VerifyScreen';
-import { exitDialogRoute } from '../components/exit_dialog';
-import { permissionDialogRoute, type PermissionDialogKind } from './permission_dialog';
+import { type PermissionDialogKind } from './permission_dialog';
 
 export const ENTER_MOBILE_TEXT = 'Please Enter Mobile No. ';
 export const INVALID_MOBILE_TEXT = 'Please Vaild Mobile No. ';
@@ -153,7 +151,7 @@ export class LoginScreenState extends ScreenState {
         this.prefs.setMobileNo(mobile),
       ]);
       if (!this.alive) return;
-      this.nav.push(verifyScreenRoute());
+      this.nav.push('VerifyScreen');
     } catch (e) {
       debugLog('send_otp failed:', e);
     }
@@ -187,12 +185,12 @@ export class LoginScreenState extends ScreenState {
     if (this.permissionDialogOpen) return;
     this.permissionDialogOpen = true;
     this.permissionDialog = this.nav.push(
-      permissionDialogRoute({
+      'PermissionDialog', {
         kind,
         label: kind === 'request' ? ALLOW_BACKGROUND_LABEL : APP_SETTINGS_LABEL,
         onCard: () => void this.onPermissionCard(kind),
         onBack: () => this.closePermissionDialog(),
-      }),
+      },
     );
     this.setState();
   }
@@ -229,6 +227,6 @@ export class LoginScreenState extends ScreenState {
 
   /** The back button: the exit dialog; the screen itself is never left this way. */
   _onWillPop(): void {
-    this.nav.push(exitDialogRoute({ height: LOGIN_EXIT_DIALOG_HEIGHT }));
+    this.nav.push('ExitDialog', { height: LOGIN_EXIT_DIALOG_HEIGHT });
   }
 }

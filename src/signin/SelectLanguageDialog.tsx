@@ -3,31 +3,22 @@
 // dialog. Taps outside the card are ignored; the back button closes the dialog.
 
 import type { Route } from '../nav/Navigator';
-import type { VerifyScreenState } from './VerifyScreenState';
+import type { ScreenParams } from '../nav/screen_table';
 import { lazyView } from '../nav/lazy_view';
+import { LANGUAGES, type LanguageChoice } from '../Utils/languages';
 
 const SelectLanguageDialog = lazyView(() => import('./SelectLanguageDialogView'));
 
 export const SELECT_LANGUAGE_DIALOG_NAME = 'SelectLanguageDialog';
 
-export interface LanguageChoice {
-  label: 'English' | 'Hindi' | 'Gujarati';
-  code: 'en' | 'hi' | 'gu';
-}
+export { LANGUAGES, type LanguageChoice };
 
-/** The dialog's entries, in order. */
-export const LANGUAGES: readonly LanguageChoice[] = Object.freeze([
-  { label: 'English', code: 'en' },
-  { label: 'Hindi', code: 'hi' },
-  { label: 'Gujarati', code: 'gu' },
-]);
-
-export function selectLanguageDialogRoute(verify: VerifyScreenState): Route {
+export function selectLanguageDialogRoute({ host }: ScreenParams['SelectLanguageDialog']): Route {
   return {
     name: SELECT_LANGUAGE_DIALOG_NAME,
     kind: 'dialog',
     barrierDismissible: false,
-    render: (entry) => <SelectLanguageDialog entry={entry} verify={verify} />,
+    render: (entry) => <SelectLanguageDialog entry={entry} host={host} />,
   };
 }
 

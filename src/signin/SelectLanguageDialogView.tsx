@@ -5,14 +5,14 @@ import type { Entry } from '../nav/Navigator';
 import { DialogCard } from '../components/DialogCard';
 import { useScreenState } from '../nav/ScreenState';
 import { THEME_COLOR } from '../theme';
-import type { VerifyScreenState } from './VerifyScreenState';
-import { LANGUAGES, SELECT_LANGUAGE_DIALOG_NAME } from './SelectLanguageDialog';
+import type { LanguageDialogHost } from '../nav/screen_table';
+import { LANGUAGES } from '../Utils/languages';
 
-export default function SelectLanguageDialog({ entry, verify }: { entry: Entry; verify: VerifyScreenState }) {
-  const s = useScreenState(verify);
+export default function SelectLanguageDialog({ entry, host }: { entry: Entry; host: LanguageDialogHost }) {
+  const s = useScreenState(host);
   return (
     <DialogCard entry={entry} width={280} height={230} label="Select Language" cardStyle={{ borderRadius: 10, overflow: 'hidden' }}>
-      <Box data-testid={SELECT_LANGUAGE_DIALOG_NAME} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box data-testid="SelectLanguageDialog" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, px: 2, pt: 1.5, overflow: 'hidden' }}>
           <Typography component="h2" sx={{ color: '#000', fontWeight: 700, fontSize: '1.2em', lineHeight: 1.3 }}>
             Select Language

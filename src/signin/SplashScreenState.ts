@@ -11,12 +11,7 @@ import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { oneShotTimer, periodicTimer, type Timer } from '../Utils/timer';
 import { ScreenConnectivity } from '../Utils/connectivity';
-import { loginScreenRoute } from './LoginScreen';
-import { introducationScreenRoute } from './IntroducationScreen';
-import { myDeclarationScreenRoute } from '../declaration/MyDeclarationScreen';
-import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
-import { driverScreenRoute } from '../driver/DriverScreen';
-import { locationDialogRoute, LOCATION_DIALOG_NAME } from './location_dialog';
+import { LOCATION_DIALOG_NAME } from './location_dialog';
 
 export const SPLASH_DELAY_MS = 3000;
 export const LOCATION_CHECK_PERIOD_MS = 30 * 60 * 1000;
@@ -99,23 +94,23 @@ export class SplashScreenState extends ScreenState {
     const nav = this.nav;
     switch (target) {
       case 'LoginScreen':
-        nav.push(loginScreenRoute());
+        nav.push('LoginScreen');
         break;
       case 'IntroducationScreen':
-        nav.push(introducationScreenRoute());
+        nav.push('IntroducationScreen');
         break;
       case 'MyDeclarationScreen':
-        nav.push(myDeclarationScreenRoute(true));
+        nav.push('MyDeclarationScreen', { firstTime: true });
         break;
       case 'DashbaordScreen':
-        nav.push(dashbaordScreenRoute());
+        nav.push('DashbaordScreen');
         break;
       case 'DriverScreen':
         // The driver's screen takes the splash screen's place.
-        if (this.entry.isTop) nav.replace(driverScreenRoute());
+        if (this.entry.isTop) nav.replace('DriverScreen');
         else {
           this.entry.close();
-          nav.push(driverScreenRoute());
+          nav.push('DriverScreen');
         }
         break;
     }
@@ -139,7 +134,7 @@ export class SplashScreenState extends ScreenState {
     if (on || !this.mounted || !platform.detect.isAndroid()) return;
     // One such dialog at a time: an unanswered one stays as it is.
     if (this.nav.top?.name === LOCATION_DIALOG_NAME) return;
-    this.nav.push(locationDialogRoute(() => void this._gpsService()));
+    this.nav.push('LocationServicesDialog', { afterOk: () => void this._gpsService() });
   }
 
   /** After the dialog's "Ok": check at once, and show the dialog again while services are off. */

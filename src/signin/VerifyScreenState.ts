@@ -13,10 +13,8 @@ import { ScreenConnectivity } from '../Utils/connectivity';
 import { showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';
 import { VerifyOtpModel } from '../model/VerifyOtpModel';
-import { driverScreenRoute } from '../driver/DriverScreen';
-import { loginScreenRoute } from './LoginScreen';
 import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
-import { selectLanguageDialogRoute, type LanguageChoice } from './SelectLanguageDialog';
+import type { LanguageChoice } from '../Utils/languages';
 
 export const ENTER_OTP_TEXT = 'Please Enter OTP ';
 export const SELECT_LANGUAGE_TEXT = 'Please Select Language ';
@@ -187,10 +185,10 @@ export class VerifyScreenState extends ScreenState {
         // The driver's screen reads the sign-in record when it opens.
         await Promise.allSettled([this.prefs.setverifyotpData(record), this.prefs.setLoggedIn('6')]);
         if (!this.alive) return;
-        if (this.entry.isTop) this.nav.replace(driverScreenRoute());
+        if (this.entry.isTop) this.nav.replace('DriverScreen');
         else {
           this.entry.close();
-          this.nav.push(driverScreenRoute());
+          this.nav.push('DriverScreen');
         }
         return;
       }
@@ -203,7 +201,7 @@ export class VerifyScreenState extends ScreenState {
   /** Opens the language dialog over the code screen (once at a time). */
   _SelectDialog(): void {
     if (this.languageDialog?.isInStack) return;
-    this.languageDialog = this.nav.push(selectLanguageDialogRoute(this));
+    this.languageDialog = this.nav.push('SelectLanguageDialog', { host: this });
   }
 
   /** A pick in the language dialog: kept and stored at once. */
@@ -280,7 +278,7 @@ export class VerifyScreenState extends ScreenState {
 
   /** The back button: a new sign-in screen takes this screen's place. */
   _onWillPop(): void {
-    if (this.entry.isTop) this.nav.replace(loginScreenRoute());
+    if (this.entry.isTop) this.nav.replace('LoginScreen');
   }
 }
 

@@ -4,6 +4,7 @@
 
 import { Box, Button, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
+import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
@@ -11,7 +12,7 @@ import { fontStack } from '../Fontfile';
 
 export const LOCATION_DIALOG_NAME = 'LocationServicesDialog';
 
-export function locationDialogRoute(afterOk: () => void): Route {
+export function locationDialogRoute({ afterOk }: ScreenParams['LocationServicesDialog']): Route {
   return {
     name: LOCATION_DIALOG_NAME,
     kind: 'dialog',

@@ -4,20 +4,13 @@
 
 import { Box, ButtonBase } from '@mui/material';
 import type { Route } from '../nav/Navigator';
+import type { PermissionDialogKind, PermissionDialogOptions } from '../nav/screen_table';
 import { THEME_COLOR } from '../theme';
 
-export type PermissionDialogKind = 'request' | 'settings';
+export type { PermissionDialogKind, PermissionDialogOptions };
 
 export const PERMISSION_DIALOG_NAME = 'PermissionDialog';
 
-export interface PermissionDialogOptions {
-  kind: PermissionDialogKind;
-  label: string;
-  /** A tap on the card. */
-  onCard: () => void;
-  /** The back button while the dialog is open. */
-  onBack: () => void;
-}
 
 export function permissionDialogRoute(options: PermissionDialogOptions): Route<null> {
   return {

@@ -6,9 +6,6 @@ import type { Entry, Navigator } from '../nav/Navigator';
 import type { Prefs } from '../Utils/prefs_file';
 import { formPost, type JsonObject, type Reply } from '../Utils/request';
 import { UrlLinks } from '../Utils/url_links';
-import { introducationScreenRoute } from './IntroducationScreen';
-import { myDeclarationScreenRoute } from '../declaration/MyDeclarationScreen';
-import { dashbaordScreenRoute } from '../hub/DashbaordScreen';
 
 /** Who decides: the code screen after the language choice, or the terms screen after acceptance. */
 export type StageDecider = 'VerifyScreen' | 'IntroducationScreen';
@@ -56,11 +53,11 @@ export function decisionOfReply(reply: Reply, decider: StageDecider = 'VerifyScr
 export function openStageScreen(nav: Navigator, screen: StageScreen): Entry {
   switch (screen) {
     case 'IntroducationScreen':
-      return nav.push(introducationScreenRoute());
+      return nav.push('IntroducationScreen');
     case 'MyDeclarationScreen':
-      return nav.push(myDeclarationScreenRoute(true));
+      return nav.push('MyDeclarationScreen', { firstTime: true });
     case 'DashbaordScreen':
-      return nav.push(dashbaordScreenRoute());
+      return nav.push('DashbaordScreen');
   }
 }
 

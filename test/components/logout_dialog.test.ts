@@ -1,10 +1,11 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
-import { DashbaordStatics } from '../../src/Utils/hub_statics';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { periodicTimer } from '../../src/Utils/timer';
 import { Prefs } from '../../src/Utils/prefs_file';
-import { logoutDialogRoute, type LogoutDialogOptions, type LogoutDialogState } from '../../src/components/logout_dialog';
+import { logoutDialogRoute, type LogoutDialogState } from '../../src/components/logout_dialog';
+import type { LogoutDialogOptions } from '../../src/nav/screen_table';
 import { installWorld, type World } from '../support/world';
 import { backgroundLocationWith, settle } from '../support/driver_http';
 
@@ -20,13 +21,13 @@ beforeEach(() => {
     signIn: { data: { api_token: 'tok-xyz-789' } },
     platform: { backgroundLocation: backgroundLocationWith(unregister) },
   }));
-  DashbaordStatics.roleId = '2';
+  DashbaordScreen.roleId = '2';
 });
 
 function openOn(screen: string, options: LogoutDialogOptions) {
   const nav = new Navigator();
-  nav.push({ name: screen, render: () => null });
-  const entry = nav.push(logoutDialogRoute(options));
+  nav.pushRoute({ name: screen, render: () => null });
+  const entry = nav.pushRoute(logoutDialogRoute(options));
   return { nav, dialog: entry.state as LogoutDialogState };
 }
 
@@ -45,7 +46,7 @@ describe('the logout dialog', () => {
     expect(await prot.read('verifyotp')).toBeNull();
     expect(battery.isActive).toBe(false);
     expect(unregister).toHaveBeenCalledTimes(1);
-    expect(DashbaordStatics.roleId).toBe('');
+    expect(DashbaordScreen.roleId).toBe('');
     UrlLinks.timerbattery = null;
   });
 
@@ -84,7 +85,7 @@ describe('the logout dialog', () => {
     const second = openOn('DriverScreen', { loginOpens: 'inPlace' });
     second.dialog.no();
     expect(second.nav.names()).toEqual(['DriverScreen']);
-    second.nav.push(logoutDialogRoute({ loginOpens: 'inPlace' }));
+    second.nav.pushRoute(logoutDialogRoute({ loginOpens: 'inPlace' }));
     second.nav.back();
     expect(second.nav.names()).toEqual(['DriverScreen']);
     await settle();

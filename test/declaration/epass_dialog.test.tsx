@@ -1,7 +1,8 @@
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../../src/nav/Navigator';
-import { menuDialogPassRoute, type EpassContent } from '../../src/declaration/epass_dialog';
+import { menuDialogPassRoute } from '../../src/declaration/epass_dialog';
+import type { EpassContent, EpassContinue } from '../../src/nav/screen_table';
 
 // Views that load on demand: fetch them once up front so no test waits on the first load.
 beforeAll(async () => {
@@ -21,10 +22,10 @@ const content: EpassContent = {
   plantName: 'Sanand Works',
 };
 
-async function show(c: EpassContent, onContinue: Parameters<typeof menuDialogPassRoute>[1]) {
+async function show(c: EpassContent, onContinue: EpassContinue) {
   const nav = new Navigator();
-  nav.push({ name: 'Below', render: () => null });
-  const entry = nav.push(menuDialogPassRoute(c, onContinue));
+  nav.pushRoute({ name: 'Below', render: () => null });
+  const entry = nav.pushRoute(menuDialogPassRoute({ content: c, onContinue }));
   // The dialog alone: whatever "Continue" opens is not drawn here.
   render(<>{entry.route.render(entry, entry.state)}</>);
   // The card's view loads on demand.

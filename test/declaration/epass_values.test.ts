@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasDriver, passDateOf, readPassValues } from '../../src/declaration/pass_values';
+import { hasDriver, passDateOf, readPassValues } from '../../src/Utils/pass_values';
 
 describe('the pass date', () => {
   it.each([

@@ -28,7 +28,7 @@ const QUESTIONS = [
 
 async function openDeclaration(firstTime = true) {
   const nav = stackBeneath('SplashScreen', 'IntroducationScreen');
-  const entry = nav.push(myDeclarationScreenRoute(firstTime));
+  const entry = nav.pushRoute(myDeclarationScreenRoute({ firstTime }));
   await settle();
   return { nav, entry, state: entry.state as MyDeclarationScreenState };
 }

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import type { Entry } from '../../src/nav/Navigator';
 import { Data2 } from '../../src/model/PlantlistModel';
-import { plantNameFor, plantStep, plantStepResult } from '../../src/declaration/plant_step';
+import { plantNameFor, plantStep, plantStepResult } from '../../src/Utils/plant_step';
 import { dialogclassRoute, SELECT_PLANT_DIALOG } from '../../src/declaration/Dialogclass';
 import type { Dialogclassstate } from '../../src/declaration/Dialogclassstate';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
@@ -78,7 +78,7 @@ describe('the plant step', () => {
 describe('the "Select Plant" dialog', () => {
   function open(copy: 'hub' | 'declaration' = 'declaration', plantId = '1') {
     const nav = stackBeneath('MyDeclarationScreen', 'MenuDialogGOTIT');
-    const entry = nav.push(dialogclassRoute(plantId, USER_ID, TOKEN, copy));
+    const entry = nav.pushRoute(dialogclassRoute({ plantId, loginedId: USER_ID, apiToken: TOKEN, copy }));
     return { nav, entry, state: entry.state as Dialogclassstate };
   }
   const answerPlants = (json: unknown, status = 200) => world.http.last('get_plant_list_by_user').answer(json, status);

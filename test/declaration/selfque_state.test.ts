@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
 import { selfQueScreenRoute } from '../../src/declaration/SelfQueScreen';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
-import type { EpassContent } from '../../src/declaration/epass_dialog';
-import { passDateOf } from '../../src/declaration/pass_values';
+import type { EpassContent } from '../../src/nav/screen_table';
+import { passDateOf } from '../../src/Utils/pass_values';
 import { installPlatform, question, questionsReply, settle, USER } from '../support/declaration_fakes';
 
 type Env = ReturnType<typeof installPlatform>;
@@ -20,7 +20,7 @@ const Q_SINGLE = question(4, 0, [[11, 'Yes', 1], [12, 'No', 0]]);
 const Q_MULTI = question(5, 1, [[21, 'Fever', 1], [22, 'Cough', 1], [23, 'Tired', 0]]);
 
 async function open(questions: unknown[] = [Q_SINGLE, Q_MULTI], name = 'Sanand Works', plantId = '1'): Promise<SelfQueScreenState> {
-  const entry = nav.push(selfQueScreenRoute(name, plantId));
+  const entry = nav.pushRoute(selfQueScreenRoute({ plantName: name, plantId }));
   await settle();
   await env.backEnd.last('get_covid_question').answer(questionsReply(questions));
   return entry.state as SelfQueScreenState;
@@ -59,21 +59,21 @@ describe('opening the questionnaire', () => {
     ['"data" not a list', 200, { status: true, status_code: 200, data: {} }, 0],
     ['an id sent as text', 200, questionsReply([{ ...Q_SINGLE, id: '4' }]), 0],
   ])('after %s shows %i question(s)', async (_case, status, reply, count) => {
-    nav.push(selfQueScreenRoute('P', '1'));
+    nav.pushRoute(selfQueScreenRoute({ plantName: 'P', plantId: '1' }));
     await settle();
     await env.backEnd.last('get_covid_question').answer(reply, status);
     expect((nav.top!.state as SelfQueScreenState).questions).toHaveLength(count);
   });
 
   it('keeps the list empty when the request fails', async () => {
-    nav.push(selfQueScreenRoute('P', '1'));
+    nav.pushRoute(selfQueScreenRoute({ plantName: 'P', plantId: '1' }));
     await settle();
     await env.backEnd.last('get_covid_question').fail();
     expect((nav.top!.state as SelfQueScreenState).questions).toEqual([]);
   });
 
   it('ends the sign-in on a "403" question reply, but not on a "403" notification reply', async () => {
-    nav.push(selfQueScreenRoute('P', '1'));
+    nav.pushRoute(selfQueScreenRoute({ plantName: 'P', plantId: '1' }));
     await settle();
     await env.backEnd.last('get_notification').answer({ status: false, message: 'Unauthorized', status_code: 403 });
     expect(nav.names()).toEqual(['SelfQueScreen']);

@@ -3,7 +3,7 @@ import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
 import { Navigator, type Route } from '../../src/nav/Navigator';
-import { DashbaordStatics } from '../../src/Utils/hub_statics';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import { DriverScreenState } from '../../src/driver/DriverScreenState';
 import { LogoutDialogState } from '../../src/components/logout_dialog';
 import { installWorld } from '../support/world';
@@ -51,7 +51,7 @@ async function open(roleId = 5, stored: Record<string, string> = {}) {
   }));
   const nav = new Navigator();
   const route: Route<DriverScreenState> = { name: 'DriverScreen', create: (e) => new DriverScreenState(e, TODAY), render: () => null };
-  const entry = nav.push(route);
+  const entry = nav.pushRoute(route);
   const s = entry.state as DriverScreenState;
   await settle();
   return { nav, s, entry };
@@ -65,7 +65,7 @@ async function answerOpening(employees: unknown[] = []) {
 }
 
 beforeEach(() => {
-  DashbaordStatics.roleId = '';
+  DashbaordScreen.roleId = '';
 });
 
 describe('opening the driver screen', () => {
@@ -110,7 +110,7 @@ describe('opening the driver screen', () => {
     http = fakeHttp();
     setPlatform({ http: http.client, preferences: memoryPreferences(), protectedStorage: memoryProtectedStorage() });
     const nav = new Navigator();
-    const entry = nav.push({ name: 'DriverScreen', create: (e) => new DriverScreenState(e, TODAY), render: () => null });
+    const entry = nav.pushRoute({ name: 'DriverScreen', create: (e) => new DriverScreenState(e, TODAY), render: () => null });
     await settle();
     const s = entry.state as DriverScreenState;
     expect(s.loading).toBe(false);
@@ -305,7 +305,7 @@ describe('back and logout', () => {
       protectedStorage: { ...stored, read: async (k: string) => (await gate, stored.read(k)) },
     });
     const nav = new Navigator();
-    const entry = nav.push({ name: 'DriverScreen', create: (e) => new DriverScreenState(e, TODAY), render: () => null });
+    const entry = nav.pushRoute({ name: 'DriverScreen', create: (e) => new DriverScreenState(e, TODAY), render: () => null });
     const s = entry.state as DriverScreenState;
     expect(s.title).toBe(' ');
     expect(s.showExitIcon).toBe(true);

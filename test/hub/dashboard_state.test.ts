@@ -86,7 +86,7 @@ async function openHub(roleId = 3, stored: Record<string, string | undefined> = 
   }));
   const nav = new Navigator();
   const route: Route<DashbaordScreenState> = { name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null };
-  const entry = nav.push(route);
+  const entry = nav.pushRoute(route);
   const hub = entry.state as DashbaordScreenState;
   return { nav, hub, entry };
 }
@@ -426,7 +426,7 @@ describe('hubs above one another', () => {
   it('a new hub uses the role of the last hub that loaded its context until its own has loaded', async () => {
     const { nav } = await openAnswered();
     expect(DashbaordScreen.roleId).toBe('3');
-    const second = nav.push({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
+    const second = nav.pushRoute({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
     const hub2 = second.state as DashbaordScreenState;
     expect(hub2.getdrawer()).toHaveLength(6);
     expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
@@ -444,7 +444,7 @@ describe('hubs above one another', () => {
 
   it('the newest hub takes over the port "LocatorIsolate"; the one beneath hears nothing more', async () => {
     const { nav, hub } = await openAnswered();
-    const second = nav.push({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
+    const second = nav.pushRoute({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
     const hub2 = second.state as DashbaordScreenState;
     const position = { latitude: 23.02254, longitude: 72.5714, accuracy: 5, altitude: 0, speed: 0, speedAccuracy: 0, heading: 0, time: 1, isMocked: false };
     ports.lookupPortByName('LocatorIsolate')!.send(position);

@@ -6,11 +6,11 @@ const route = (name: string, extra: Partial<Route> = {}): Route => ({ name, rend
 describe('the screen stack', () => {
   it('replace swaps the topmost entry, even a dialog, and leaves the screen beneath', () => {
     const nav = new Navigator();
-    nav.push(route('DashbaordScreen'));
-    const dialog = nav.push(route('Logout', { kind: 'dialog' }));
+    nav.pushRoute(route('DashbaordScreen'));
+    const dialog = nav.pushRoute(route('Logout', { kind: 'dialog' }));
     const disposed = vi.fn();
     dialog.onDispose(disposed);
-    nav.replace(route('LoginScreen'));
+    nav.replaceRoute(route('LoginScreen'));
     expect(nav.names()).toEqual(['DashbaordScreen', 'LoginScreen']);
     expect(disposed).toHaveBeenCalledTimes(1);
   });
@@ -18,12 +18,12 @@ describe('the screen stack', () => {
   it('resetTo disposes every old entry and starts the new one once', () => {
     const nav = new Navigator();
     const started = vi.fn();
-    const a = nav.push(route('A'));
-    const b = nav.push(route('B'));
+    const a = nav.pushRoute(route('A'));
+    const b = nav.pushRoute(route('B'));
     const gone = vi.fn();
     a.onDispose(gone);
     b.onDispose(gone);
-    nav.resetTo(route('LoginScreen', { create: () => ({ start: started }) }));
+    nav.resetToRoute(route('LoginScreen', { create: () => ({ start: started }) }));
     expect(nav.names()).toEqual(['LoginScreen']);
     expect(gone).toHaveBeenCalledTimes(2);
     expect(started).toHaveBeenCalledTimes(1);
@@ -31,8 +31,8 @@ describe('the screen stack', () => {
 
   it('routes the back button to the top entry\'s handler, else closes it; the root stays', () => {
     const nav = new Navigator();
-    const root = nav.push(route('Splash'));
-    const top = nav.push(route('Login'));
+    const root = nav.pushRoute(route('Splash'));
+    const top = nav.pushRoute(route('Login'));
     const handler = vi.fn();
     top.backHandler = handler;
     nav.back();
@@ -51,9 +51,9 @@ describe('the screen stack', () => {
 
   it('closing an entry beneath the top keeps the order of the rest', () => {
     const nav = new Navigator();
-    nav.push(route('A'));
-    const b = nav.push(route('B'));
-    nav.push(route('C'));
+    nav.pushRoute(route('A'));
+    const b = nav.pushRoute(route('B'));
+    nav.pushRoute(route('C'));
     b.close();
     expect(nav.names()).toEqual(['A', 'C']);
   });

@@ -28,7 +28,7 @@ const TERMS = [
 ];
 
 async function openTerms(nav = stackBeneath('SplashScreen', 'VerifyScreen', 'SelectLanguageDialog')) {
-  const entry = nav.push(introducationScreenRoute());
+  const entry = nav.pushRoute(introducationScreenRoute());
   await settle();
   return { nav, entry, state: entry.state as IntroducationScreenState };
 }

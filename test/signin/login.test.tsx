@@ -20,8 +20,8 @@ beforeEach(() => {
 
 function openLogin() {
   const nav = new Navigator();
-  nav.push({ name: 'SplashScreen', render: () => null });
-  const entry = nav.push(loginScreenRoute());
+  nav.pushRoute({ name: 'SplashScreen', render: () => null });
+  const entry = nav.pushRoute(loginScreenRoute());
   return { nav, entry, state: entry.state as LoginScreenState };
 }
 

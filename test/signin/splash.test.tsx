@@ -22,7 +22,7 @@ afterEach(() => {
 
 function openSplash() {
   const nav = new Navigator();
-  const entry = nav.push(splashScreenRoute());
+  const entry = nav.pushRoute(splashScreenRoute());
   return { nav, entry, state: entry.state as SplashScreenState };
 }
 

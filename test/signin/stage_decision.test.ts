@@ -45,7 +45,7 @@ describe('the stage decision table', () => {
 describe('carrying a decision out', () => {
   it('stores the stage and the plant, then opens the screen on top', async () => {
     const nav = new Navigator();
-    nav.push({ name: 'VerifyScreen', render: () => null });
+    nav.pushRoute({ name: 'VerifyScreen', render: () => null });
     const entry = await applyStageDecision(nav, new Prefs(), { stage: '3', screen: 'MyDeclarationScreen' }, '7');
     expect(world.prefs.data.get('_LoggedIn')).toBe('3');
     expect(world.prefs.data.get('PlantIDD')).toBe('7');

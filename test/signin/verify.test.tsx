@@ -28,9 +28,9 @@ beforeEach(() => {
 
 async function openVerify() {
   const nav = new Navigator();
-  nav.push({ name: 'SplashScreen', render: () => null });
-  nav.push({ name: 'LoginScreen', render: () => null });
-  const entry = nav.push(verifyScreenRoute());
+  nav.pushRoute({ name: 'SplashScreen', render: () => null });
+  nav.pushRoute({ name: 'LoginScreen', render: () => null });
+  const entry = nav.pushRoute(verifyScreenRoute());
   await settle();
   return { nav, entry, state: entry.state as VerifyScreenState };
 }

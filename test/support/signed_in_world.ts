@@ -22,7 +22,7 @@ export function signedInWorld(values: Record<string, string> = {}, record: unkno
 /** A stack with a screen beneath, as after the code screen. */
 export function stackBeneath(...names: string[]): Navigator {
   const nav = new Navigator();
-  for (const name of names.length ? names : ['SplashScreen']) nav.push({ name, render: () => null });
+  for (const name of names.length ? names : ['SplashScreen']) nav.pushRoute({ name, render: () => null });
   return nav;
 }
 

@@ -1,6 +1,6 @@
 // The values of a `get_passdetails` reply that the e-pass dialog shows, and the pass date.
 
-import type { JsonObject } from '../Utils/request';
+import type { JsonObject } from './request';
 
 export interface PassValues {
   driverName: string;

@@ -6,8 +6,7 @@
 import type { Entry, Navigator } from '../nav/Navigator';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
-import { selfQueScreenRoute } from './SelfQueScreen';
-import { dialogclassRoute, type DialogclassCopy } from './Dialogclass';
+import type { DialogclassCopy } from '../nav/screen_table';
 
 export interface PlantStepInput {
   /** The caller's plant list, in its order. */
@@ -45,9 +44,9 @@ export function plantStep(nav: Navigator, input: PlantStepInput): Entry | null {
   const name = plantNameFor(input.plants, input.plantId, input.copy);
   switch (plantStepResult(input.plants.length)) {
     case 'questionnaire':
-      return nav.push(selfQueScreenRoute(name, input.plantId));
+      return nav.push('SelfQueScreen', { plantName: name, plantId: input.plantId });
     case 'selectPlant':
-      return nav.push(dialogclassRoute(input.plantId, input.userId, input.apiToken, input.copy));
+      return nav.push('Dialogclass', { plantId: input.plantId, loginedId: input.userId, apiToken: input.apiToken, copy: input.copy });
     case 'nothing':
       return null;
   }
