@@ -29,6 +29,25 @@ export interface UserContext {
   user: Data | null;
 }
 
+/**
+ * What a signed-in screen holds before its context has loaded: every text empty, as the screen
+ * draws it then. A screen keeps one `userContext` field and its view reads the values there.
+ */
+export const EMPTY_USER_CONTEXT: Readonly<UserContext> = Object.freeze({
+  userId: '',
+  apiToken: '',
+  roleId: '',
+  plantId: '0',
+  lang: '0',
+  languageName: '0',
+  employeeCode: '',
+  firstname: '',
+  lastname: '',
+  image: '',
+  fullName: '',
+  user: null,
+});
+
 export interface ContextNeeds {
   plant?: boolean;
   lang?: boolean;
