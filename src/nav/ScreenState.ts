@@ -3,6 +3,7 @@
 
 import { useSyncExternalStore } from 'react';
 import type { Entry, Navigator } from './Navigator';
+import type { ParamsArg, ScreenName } from './screen_table';
 import { endSignIn } from './sign_in_end';
 import { isSignInExpiry, type JsonObject } from '../Utils/request';
 
@@ -57,6 +58,33 @@ export abstract class ScreenState {
         // keep tearing down
       }
     }
+  }
+
+  /**
+   * Opens the screen or dialog that a reply leads to, on top of this screen: only while this
+   * screen is still in the stack and no other screen has opened above it meanwhile. A dialog the
+   * user opened above it meanwhile (the exit dialog) is closed first, so no dialog is left buried.
+   * Answers the new entry, or null when nothing opened.
+   */
+  openFromReply<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry | null {
+    if (!this.clearAbove()) return null;
+    return this.nav.push(name, ...params);
+  }
+
+  /** As `openFromReply`, with the new entry in this screen's place. */
+  replaceFromReply<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry | null {
+    if (!this.clearAbove()) return null;
+    return this.nav.replace(name, ...params);
+  }
+
+  /** Closes the dialogs above this screen; false when it cannot open anything now. */
+  private clearAbove(): boolean {
+    if (!this.alive || !this.entry.isInStack) return false;
+    const entries = this.nav.entries;
+    const above = entries.slice(entries.indexOf(this.entry) + 1);
+    if (above.some((e) => e.kind !== 'dialog')) return false;
+    for (const dialog of above.reverse()) dialog.close();
+    return true;
   }
 
   /**

@@ -20,3 +20,28 @@ describe('the sign-in expiry of a screen', () => {
     expect(probe.endSignInIfExpired({ status: true, message: '', status_code: 200 })).toBe(true);
   });
 });
+
+describe('a screen that a reply leads away from', () => {
+  const probeOn = (nav: Navigator) => nav.pushRoute({ name: 'Probe', create: (e) => new Probe(e), render: () => null }).state as Probe;
+
+  it('closes a dialog the user opened meanwhile, then opens on top', () => {
+    installWorld();
+    const nav = new Navigator();
+    const probe = probeOn(nav);
+    nav.push('ExitDialog');
+    expect(probe.openFromReply('DashbaordScreen')).not.toBeNull();
+    expect(nav.names()).toEqual(['Probe', 'DashbaordScreen']);
+  });
+
+  it('opens nothing once a screen has opened above it, or once it has left the stack', () => {
+    installWorld();
+    const nav = new Navigator();
+    const probe = probeOn(nav);
+    nav.pushRoute({ name: 'DashbaordScreen', render: () => null });
+    expect(probe.openFromReply('MenuDialogGOTIT', { startTime: '', endTime: '', onGotIt: () => undefined })).toBeNull();
+    expect(nav.names()).toEqual(['Probe', 'DashbaordScreen']);
+    nav.resetToRoute({ name: 'Other', render: () => null });
+    expect(probe.replaceFromReply('LoginScreen')).toBeNull();
+    expect(nav.names()).toEqual(['Other']);
+  });
+});
