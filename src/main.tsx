@@ -9,8 +9,7 @@ import { appNavigator } from './nav/Navigator';
 import { platform } from './platform/platform';
 import type { PushMessage } from './platform/push';
 import { debugLog } from './platform/debug_log';
-import { prefetchViews } from './nav/lazy_view';
-import { registerAppRoutes } from './screen_registry';
+import { prefetchScreensWhenIdle, registerAppRoutes } from './screen_registry';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -49,7 +48,7 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // The screens after sign-in load while the phone is idle, so they open without a wait.
-  setTimeout(prefetchViews, 1500);
+  setTimeout(prefetchScreensWhenIdle, 1500);
 }
 
 void main();

@@ -1,49 +1,43 @@
 // The routes behind the screen names: the one file that imports every screen and dialog. Filled
 // once at start-up, before the first screen opens; screens open each other only by name.
+//
+// The splash and sign-in screens and their dialogs come with the first script; every screen
+// after the sign-in screen loads on demand (prefetched while the phone is idle, and when the
+// request that leads to it starts), so the first screen draws with the least code.
 
 import type { Route } from './nav/Navigator';
-import { registerRoutes, type RouteTable } from './nav/screen_table';
+import { lazyRoute } from './nav/lazy_route';
+import { lazyScreenNames, preloadScreen, registerRoutes, type RouteTable } from './nav/screen_table';
 import { exitDialogRoute } from './components/exit_dialog';
-import { logoutDialogRoute } from './components/logout_dialog';
 import { splashScreenRoute } from './signin/SplashScreen';
 import { loginScreenRoute } from './signin/LoginScreen';
-import { verifyScreenRoute } from './signin/VerifyScreen';
-import { introducationScreenRoute } from './signin/IntroducationScreen';
 import { permissionDialogRoute } from './signin/permission_dialog';
 import { locationDialogRoute } from './signin/location_dialog';
-import { selectLanguageDialogRoute } from './signin/SelectLanguageDialog';
-import { myDeclarationScreenRoute } from './declaration/MyDeclarationScreen';
-import { selfQueScreenRoute } from './declaration/SelfQueScreen';
-import { dialogclassRoute } from './declaration/Dialogclass';
-import { confirmSubmitDialogRoute } from './declaration/confirm_submit_dialog';
-import { shiftPopupRoute } from './declaration/shift_popup';
-import { menuDialogPassRoute } from './declaration/epass_dialog';
-import { dashbaordScreenRoute } from './hub/DashbaordScreen';
-import { driverScreenRoute } from './driver/DriverScreen';
-import { datePickerDialogRoute } from './driver/date_picker_dialog';
-import { photoDialogRoute } from './driver/photo_dialog';
+
+const dialog = { kind: 'dialog' } as const;
+const dismissibleDialog = { kind: 'dialog', barrierDismissible: true } as const;
 
 export const APP_ROUTES: RouteTable = {
   SplashScreen: splashScreenRoute,
   LoginScreen: loginScreenRoute,
-  VerifyScreen: verifyScreenRoute,
-  IntroducationScreen: introducationScreenRoute,
-  MyDeclarationScreen: myDeclarationScreenRoute,
-  SelfQueScreen: selfQueScreenRoute,
-  DashbaordScreen: dashbaordScreenRoute,
-  DriverScreen: driverScreenRoute,
+  VerifyScreen: lazyRoute('VerifyScreen', () => import('./signin/VerifyScreen').then((m) => m.verifyScreenRoute)),
+  IntroducationScreen: lazyRoute('IntroducationScreen', () => import('./signin/IntroducationScreen').then((m) => m.introducationScreenRoute)),
+  MyDeclarationScreen: lazyRoute('MyDeclarationScreen', () => import('./declaration/MyDeclarationScreen').then((m) => m.myDeclarationScreenRoute)),
+  SelfQueScreen: lazyRoute('SelfQueScreen', () => import('./declaration/SelfQueScreen').then((m) => m.selfQueScreenRoute)),
+  DashbaordScreen: lazyRoute('DashbaordScreen', () => import('./hub/DashbaordScreen').then((m) => m.dashbaordScreenRoute)),
+  DriverScreen: lazyRoute('DriverScreen', () => import('./driver/DriverScreen').then((m) => m.driverScreenRoute)),
 
   ExitDialog: exitDialogRoute,
-  LogoutDialog: logoutDialogRoute,
   PermissionDialog: permissionDialogRoute,
   LocationServicesDialog: locationDialogRoute,
-  SelectLanguageDialog: selectLanguageDialogRoute,
-  Dialogclass: dialogclassRoute,
-  ConfirmSubmitDialog: confirmSubmitDialogRoute,
-  MenuDialogGOTIT: shiftPopupRoute,
-  MenuDialogPass: menuDialogPassRoute,
-  DatePickerDialog: datePickerDialogRoute,
-  PhotoDialog: photoDialogRoute,
+  LogoutDialog: lazyRoute('LogoutDialog', () => import('./components/logout_dialog').then((m) => m.logoutDialogRoute), dialog),
+  SelectLanguageDialog: lazyRoute('SelectLanguageDialog', () => import('./signin/SelectLanguageDialog').then((m) => m.selectLanguageDialogRoute), dialog),
+  Dialogclass: lazyRoute('Dialogclass', () => import('./declaration/Dialogclass').then((m) => m.dialogclassRoute), dismissibleDialog),
+  ConfirmSubmitDialog: lazyRoute('ConfirmSubmitDialog', () => import('./declaration/confirm_submit_dialog').then((m) => m.confirmSubmitDialogRoute), dismissibleDialog),
+  MenuDialogGOTIT: lazyRoute('MenuDialogGOTIT', () => import('./declaration/shift_popup').then((m) => m.shiftPopupRoute), dialog),
+  MenuDialogPass: lazyRoute('MenuDialogPass', () => import('./declaration/epass_dialog').then((m) => m.menuDialogPassRoute), dialog),
+  DatePickerDialog: lazyRoute('DatePickerDialog', () => import('./driver/date_picker_dialog').then((m) => m.datePickerDialogRoute), dismissibleDialog),
+  PhotoDialog: lazyRoute('PhotoDialog', () => import('./driver/photo_dialog').then((m) => m.photoDialogRoute), dismissibleDialog),
 
   SignUpScreen: notBuiltYet('SignUpScreen'),
   DashMyDeclarationScreen: notBuiltYet('DashMyDeclarationScreen'),
@@ -64,4 +58,21 @@ function notBuiltYet(name: string): () => Route<{ start(): void }> {
 
 export function registerAppRoutes(): void {
   registerRoutes(APP_ROUTES);
+}
+
+/** Fetches the code of every screen that loads on demand, one after the other. */
+export async function preloadAllScreens(): Promise<void> {
+  for (const name of lazyScreenNames()) await preloadScreen(name);
+}
+
+/** The same while the phone is idle: each next fetch waits for an idle moment. */
+export function prefetchScreensWhenIdle(): void {
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 500);
+  const queue = lazyScreenNames();
+  const next = () => {
+    const name = queue.shift();
+    if (name) void preloadScreen(name).then(() => idle(next));
+  };
+  idle(next);
 }

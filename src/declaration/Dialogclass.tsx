@@ -4,9 +4,7 @@
 import type { Route } from '../nav/Navigator';
 import type { DialogclassCopy, ScreenParams } from '../nav/screen_table';
 import { Dialogclassstate } from './Dialogclassstate';
-import { lazyView } from '../nav/lazy_view';
-
-const DialogclassView = lazyView(() => import('./DialogclassView'));
+import DialogclassView from './DialogclassView';
 
 export { Dialogclassstate };
 export type { DialogclassCopy };

@@ -1,14 +1,12 @@
 // The general declaration: the current plant's Yes/No questions, answered once after the terms
 // (first-time mode) and changed later from the declaration history (edit mode).
 
-import { lazyView } from '../nav/lazy_view';
+import MyDeclarationScreenView from './MyDeclarationScreenView';
 import type { Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { MyDeclarationScreenState } from './MyDeclarationScreenState';
 
 export { MyDeclarationScreenState };
-
-const MyDeclarationScreenView = lazyView(() => import('./MyDeclarationScreenView'));
 
 /** firstTime: the general declaration of a new user; otherwise the edit of earlier answers. */
 export function myDeclarationScreenRoute({ firstTime }: ScreenParams['MyDeclarationScreen']): Route<MyDeclarationScreenState> {

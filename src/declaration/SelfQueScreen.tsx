@@ -2,14 +2,12 @@
 // with their option rows and description fields, "Submit", and the loader overlay while the
 // answers are on their way.
 
-import { lazyView } from '../nav/lazy_view';
+import SelfQueScreenView from './SelfQueScreenView';
 import type { Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { SelfQueScreenState } from './SelfQueScreenState';
 
 export { SelfQueScreenState };
-
-const SelfQueScreenView = lazyView(() => import('./SelfQueScreenView'));
 
 export function selfQueScreenRoute({ plantName, plantId }: ScreenParams['SelfQueScreen']): Route<SelfQueScreenState> {
   return {

@@ -5,12 +5,9 @@
 
 import type { Route } from '../nav/Navigator';
 import type { EpassContent, ScreenParams } from '../nav/screen_table';
-import { lazyView } from '../nav/lazy_view';
-
-const EpassDialogView = lazyView(() => import('./EpassDialogView'));
+import EpassDialogView from './EpassDialogView';
 
 export const EPASS_DIALOG = 'MenuDialogPass';
-
 
 export function menuDialogPassRoute({ content, onContinue }: ScreenParams['MenuDialogPass']): Route<EpassContent> {
   return {

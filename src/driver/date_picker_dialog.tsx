@@ -1,22 +1,15 @@
 // The date field's picker, as a dialog of the stack: a tap outside it or the back button
-// closes it without a choice. The calendar itself loads on first use, so it weighs nothing
-// on the screens that never open it.
+// closes it without a choice. The dialog and its calendar load on demand (prefetched when the
+// driver screen opens), so they weigh nothing on the screens that never open it.
 
-import { lazy, Suspense } from 'react';
+import DriverDatePicker from './DriverDatePicker';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { FlipLoader } from '../components/flip_loader';
 import { pickerStartDate } from './driver_dates';
 
 export const DATE_PICKER_DIALOG_NAME = 'DatePickerDialog';
 
-const DriverDatePicker = lazy(() => import('./DriverDatePicker'));
-
-/** Starts loading the calendar ahead of the first tap. */
-export function preloadDatePicker(): void {
-  void import('./DriverDatePicker').catch(() => undefined);
-}
 
 /** The picker opens on the field's date (today when it holds none); `onPick` gets the chosen day. */
 export function datePickerDialogRoute({ fieldText, onPick }: ScreenParams['DatePickerDialog']): Route {
@@ -32,23 +25,15 @@ export function datePickerDialogRoute({ fieldText, onPick }: ScreenParams['DateP
 function DatePickerDialog({ entry, initial, onPick }: { entry: Entry; initial: Date; onPick: (date: Date) => void }) {
   return (
     <DialogCard entry={entry} width={320} label="Select date" cardStyle={{ borderRadius: 4, overflow: 'hidden', minHeight: 120 }}>
-      <Suspense
-        fallback={
-          <div style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <FlipLoader />
-          </div>
-        }
-      >
-        <DriverDatePicker
-          initial={initial}
-          onAccept={(d) => {
-            if (!entry.isInStack) return;
-            entry.close();
-            onPick(d);
-          }}
-          onCancel={() => entry.close()}
-        />
-      </Suspense>
+      <DriverDatePicker
+        initial={initial}
+        onAccept={(d) => {
+          if (!entry.isInStack) return;
+          entry.close();
+          onPick(d);
+        }}
+        onCancel={() => entry.close()}
+      />
     </DialogCard>
   );
 }

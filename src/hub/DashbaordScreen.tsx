@@ -2,11 +2,9 @@
 // e-pass strip, news) under the offline panel, and the bottom row of buttons. It only draws
 // DashbaordScreenState and calls its methods.
 
-import { lazyView } from '../nav/lazy_view';
+import DashbaordScreenView from './DashbaordScreenView';
 import type { Route } from '../nav/Navigator';
 import { DashbaordScreenState } from './DashbaordScreenState';
-
-const DashbaordScreenView = lazyView(() => import('./DashbaordScreenView'));
 
 export function dashbaordScreenRoute(): Route<DashbaordScreenState> {
   return {

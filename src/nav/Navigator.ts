@@ -17,6 +17,11 @@ export interface Route<S = unknown> {
   /** Made once, when the entry enters the stack (outside React, so it never runs twice). */
   create?: (entry: Entry) => S;
   render: (entry: Entry, state: S) => ReactNode;
+  /**
+   * A screen whose code is still loading: the entry takes its place in the stack at once (drawn
+   * blank) and becomes the loaded route, made and started, when the code arrives.
+   */
+  load?: () => Promise<Route<S>>;
 }
 
 let nextId = 1;
@@ -29,7 +34,13 @@ export class Entry {
   private disposers: (() => void)[] = [];
   disposed = false;
 
-  constructor(readonly nav: Navigator, readonly route: Route<unknown>) {}
+  /** Set when the entry's code could not be loaded; `retry` tries again. */
+  loadFailed = false;
+
+  constructor(
+    readonly nav: Navigator,
+    public route: Route<unknown>,
+  ) {}
 
   get name(): string {
     return this.route.name;
@@ -92,14 +103,46 @@ export class Navigator {
 
   private make<S>(route: Route<S>): Entry {
     const entry = new Entry(this, route as Route<unknown>);
-    if (route.create) entry.state = route.create(entry);
+    if (!route.load && route.create) entry.state = route.create(entry);
     return entry;
   }
 
   private started(entry: Entry): Entry {
+    if (entry.route.load) {
+      this.loadInto(entry, entry.route.load);
+      return entry;
+    }
     const s = entry.state as StartableState | undefined;
     if (s && typeof s.start === 'function') s.start();
     return entry;
+  }
+
+  /** Makes and starts the loaded route in the entry's place, unless it left the stack meanwhile. */
+  private loadInto(entry: Entry, load: () => Promise<Route<unknown>>): void {
+    load().then(
+      (route) => {
+        if (entry.disposed) return;
+        entry.route = route;
+        entry.loadFailed = false;
+        if (route.create) entry.state = route.create(entry);
+        this.changed();
+        this.started(entry);
+      },
+      () => {
+        if (entry.disposed) return;
+        entry.loadFailed = true;
+        this.changed();
+      },
+    );
+  }
+
+  /** Loads an entry's code again after a failure (no connection when it was opened). */
+  retry(entry: Entry): void {
+    const load = entry.route.load;
+    if (!load || entry.disposed || !entry.loadFailed) return;
+    entry.loadFailed = false;
+    this.changed();
+    this.loadInto(entry, load);
   }
 
   /** Opens the named screen or dialog on top. */

@@ -1,31 +1,22 @@
-// Views of the screens after sign-in load on demand, so the code before the sign-in screen
-// stays small. Each loader is also kept for prefetch, which fetches them while the phone is idle.
+// A view whose code loads on demand inside a screen that is already loaded. Once its module has
+// arrived it is kept and drawn directly, so only the very first drawing waits for it.
 
 import { lazy, Suspense, type ComponentType } from 'react';
 
-const loaders: (() => Promise<unknown>)[] = [];
-
 export function lazyView<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  loaders.push(load);
-  const View = lazy(load);
+  let Loaded: ComponentType<P> | null = null;
+  const View = lazy(() =>
+    load().then((m) => {
+      Loaded = m.default;
+      return m;
+    }),
+  );
   return function LazyView(props: P) {
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<div style={{ height: '100%', background: '#fff' }} />}>
         <View {...props} />
       </Suspense>
     );
   };
-}
-
-/** Fetches every lazy view in the background, one after the other, when the browser is idle. */
-export function prefetchViews(): void {
-  const idle = (cb: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 500);
-  const queue = [...loaders];
-  const next = () => {
-    const load = queue.shift();
-    if (!load) return;
-    void load().catch(() => undefined).then(() => idle(next));
-  };
-  idle(next);
 }

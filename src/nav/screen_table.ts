@@ -118,10 +118,11 @@ export type ParamsArg<N extends ScreenName> = undefined extends ScreenParams[N]
   ? [params?: ScreenParams[N]]
   : [params: ScreenParams[N]];
 
+/** How the route of one name is made; `preload` fetches its code ahead of the first opening. */
+export type RouteFactory<P> = ((params: P) => Route<any>) & { preload?: () => Promise<unknown> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+
 /** The routes behind the names. */
-export type RouteTable = {
-  readonly [N in ScreenName]: (params: ScreenParams[N]) => Route<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-};
+export type RouteTable = { readonly [N in ScreenName]: RouteFactory<ScreenParams[N]> };
 
 let table: RouteTable | null = null;
 
@@ -134,4 +135,16 @@ export function registerRoutes(routes: RouteTable): void {
 export function routeFor<N extends ScreenName>(name: N, params: ScreenParams[N]): Route<unknown> {
   if (!table) throw new Error(`no route table: cannot open ${name}`);
   return table[name](params) as Route<unknown>;
+}
+
+/** Starts fetching a screen's code (when the request that leads to it starts); never fails. */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  const load = table?.[name].preload;
+  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
+}
+
+/** The names whose code loads on demand, in the table's order. */
+export function lazyScreenNames(): ScreenName[] {
+  if (!table) return [];
+  return (Object.keys(table) as ScreenName[]).filter((n) => table![n].preload);
 }

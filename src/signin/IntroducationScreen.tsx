@@ -1,13 +1,11 @@
 // The terms screen: the current plant's terms and conditions as plain text, the "Work
 // Location:" row to change the plant, and at the bottom the one radio that accepts the terms.
 
-import { lazyView } from '../nav/lazy_view';
+import IntroducationScreenView from './IntroducationScreenView';
 import type { Route } from '../nav/Navigator';
 import { IntroducationScreenState } from './IntroducationScreenState';
 
 export { IntroducationScreenState };
-
-const IntroducationScreenView = lazyView(() => import('./IntroducationScreenView'));
 
 export function introducationScreenRoute(): Route<IntroducationScreenState> {
   return {

@@ -4,10 +4,8 @@
 
 import type { Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import { lazyView } from '../nav/lazy_view';
+import SelectLanguageDialog from './SelectLanguageDialogView';
 import { LANGUAGES, type LanguageChoice } from '../Utils/languages';
-
-const SelectLanguageDialog = lazyView(() => import('./SelectLanguageDialogView'));
 
 export const SELECT_LANGUAGE_DIALOG_NAME = 'SelectLanguageDialog';
 

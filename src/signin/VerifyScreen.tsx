@@ -1,13 +1,11 @@
 // The code screen: the six-digit code from the SMS, "Submit", and "Re-send". A driver goes on
 // to the driver screen; everyone else picks a language and the stage decision follows.
 
-import { lazyView } from '../nav/lazy_view';
+import VerifyScreenView from './VerifyScreenView';
 import type { Route } from '../nav/Navigator';
 import { VerifyScreenState } from './VerifyScreenState';
 
 export { pastedCode } from './VerifyScreenState';
-
-const VerifyScreenView = lazyView(() => import('./VerifyScreenView'));
 
 export function verifyScreenRoute(): Route<VerifyScreenState> {
   return {
