@@ -10,6 +10,7 @@ import { platform } from './platform/platform';
 import type { PushMessage } from './platform/push';
 import { debugLog } from './platform/debug_log';
 import { prefetchScreensWhenIdle, registerAppRoutes } from './screen_registry';
+import { preloadScreen } from './nav/screen_table';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -19,6 +20,9 @@ export async function _firebaseMessagingBackgroundHandler(_message: PushMessage)
 const PUSH_INIT_BOUND_MS = 4000;
 
 export async function main(): Promise<void> {
+  registerAppRoutes();
+  // The sign-in screen follows the splash screen: its code comes while the splash screen shows.
+  void preloadScreen('LoginScreen');
   // Push messaging is optional for the app to run: a failing, unsupported or slow push layer
   // leaves the app starting without it.
   try {
@@ -33,7 +37,6 @@ export async function main(): Promise<void> {
   platform.orientation.lockPortrait();
 
   document.title = 'Corvanta';
-  registerAppRoutes();
   const nav = appNavigator;
   nav.onRootBack = () => undefined;
   nav.push('SplashScreen');

@@ -1,25 +1,22 @@
 // The routes behind the screen names: the one file that imports every screen and dialog. Filled
 // once at start-up, before the first screen opens; screens open each other only by name.
 //
-// The splash and sign-in screens and their dialogs come with the first script; every screen
-// after the sign-in screen loads on demand (prefetched while the phone is idle, and when the
-// request that leads to it starts), so the first screen draws with the least code.
+// Only the splash screen comes with the first script. The sign-in screen's code is fetched at
+// start-up, while the splash screen shows; every other screen loads on demand, prefetched while
+// the phone is idle (and when the request that leads to it starts), so the first screen draws
+// with the least code.
 
 import type { Route } from './nav/Navigator';
 import { lazyRoute } from './nav/lazy_route';
 import { lazyScreenNames, preloadScreen, registerRoutes, type RouteTable } from './nav/screen_table';
-import { exitDialogRoute } from './components/exit_dialog';
 import { splashScreenRoute } from './signin/SplashScreen';
-import { loginScreenRoute } from './signin/LoginScreen';
-import { permissionDialogRoute } from './signin/permission_dialog';
-import { locationDialogRoute } from './signin/location_dialog';
 
 const dialog = { kind: 'dialog' } as const;
 const dismissibleDialog = { kind: 'dialog', barrierDismissible: true } as const;
 
 export const APP_ROUTES: RouteTable = {
   SplashScreen: splashScreenRoute,
-  LoginScreen: loginScreenRoute,
+  LoginScreen: lazyRoute('LoginScreen', () => import('./signin/LoginScreen').then((m) => m.loginScreenRoute)),
   VerifyScreen: lazyRoute('VerifyScreen', () => import('./signin/VerifyScreen').then((m) => m.verifyScreenRoute)),
   IntroducationScreen: lazyRoute('IntroducationScreen', () => import('./signin/IntroducationScreen').then((m) => m.introducationScreenRoute)),
   MyDeclarationScreen: lazyRoute('MyDeclarationScreen', () => import('./declaration/MyDeclarationScreen').then((m) => m.myDeclarationScreenRoute)),
@@ -27,9 +24,9 @@ export const APP_ROUTES: RouteTable = {
   DashbaordScreen: lazyRoute('DashbaordScreen', () => import('./hub/DashbaordScreen').then((m) => m.dashbaordScreenRoute)),
   DriverScreen: lazyRoute('DriverScreen', () => import('./driver/DriverScreen').then((m) => m.driverScreenRoute)),
 
-  ExitDialog: exitDialogRoute,
-  PermissionDialog: permissionDialogRoute,
-  LocationServicesDialog: locationDialogRoute,
+  ExitDialog: lazyRoute('ExitDialog', () => import('./components/exit_dialog').then((m) => m.exitDialogRoute), dialog),
+  PermissionDialog: lazyRoute('PermissionDialog', () => import('./signin/permission_dialog').then((m) => m.permissionDialogRoute), dialog),
+  LocationServicesDialog: lazyRoute('LocationServicesDialog', () => import('./signin/location_dialog').then((m) => m.locationDialogRoute), dialog),
   LogoutDialog: lazyRoute('LogoutDialog', () => import('./components/logout_dialog').then((m) => m.logoutDialogRoute), dialog),
   SelectLanguageDialog: lazyRoute('SelectLanguageDialog', () => import('./signin/SelectLanguageDialog').then((m) => m.selectLanguageDialogRoute), dialog),
   Dialogclass: lazyRoute('Dialogclass', () => import('./declaration/Dialogclass').then((m) => m.dialogclassRoute), dismissibleDialog),

@@ -11,7 +11,6 @@ import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { oneShotTimer, periodicTimer, type Timer } from '../Utils/timer';
 import { ScreenConnectivity } from '../Utils/connectivity';
-import { LOCATION_DIALOG_NAME } from './location_dialog';
 
 export const SPLASH_DELAY_MS = 3000;
 export const LOCATION_CHECK_PERIOD_MS = 30 * 60 * 1000;
@@ -133,7 +132,7 @@ export class SplashScreenState extends ScreenState {
     const on = await platform.location.isLocationServiceEnabled();
     if (on || !this.mounted || !platform.detect.isAndroid()) return;
     // One such dialog at a time: an unanswered one stays as it is.
-    if (this.nav.top?.name === LOCATION_DIALOG_NAME) return;
+    if (this.nav.top?.name === 'LocationServicesDialog') return;
     this.nav.push('LocationServicesDialog', { afterOk: () => void this._gpsService() });
   }
 
