@@ -5,13 +5,13 @@ import { ScreenState } from '../../src/nav/ScreenState';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
 import { LoginScreenState } from '../../src/signin/LoginScreenState';
-import { installWorld } from '../support/signin_fakes';
+import { installDeviceWorld } from '../support/device_world';
 
 class Probe extends ScreenState {}
 
 describe('loading the screen base before any screen', () => {
   it('gives the sign-in screen its base class and keeps the end of a sign-in connected', () => {
-    installWorld();
+    installDeviceWorld();
     expect(Object.getPrototypeOf(LoginScreenState)).toBe(ScreenState);
     const nav = new Navigator();
     nav.push({ name: 'Other', render: () => null });
