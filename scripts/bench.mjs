@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromiumPath, launchBrowser, newPhone, startBackend, storeSignIn, waitForTop, writeStore, FIXED_OTP } from '../e2e/rig.mjs';
+import { chromiumPath, launchBrowser, newPhone, startBackend, storeSignIn, waitForTop, FIXED_OTP } from '../e2e/rig.mjs';
 import { typeCode, typeNumberAndSubmit, waitForLogin, offlinePanelGone } from '../e2e/roads.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

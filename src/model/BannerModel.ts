@@ -1,29 +1,11 @@
 // A banner of the hub's carousel (the dashboard's "slider").
 
-import { asMap, readInt, readString } from './json_reader';
+import { int, record, text } from './record_table';
 
-const RECORD = 'Data3 (banner)';
-
-export class Data3 {
-  id: number | null = null;
+export const Data3 = record('Data3 (banner)', {
+  id: int,
   /** The picture's path under the image base. */
-  image: string | null = null;
-  link: string | null = null;
-
-  static fromJson(json: unknown): Data3 {
-    const m = asMap(json, RECORD);
-    const r = new Data3();
-    r.id = readInt(m, 'id', RECORD);
-    r.image = readString(m, 'image', RECORD);
-    r.link = readString(m, 'link', RECORD);
-    return r;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      image: this.image,
-      link: this.link,
-    };
-  }
-}
+  image: text,
+  link: text,
+});
+export type Data3 = InstanceType<typeof Data3>;

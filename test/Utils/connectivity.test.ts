@@ -15,6 +15,7 @@ import {
   ScreenConnectivity,
   type ConnectivityMap,
 } from '../../src/Utils/connectivity';
+import { settle } from '../support/settle';
 
 /** A connectivity platform whose answers the test controls. */
 function fakePlatform(type: ConnectionType = 'wifi') {
@@ -54,10 +55,6 @@ function fakePlatform(type: ConnectionType = 'wifi') {
   return platform;
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 let platform: ReturnType<typeof fakePlatform>;
 let maps: ConnectivityMap[];
 let unlisten: () => void;
@@ -89,7 +86,7 @@ describe('MyConnectivity', () => {
     const monitor = MyConnectivity.instance;
     await Promise.all([monitor.initialise(), monitor.initialise()]);
     await monitor.initialise();
-    await flush();
+    await settle();
     expect(platform.subscribeCount).toBe(1);
     expect(platform.listenerCount).toBe(1);
     expect(maps).toEqual([{ wifi: true }, { wifi: true }, { wifi: true }]);
@@ -98,16 +95,16 @@ describe('MyConnectivity', () => {
   it('emits one map per change notice, with the new type, however many screens opened', async () => {
     const monitor = MyConnectivity.instance;
     for (let i = 0; i < 6; i++) await monitor.initialise();
-    await flush();
+    await settle();
     maps.length = 0;
     platform.probeCount = 0;
 
     platform.setAutoProbe(false);
     platform.change('none');
-    await flush();
+    await settle();
     platform.setAutoProbe(true);
     platform.change('mobile');
-    await flush();
+    await settle();
 
     expect(platform.probeCount).toBe(2);
     expect(maps).toEqual([{ none: false }, { mobile: true }]);
@@ -116,10 +113,10 @@ describe('MyConnectivity', () => {
   it('emits a one-entry map whose value is the probe result (Wi-Fi without internet stays Wi-Fi)', async () => {
     platform.setAutoProbe(null);
     await MyConnectivity.instance.initialise();
-    await flush();
+    await settle();
     expect(maps).toEqual([]);
     platform.answerProbe(0, false);
-    await flush();
+    await settle();
     expect(maps).toEqual([{ wifi: false }]);
     expect(Object.keys(maps[0])).toHaveLength(1);
   });
@@ -128,11 +125,11 @@ describe('MyConnectivity', () => {
     platform.setAutoProbe(null);
     await MyConnectivity.instance.initialise(); // probe 0, Wi-Fi
     platform.change('mobile'); // probe 1
-    await flush();
+    await settle();
     platform.answerProbe(1, true);
-    await flush();
+    await settle();
     platform.answerProbe(0, false);
-    await flush();
+    await settle();
     expect(maps).toEqual([{ mobile: true }, { wifi: false }]);
   });
 
@@ -144,7 +141,7 @@ describe('MyConnectivity', () => {
     };
     setConnectivityPlatform(failing);
     await MyConnectivity.instance.initialise();
-    await flush();
+    await settle();
     expect(maps).toEqual([{ none: false }]);
   });
 
@@ -167,12 +164,12 @@ describe('MyConnectivity', () => {
   it('ends its change subscription and stops emitting when disposed', async () => {
     const monitor = MyConnectivity.instance;
     await monitor.initialise();
-    await flush();
+    await settle();
     maps.length = 0;
     monitor.dispose();
     expect(platform.listenerCount).toBe(0);
     platform.change('none');
-    await flush();
+    await settle();
     expect(maps).toEqual([]);
   });
 });
@@ -197,7 +194,7 @@ describe('ScreenConnectivity', () => {
   it('is offline until its own first map arrives, then follows the connection type only', async () => {
     // An earlier screen's map does not count for a screen that opens later.
     await MyConnectivity.instance.initialise();
-    await flush();
+    await settle();
 
     platform.setAutoProbe(null);
     const screen = new ScreenConnectivity();
@@ -206,9 +203,9 @@ describe('ScreenConnectivity', () => {
     expect(screen.offline).toBe(true);
     expect(screen.connectionLabel).toBe('Offline');
 
-    await flush();
+    await settle();
     platform.answerProbe(0, false);
-    await flush();
+    await settle();
     expect(redraws).toEqual([{ wifi: false }]);
     expect(screen.offline).toBe(false);
     expect(screen.connectionLabel).toBe('WiFi');
@@ -216,7 +213,7 @@ describe('ScreenConnectivity', () => {
     stop();
     platform.setAutoProbe(true);
     platform.change('none');
-    await flush();
+    await settle();
     expect(redraws).toHaveLength(1);
   });
 });

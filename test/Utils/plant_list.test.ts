@@ -3,7 +3,8 @@ import { PLANT_PICKER_VARIANTS, PlantList, type PlantListHost, type PlantPickerV
 import { selectedPlantValue } from '../../src/components/plant_picker';
 import { Data2 } from '../../src/model/PlantlistModel';
 import type { JsonObject } from '../../src/Utils/request';
-import { expired, ok, plants, refused, signedInWorld, toastTexts, type FakeWorld } from '../support/signed_in_world';
+import { expired, ok, plants, refused } from '../support/fixtures';
+import { signedInWorld, toastTexts, type FakeWorld } from '../support/signed_in_world';
 
 let world: FakeWorld;
 beforeEach(() => {

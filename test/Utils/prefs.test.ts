@@ -7,6 +7,7 @@ import { Prefs } from '../../src/Utils/prefs_file';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { periodicTimer } from '../../src/Utils/timer';
 import { VerifyOtpModel } from '../../src/model/VerifyOtpModel';
+import { RAVI, verifyReply } from '../support/fixtures';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let prot: ReturnType<typeof memoryProtectedStorage>;
@@ -44,16 +45,13 @@ describe('Prefs', () => {
   });
 
   it('keeps the sign-in record only in protected storage and reads it back', async () => {
-    const record = VerifyOtpModel.fromJson({
-      status: true, message: 'ok', status_code: 200,
-      data: { id: 7, api_token: 'secret-token-123', role_id: 3, plant_id: 1, firstname: 'A', lastname: 'B' },
-    });
+    const record = VerifyOtpModel.fromJson(verifyReply(RAVI));
     const p = new Prefs();
     await p.setverifyotpData(record);
-    expect([...prefs.data.values()].join()).not.toContain('secret-token-123');
-    expect([...prot.data.values()].join()).not.toContain('secret-token-123');
+    expect([...prefs.data.values()].join()).not.toContain(RAVI.api_token);
+    expect([...prot.data.values()].join()).not.toContain(RAVI.api_token);
     const map = await p.getverifyotpData();
-    expect((map.data as Record<string, unknown>).api_token).toBe('secret-token-123');
+    expect((map.data as Record<string, unknown>).api_token).toBe(RAVI.api_token);
     expect(Object.keys(map)).toEqual(['status', 'message', 'data', 'status_code']);
   });
 

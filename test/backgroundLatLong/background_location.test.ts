@@ -11,7 +11,9 @@ import { fixedBattery } from '../../src/platform/battery';
 import { runLocatorWorker, type LocatorScope } from '../../src/backgroundLatLong/locator_worker';
 import { LocatorCallbackHandles } from '../../src/backgroundLatLong/location_callback_handler';
 import { ANDROID_LOCATOR_SETTINGS, IOS_LOCATOR_SETTINGS } from '../../src/hub/tracker_startup';
-import { API_TOKEN, position, workerWorld } from '../support/worker_fakes';
+import { TOKEN } from '../support/fixtures';
+import { settle } from '../support/settle';
+import { position, workerWorld } from '../support/worker_fakes';
 
 /** A worker that answers the start (or refuses it) and the stop, recording what it was sent. */
 function fakeWorker(answer: 'started' | 'startFailed' | 'silent' = 'started') {
@@ -69,7 +71,6 @@ function fakeGeolocation() {
 }
 
 const settings: LocatorSettings = { androidSettings: ANDROID_LOCATOR_SETTINGS, iosSettings: IOS_LOCATOR_SETTINGS };
-const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 
 describe('the browser form of the service', () => {
   let geo: ReturnType<typeof fakeGeolocation>;
@@ -138,10 +139,10 @@ describe('the browser form of the service', () => {
     const service = make();
     await service.registerLocationUpdate(handlers, settings);
     geo.fix(23.02254, 72.57149);
-    await tick();
+    await settle();
     battery.level = null;
     geo.fix(23.1, 72.6);
-    await tick();
+    await settle();
     const positions = workers[0].sent.filter((m) => m.kind === 'position');
     expect(positions).toEqual([
       {
@@ -163,7 +164,7 @@ describe('the browser form of the service', () => {
     geo.fix(23, 72);
     geo.fix(23.00001, 72); // about 1.1 m away
     geo.fix(23.0001, 72); // about 11 m away
-    await tick();
+    await settle();
     const delivered = workers[0].sent.filter((m) => m.kind === 'position').length;
     expect(delivered).toBe(filter > 1.2 ? 2 : 3);
   });
@@ -177,7 +178,7 @@ describe('the browser form of the service', () => {
     expect(workers[0].terminated).toBe(true);
     expect(await service.isServiceRunning()).toBe(false);
     geo.fix(1, 1);
-    await tick();
+    await settle();
     expect(workers[0].sent.filter((m) => m.kind === 'position')).toHaveLength(0);
     // A later registration starts afresh.
     await service.registerLocationUpdate(handlers, settings);
@@ -215,7 +216,7 @@ describe('the browser form of the service', () => {
     await service.registerLocationUpdate(handlers, settings);
     geo.failFix(2);
     geo.fix(1, 1);
-    await tick();
+    await settle();
     expect(workers[0].sent.filter((m) => m.kind === 'position').map((m) => (m as { facts: unknown }).facts)).toEqual([
       { batteryLevel: 64, locationServicesOn: true },
     ]);
@@ -255,7 +256,7 @@ const start = {
 };
 
 describe('the worker side of the contract', () => {
-  afterEach(async () => tick());
+  afterEach(settle);
 
   it('runs the start handler, the positions with their handed-over facts, and the stop handler', async () => {
     const w = await workerWorld({ battery: null, gps: false }); // the worker cannot read these itself
@@ -269,7 +270,7 @@ describe('the worker side of the contract', () => {
 
     scope.send({ kind: 'position', location: position(23.02254, 72.57149), facts: { batteryLevel: 55, locationServicesOn: true } });
     await w.settle();
-    expect(Object.fromEntries(w.http.sent[0].fields)).toMatchObject({ api_token: API_TOKEN, battery: '55', is_gps_on: '1' });
+    expect(Object.fromEntries(w.http.sent[0].fields)).toMatchObject({ api_token: TOKEN, battery: '55', is_gps_on: '1' });
     expect(w.log()).toContain('1 : 10:0:0 --> 23.0225 72.5715 --- isMocked: false');
 
     scope.send({ kind: 'stop' });

@@ -14,7 +14,8 @@ import {
 import { LocationCallbackHandler } from '../../src/backgroundLatLong/location_callback_handler';
 import { setConnectivityPlatform, type ConnectivityPlatform } from '../../src/platform/connectivity';
 import { MyConnectivity } from '../../src/Utils/connectivity';
-import { API_TOKEN, USER_ID, position, workerWorld } from '../support/worker_fakes';
+import { TOKEN, USER_ID } from '../support/fixtures';
+import { position, workerWorld } from '../support/worker_fakes';
 
 describe('log formatting', () => {
   it.each([
@@ -164,7 +165,7 @@ describe('each position', () => {
     expect(req.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' });
     expect(req.fields).toEqual([
       ['logined_id', USER_ID],
-      ['api_token', API_TOKEN],
+      ['api_token', TOKEN],
       ['latitude', '23.022540'],
       ['longitude', '72.571490'],
       ['battery', '77'],
@@ -300,7 +301,7 @@ describe('a position that leaves no trace', () => {
   it.each([
     ['the user id file is missing', (w: Awaited<ReturnType<typeof workerWorld>>) => w.files.data.delete('documents/my_file_one1.txt')],
     ['the token file is missing', (w: Awaited<ReturnType<typeof workerWorld>>) => w.files.data.delete('documents/my_file_two2.txt')],
-    ['the token file is not ciphertext', (w: Awaited<ReturnType<typeof workerWorld>>) => w.files.data.set('documents/my_file_two2.txt', API_TOKEN)],
+    ['the token file is not ciphertext', (w: Awaited<ReturnType<typeof workerWorld>>) => w.files.data.set('documents/my_file_two2.txt', TOKEN)],
     ['the battery level cannot be read', (w: Awaited<ReturnType<typeof workerWorld>>) => (w.battery.level = null)],
   ])('when %s', async (_what, breakIt) => {
     const w = await workerWorld();

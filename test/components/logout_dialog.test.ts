@@ -6,8 +6,9 @@ import { periodicTimer } from '../../src/Utils/timer';
 import { Prefs } from '../../src/Utils/prefs_file';
 import { logoutDialogRoute, type LogoutDialogState } from '../../src/components/logout_dialog';
 import type { LogoutDialogOptions } from '../../src/nav/screen_table';
-import { installWorld, type World } from '../support/world';
-import { backgroundLocationWith, settle } from '../support/driver_http';
+import { backgroundLocationWith, installWorld, type World } from '../support/world';
+import { RAVI, verifyReply } from '../support/fixtures';
+import { settle } from '../support/settle';
 
 let prefs: World['prefs'];
 let prot: World['prot'];
@@ -16,9 +17,8 @@ let unregister: ReturnType<typeof vi.fn<() => Promise<void>>>;
 beforeEach(() => {
   unregister = vi.fn(async (): Promise<void> => undefined);
   ({ prefs, prot } = installWorld({
-    settle,
     prefs: { _LoggedIn: '5', PlantIDD: '2', defaultPlantID: '1', mobileNo: '9000000002', loginID: '2', languageID: 'en', languageName: 'English' },
-    signIn: { data: { api_token: 'tok-xyz-789' } },
+    signIn: verifyReply(RAVI),
     platform: { backgroundLocation: backgroundLocationWith(unregister) },
   }));
   DashbaordScreen.roleId = '2';

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { browserConnectivity, setConnectivityPlatform, type ConnectionType } from '../../src/platform/connectivity';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { OfflinePanel, useOffline } from '../../src/components/offline_panel';
+import { settle } from '../support/settle';
 
 let type: ConnectionType;
 let probes: ((reachable: boolean) => void)[];
@@ -39,10 +40,6 @@ function Screen() {
   );
 }
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
-
 describe('offline panel', () => {
   it('covers the screen until the first map arrives, then follows the connection type', async () => {
     render(<Screen />);
@@ -51,7 +48,7 @@ describe('offline panel', () => {
     expect(screen.getByText('Go Online and try again')).toBeTruthy();
     expect(screen.getByTestId('offline-panel').querySelector('img')?.getAttribute('src')).toBe('images/nowifi.png');
 
-    await settle();
+    await act(settle);
     expect(probes).toHaveLength(1);
     // Wi-Fi without internet: the reachability value does not matter.
     await act(async () => probes[0](false));

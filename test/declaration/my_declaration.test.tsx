@@ -12,7 +12,9 @@ import {
 import { SHIFT_POPUP, shiftPopupText } from '../../src/declaration/shift_popup';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
 import { SELECT_PLANT_DIALOG } from '../../src/declaration/Dialogclass';
-import { expired, ok, plants, refused, settle, signedInWorld, stackBeneath, toastTexts, TOKEN, USER_ID, type FakeWorld } from '../support/signed_in_world';
+import { expired, ok, plants, refused, TOKEN, USER_ID } from '../support/fixtures';
+import { settle } from '../support/settle';
+import { signedInWorld, stackBeneath, toastTexts, type FakeWorld } from '../support/signed_in_world';
 
 let world: FakeWorld;
 beforeEach(() => {

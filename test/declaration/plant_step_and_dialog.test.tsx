@@ -7,7 +7,9 @@ import { plantNameFor, plantStep, plantStepResult } from '../../src/Utils/plant_
 import { dialogclassRoute, SELECT_PLANT_DIALOG } from '../../src/declaration/Dialogclass';
 import type { Dialogclassstate } from '../../src/declaration/Dialogclassstate';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
-import { expired, ok, plants, refused, settle, signedInWorld, stackBeneath, TOKEN, USER_ID, type FakeWorld } from '../support/signed_in_world';
+import { expired, ok, plants, refused, TOKEN, USER_ID } from '../support/fixtures';
+import { settle } from '../support/settle';
+import { signedInWorld, stackBeneath, type FakeWorld } from '../support/signed_in_world';
 
 // Views that load on demand: fetch them once up front so no test waits on the first load.
 beforeAll(async () => {

@@ -4,7 +4,9 @@ import { selfQueScreenRoute } from '../../src/declaration/SelfQueScreen';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
 import type { EpassContent } from '../../src/nav/screen_table';
 import { passDateOf } from '../../src/Utils/pass_values';
-import { installPlatform, question, questionsReply, settle, USER } from '../support/declaration_fakes';
+import { installPlatform, question } from '../support/declaration_fakes';
+import { expired, ok, RAVI, refused } from '../support/fixtures';
+import { settle } from '../support/settle';
 
 type Env = ReturnType<typeof installPlatform>;
 
@@ -22,7 +24,7 @@ const Q_MULTI = question(5, 1, [[21, 'Fever', 1], [22, 'Cough', 1], [23, 'Tired'
 async function open(questions: unknown[] = [Q_SINGLE, Q_MULTI], name = 'Sanand Works', plantId = '1'): Promise<SelfQueScreenState> {
   const entry = nav.pushRoute(selfQueScreenRoute({ plantName: name, plantId }));
   await settle();
-  await env.backEnd.last('get_covid_question').answer(questionsReply(questions));
+  await env.backEnd.last('get_covid_question').answer(ok({ data: questions }));
   return entry.state as SelfQueScreenState;
 }
 
@@ -40,24 +42,24 @@ async function submitAndConfirm(s: SelfQueScreenState) {
   await settle();
 }
 
-const accepted = { status: true, message: 'Your self declaration is submitted.', status_code: 200 };
-const pass = (data: Record<string, unknown>, status = true) => ({ status, message: status ? 'E-Pass issued' : 'Not issued', status_code: 200, data });
+const accepted = ok({ message: 'Your self declaration is submitted.' });
+const pass = (data: Record<string, unknown>, status = true) => (status ? ok({ message: 'E-Pass issued', data }) : refused('Not issued', { data }));
 
 describe('opening the questionnaire', () => {
   it('asks for the plant\'s questions and the notifications with their fields in order', async () => {
     await open();
-    const id = String(USER.id);
+    const id = String(RAVI.id);
     // The questions go to the plant the screen was opened with; the rest to the stored plant.
-    expect(env.backEnd.last('get_covid_question').fields).toEqual([['logined_id', id], ['api_token', USER.api_token], ['lang', 'hi'], ['plant_id', '1']]);
-    expect(env.backEnd.last('get_notification').fields).toEqual([['logined_id', id], ['api_token', USER.api_token], ['page', '0'], ['plant_id', '2']]);
+    expect(env.backEnd.last('get_covid_question').fields).toEqual([['logined_id', id], ['api_token', RAVI.api_token], ['lang', 'hi'], ['plant_id', '1']]);
+    expect(env.backEnd.last('get_notification').fields).toEqual([['logined_id', id], ['api_token', RAVI.api_token], ['page', '0'], ['plant_id', '2']]);
     expect(env.backEnd.sent.map((s) => s.endpoint)).toEqual(['get_notification', 'get_covid_question']);
   });
 
   it.each([
-    ['HTTP 200 with "status" false', 200, { ...questionsReply([Q_SINGLE]), status: false }, 1],
-    ['HTTP 500', 500, questionsReply([Q_SINGLE]), 0],
+    ['HTTP 200 with "status" false', 200, { ...ok({ data: [Q_SINGLE] }), status: false }, 1],
+    ['HTTP 500', 500, ok({ data: [Q_SINGLE] }), 0],
     ['"data" not a list', 200, { status: true, status_code: 200, data: {} }, 0],
-    ['an id sent as text', 200, questionsReply([{ ...Q_SINGLE, id: '4' }]), 0],
+    ['an id sent as text', 200, ok({ data: [{ ...Q_SINGLE, id: '4' }] }), 0],
   ])('after %s shows %i question(s)', async (_case, status, reply, count) => {
     nav.pushRoute(selfQueScreenRoute({ plantName: 'P', plantId: '1' }));
     await settle();
@@ -75,9 +77,9 @@ describe('opening the questionnaire', () => {
   it('ends the sign-in on a "403" question reply, but not on a "403" notification reply', async () => {
     nav.pushRoute(selfQueScreenRoute({ plantName: 'P', plantId: '1' }));
     await settle();
-    await env.backEnd.last('get_notification').answer({ status: false, message: 'Unauthorized', status_code: 403 });
+    await env.backEnd.last('get_notification').answer(expired);
     expect(nav.names()).toEqual(['SelfQueScreen']);
-    await env.backEnd.last('get_covid_question').answer({ status: false, message: 'Unauthorized', status_code: 403, data: [] });
+    await env.backEnd.last('get_covid_question').answer({ ...expired, data: [] });
     expect(nav.names()).toEqual(['LoginScreen']);
     expect(env.prefs.data.has('_LoggedIn')).toBe(false);
   });
@@ -208,7 +210,7 @@ describe('after the answers are sent', () => {
   it('accepted: the pop-up status and the pass are asked for with the stored plant, then the e-pass dialog opens', async () => {
     const s = await sent();
     await env.backEnd.last('add_covid_answer').answer(accepted);
-    const fields = [['logined_id', '3'], ['api_token', USER.api_token], ['plant_id', '2']];
+    const fields = [['logined_id', '3'], ['api_token', RAVI.api_token], ['plant_id', '2']];
     expect(env.backEnd.last('okey_got_it_popup_status').fields).toEqual(fields);
     expect(env.backEnd.last('get_passdetails').fields).toEqual(fields);
     expect(s.readOnly).toBe(false);
@@ -218,7 +220,7 @@ describe('after the answers are sent', () => {
     expect(s.isLoading).toBe(false);
     const content = nav.top!.state as EpassContent;
     expect(content).toEqual({
-      photoName: USER.image,
+      photoName: RAVI.image,
       firstname: 'Ravi',
       lastname: 'Patel',
       date: passDateOf(new Date()),
@@ -283,10 +285,10 @@ describe('after the answers are sent', () => {
   });
 
   it.each([
-    ['add_covid_answer', async () => env.backEnd.last('add_covid_answer').answer({ status: false, message: 'Unauthorized', status_code: 403 })],
+    ['add_covid_answer', async () => env.backEnd.last('add_covid_answer').answer(expired)],
     ['okey_got_it_popup_status', async () => {
       await env.backEnd.last('add_covid_answer').answer(accepted);
-      await env.backEnd.last('okey_got_it_popup_status').answer({ status: false, message: 'Unauthorized', status_code: 403 });
+      await env.backEnd.last('okey_got_it_popup_status').answer(expired);
       // The pass that answers afterwards opens nothing over the sign-in screen.
       await env.backEnd.last('get_passdetails').answer(pass({ date: '' }));
     }],

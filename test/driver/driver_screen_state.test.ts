@@ -6,24 +6,13 @@ import { Navigator, type Route } from '../../src/nav/Navigator';
 import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import { DriverScreenState } from '../../src/driver/DriverScreenState';
 import { LogoutDialogState } from '../../src/components/logout_dialog';
-import { installWorld } from '../support/world';
-import { backgroundLocationWith, fakeHttp, ok, refused, expired, settle } from '../support/driver_http';
+import { fakeHttp } from '../support/fake_http';
+import { expired, ok, PLANTS, refused, SURESH, verifyReply } from '../support/fixtures';
+import { settle } from '../support/settle';
+import { backgroundLocationWith, installWorld } from '../support/world';
 
 const TODAY = new Date(2024, 2, 5); // 05-03-2024
 
-function record(roleId: number, extra: Record<string, unknown> = {}) {
-  return {
-    status: true,
-    message: 'Login successfully',
-    status_code: 200,
-    data: { id: 7, plant_id: 1, role_id: roleId, firstname: 'Suresh', lastname: 'Yadav', api_token: 'tok-abc-123', image: null, ...extra },
-  };
-}
-
-const PLANTS = [
-  { id: 1, name: 'Ahmedabad', code: 'AMD' },
-  { id: 2, name: 'Surat', code: 'SRT' },
-];
 const SHIFTS_1 = [
   { id: 1, name: 'General Shift', code: 'GEN' },
   { id: 2, name: 'Night Shift', code: 'NGT' },
@@ -44,9 +33,8 @@ let prot: ReturnType<typeof memoryProtectedStorage>;
 
 async function open(roleId = 5, stored: Record<string, string> = {}) {
   ({ http, prefs, prot } = installWorld({
-    settle,
     prefs: { _LoggedIn: '6', PlantIDD: '9', languageID: 'en', ...stored },
-    signIn: record(roleId),
+    signIn: verifyReply(SURESH, { role_id: roleId }),
     platform: { backgroundLocation: backgroundLocationWith(async () => undefined) },
   }));
   const nav = new Navigator();
@@ -59,9 +47,9 @@ async function open(roleId = 5, stored: Record<string, string> = {}) {
 
 /** Answers the three opening requests: plants, shifts of no plant, employees of no shift. */
 async function answerOpening(employees: unknown[] = []) {
-  await http.last('get_plant_list_by_user').answer(ok(PLANTS));
-  await http.last('get_shift_list_by_plant').answer(ok([]));
-  await http.last('get_shift_details_for_driver').answer(ok(employees));
+  await http.last('get_plant_list_by_user').answer(ok({ data: PLANTS }));
+  await http.last('get_shift_list_by_plant').answer(ok({ data: [] }));
+  await http.last('get_shift_details_for_driver').answer(ok({ data: employees }));
 }
 
 beforeEach(() => {
@@ -99,10 +87,10 @@ describe('opening the driver screen', () => {
   it('is busy from the first frame; any current reply ends the cover, as the requests share it', async () => {
     const { s } = await open(5);
     expect(s.loading).toBe(true);
-    await http.last('get_shift_details_for_driver').answer(ok([employee(1, 1)]));
+    await http.last('get_shift_details_for_driver').answer(ok({ data: [employee(1, 1)] }));
     expect(s.loading).toBe(false);
     expect(s.employeeList.map((e) => e.firstname)).toEqual(['First1']);
-    await http.last('get_plant_list_by_user').answer(ok(PLANTS));
+    await http.last('get_plant_list_by_user').answer(ok({ data: PLANTS }));
     expect(s.plantList.map((p) => p.name)).toEqual(['Ahmedabad', 'Surat']);
   });
 
@@ -124,9 +112,9 @@ describe('opening the driver screen', () => {
 describe('reply handling', () => {
   it.each([
     { name: 'HTTP 200, "status" false', reply: refused(), status: 200 },
-    { name: 'HTTP 500', reply: ok([employee(9, 1)]), status: 500 },
-    { name: 'a record of the wrong type', reply: ok([employee(9, '1')]), status: 200 },
-    { name: '"data" not a list', reply: ok({ id: 1 }), status: 200 },
+    { name: 'HTTP 500', reply: ok({ data: [employee(9, 1)] }), status: 500 },
+    { name: 'a record of the wrong type', reply: ok({ data: [employee(9, '1')] }), status: 200 },
+    { name: '"data" not a list', reply: ok({ data: { id: 1 } }), status: 200 },
     { name: 'a body that is not JSON', reply: '<html>', status: 200 },
   ])('$name empties the list and ends the busy cover', async ({ reply, status }) => {
     const { s } = await open(5);
@@ -172,7 +160,7 @@ describe('sign-in expiry', () => {
     expect(await prot.read('verifyotp')).toBeNull();
     const login = nav.top;
     await http.last('get_shift_details_for_driver').answer(expired, 500);
-    await http.last('get_plant_list_by_user').answer(ok(PLANTS));
+    await http.last('get_plant_list_by_user').answer(ok({ data: PLANTS }));
     expect(nav.top).toBe(login);
     expect(nav.names()).toEqual(['LoginScreen']);
     expect(s.plantList).toEqual([]);
@@ -194,13 +182,13 @@ describe('plant, shift and date', () => {
     expect(http.last('get_shift_list_by_plant').fields).toEqual([['logined_id', '7'], ['api_token', 'tok-abc-123'], ['plant_id', '1']]);
     expect(http.last('get_shift_details_for_driver').fields).toContainEqual(['shift_id', '0']);
     expect(http.last('get_shift_details_for_driver').fields).toContainEqual(['plant_id', '1']);
-    await http.last('get_shift_list_by_plant').answer(ok(SHIFTS_1));
-    await http.last('get_shift_details_for_driver').answer(ok([]));
+    await http.last('get_shift_list_by_plant').answer(ok({ data: SHIFTS_1 }));
+    await http.last('get_shift_details_for_driver').answer(ok({ data: [] }));
     s.onShiftChanged('2');
     expect(http.last('get_shift_details_for_driver').fields).toEqual([
       ['logined_id', '7'], ['api_token', 'tok-abc-123'], ['plant_id', '1'], ['shift_id', '2'], ['date', '05-03-2024'],
     ]);
-    await http.last('get_shift_details_for_driver').answer(ok([employee(1, 1)]));
+    await http.last('get_shift_details_for_driver').answer(ok({ data: [employee(1, 1)] }));
     s.onPlantChanged('2');
     expect(s.chosenShiftId).toBeNull();
     expect(s.shiftList).toEqual([]);
@@ -215,11 +203,11 @@ describe('plant, shift and date', () => {
     const olderShifts = http.last('get_shift_list_by_plant');
     const olderEmployees = http.last('get_shift_details_for_driver');
     s.onPlantChanged('2');
-    await http.last('get_shift_list_by_plant').answer(ok([{ id: 3, name: 'Morning Shift', code: 'MOR' }]));
-    await http.last('get_shift_details_for_driver').answer(ok([employee(13, 1)]));
+    await http.last('get_shift_list_by_plant').answer(ok({ data: [{ id: 3, name: 'Morning Shift', code: 'MOR' }] }));
+    await http.last('get_shift_details_for_driver').answer(ok({ data: [employee(13, 1)] }));
     expect(s.loading).toBe(false);
-    await olderShifts.answer(ok(SHIFTS_1));
-    await olderEmployees.answer(ok([employee(1, 0), employee(2, 0)]));
+    await olderShifts.answer(ok({ data: SHIFTS_1 }));
+    await olderEmployees.answer(ok({ data: [employee(1, 0), employee(2, 0)] }));
     expect(s.shiftList.map((x) => x.name)).toEqual(['Morning Shift']);
     expect(s.employeeList.map((e) => e.id)).toEqual([13]);
     expect(s.loading).toBe(false);
@@ -231,10 +219,10 @@ describe('plant, shift and date', () => {
     s.onShiftChanged('1');
     const older = http.last('get_shift_details_for_driver');
     s.onShiftChanged('2');
-    await older.answer(ok([employee(1, 1)]));
+    await older.answer(ok({ data: [employee(1, 1)] }));
     expect(s.loading).toBe(true);
     expect(s.employeeList).toEqual([]);
-    await http.last('get_shift_details_for_driver').answer(ok([employee(2, 2)]));
+    await http.last('get_shift_details_for_driver').answer(ok({ data: [employee(2, 2)] }));
     expect(s.loading).toBe(false);
     expect(s.employeeList.map((e) => e.id)).toEqual([2]);
   });
@@ -262,12 +250,12 @@ describe('plant, shift and date', () => {
     s.onPlantChanged('1');
     const olderDate = http.last('get_shift_details_for_driver');
     // The shifts answer first and end the cover; the employees of the plant change still run.
-    await http.last('get_shift_list_by_plant').answer(ok(SHIFTS_1));
+    await http.last('get_shift_list_by_plant').answer(ok({ data: SHIFTS_1 }));
     expect(s.loading).toBe(false);
     s.onDatePicked(new Date(2024, 0, 2));
     s.refresh();
-    await http.last('get_shift_details_for_driver').answer(ok([employee(6, 2)]));
-    await olderDate.answer(ok([employee(5, 0)]));
+    await http.last('get_shift_details_for_driver').answer(ok({ data: [employee(6, 2)] }));
+    await olderDate.answer(ok({ data: [employee(5, 0)] }));
     expect(olderDate.fields).toContainEqual(['date', '05-03-2024']);
     expect(http.last('get_shift_details_for_driver').fields).toContainEqual(['date', '02-01-2024']);
     expect(s.employeeList.map((e) => e.id)).toEqual([6]);
@@ -298,7 +286,7 @@ describe('back and logout', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const stored = memoryProtectedStorage();
-    await stored.write('verifyotp', JSON.stringify(record(5)));
+    await stored.write('verifyotp', JSON.stringify(verifyReply(SURESH, { role_id: 5 })));
     setPlatform({
       http: http.client,
       preferences: memoryPreferences(),
@@ -331,11 +319,11 @@ describe('back and logout', () => {
 
   it('after the logout, a late reply of the old sign-in changes nothing, not even a "403"', async () => {
     const { nav, s } = await open(5);
-    await http.last('get_plant_list_by_user').answer(ok(PLANTS));
+    await http.last('get_plant_list_by_user').answer(ok({ data: PLANTS }));
     s._LogoutDialog();
     (nav.top!.state as LogoutDialogState).yes();
     const login = nav.top;
-    await http.last('get_shift_details_for_driver').answer(ok([employee(1, 1)]));
+    await http.last('get_shift_details_for_driver').answer(ok({ data: [employee(1, 1)] }));
     await http.last('get_shift_list_by_plant').answer(expired);
     expect(s.employeeList).toEqual([]);
     expect(nav.names()).toEqual(['DriverScreen', 'LoginScreen']);

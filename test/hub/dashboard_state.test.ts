@@ -13,13 +13,10 @@ import { UrlLinks } from '../../src/Utils/url_links';
 import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
 import { NEWS_CARD_COLOURS, PASS_COLOURS, cssColour, newsCardColour } from '../../src/hub/dashboard_colours';
 import { drawerEntriesFor } from '../../src/hub/dashboard_drawer_entries';
-import { fakeConnectivity, installWorld, recordToasts, type World } from '../support/world';
-import { idleBackgroundLocation, settle, signInRecord } from '../support/hub_fakes';
+import { expired, ok, PLANTS, RAVI, verifyReply } from '../support/fixtures';
+import { settle } from '../support/settle';
+import { fakeConnectivity, idleBackgroundLocation, installWorld, recordToasts, type World } from '../support/world';
 
-const PLANTS = [
-  { id: 1, name: 'Ahmedabad', code: 'AMD' },
-  { id: 2, name: 'Surat', code: 'SRT' },
-];
 const BANNERS = [
   { id: 1, image: 'banners/one.svg', link: 'https://example.com/one' },
   { id: 2, image: 'banners/two.svg', link: null },
@@ -30,17 +27,7 @@ const NEWS = [
 ];
 
 function dashboard(color: unknown, extra: Record<string, unknown> = {}) {
-  return {
-    status: true,
-    message: `pass is ${String(color)}`,
-    status_code: 200,
-    plant_list: PLANTS,
-    total_unread: 3,
-    slider: BANNERS,
-    news_feed: NEWS,
-    color,
-    ...extra,
-  };
+  return ok({ message: `pass is ${String(color)}`, plant_list: PLANTS, total_unread: 3, slider: BANNERS, news_feed: NEWS, color, ...extra });
 }
 
 let http: World['http'];
@@ -67,9 +54,8 @@ async function openHub(roleId = 3, stored: Record<string, string | undefined> = 
   files = memoryFiles();
   ports = memoryPortRegistry();
   ({ http, prefs, prot } = installWorld({
-    settle,
     prefs: store as Record<string, string>,
-    signIn: signInRecord(roleId, user),
+    signIn: verifyReply(RAVI, { role_id: roleId, ...user }),
     platform: {
       backgroundLocation: idleBackgroundLocation(),
       files,
@@ -223,7 +209,7 @@ describe('the dashboard reply', () => {
     const { hub, nav } = await openHub();
     await settle();
     expect(DashbaordScreen.roleId).toBe('3');
-    await http.last('get_dashboard').answer({ status: false, message: 'Unauthorised', status_code: 403, color: 'green' });
+    await http.last('get_dashboard').answer({ ...expired, color: 'green' });
     expect(nav.names()).toEqual(['LoginScreen']);
     expect(hub.mounted).toBe(false);
     expect(DashbaordScreen.roleId).toBe('');
@@ -487,7 +473,7 @@ describe('the credential files', () => {
   it('are not written by a hub whose sign-in has ended', async () => {
     const { hub } = await openHub();
     await settle();
-    await http.last('get_dashboard').answer({ status: false, message: 'Unauthorised', status_code: 403 });
+    await http.last('get_dashboard').answer(expired);
     hub.onDrawn();
     await settle();
     expect(files.data.has('documents/my_file_one1.txt')).toBe(false);

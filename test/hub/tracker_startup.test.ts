@@ -7,6 +7,7 @@ import type { LocationPermissionState } from '../../src/platform/location_permis
 import type { BackgroundLocationService, LocatorHandlers, LocatorSettings } from '../../src/platform/background_location';
 import { LocationServiceRepository } from '../../src/backgroundLatLong/location_service_repository';
 import { TrackerStartup, permissionStatusOf } from '../../src/hub/tracker_startup';
+import { settle } from '../support/settle';
 import { position } from '../support/worker_fakes';
 
 function fakeService(options: { running?: boolean; failInit?: boolean } = {}) {
@@ -71,8 +72,6 @@ function world(permission: LocationPermissionState, afterRequest: LocationPermis
   LocationServiceRepository.resetInstance();
   return { files, ports, protectedStorage, service, location, shutdownHooks };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 describe('permission and registration', () => {
   it.each([

@@ -15,7 +15,7 @@ import { FeedbackModel } from '../../src/model/FeedbackModel';
 import { Datapass } from '../../src/model/PassModel';
 import { EmployeeData as ShiftEmployee } from '../../src/model/EmployeelistModel';
 import { EmployeeData as NotAllowedEmployee, Question } from '../../src/model/TopDetailsModel';
-import * as f from '../support/record_fixtures';
+import * as f from '../support/fixtures';
 
 type Json = Record<string, unknown>;
 type Decode = (json: unknown) => { toJson(): Json };

@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { ScreenState } from '../../src/nav/ScreenState';
 import { Navigator } from '../../src/nav/Navigator';
 import { LoginScreenState } from '../../src/signin/LoginScreenState';
-import { installWorld } from '../support/signin_fakes';
+import { installDeviceWorld } from '../support/device_world';
 
 class Probe extends ScreenState {}
 
 describe('the sign-in expiry of a screen', () => {
   it('puts the sign-in screen in place of the whole stack, once', () => {
-    installWorld();
+    installDeviceWorld();
     expect(Object.getPrototypeOf(LoginScreenState)).toBe(ScreenState);
     const nav = new Navigator();
     nav.pushRoute({ name: 'Other', render: () => null });
@@ -25,7 +25,7 @@ describe('a screen that a reply leads away from', () => {
   const probeOn = (nav: Navigator) => nav.pushRoute({ name: 'Probe', create: (e) => new Probe(e), render: () => null }).state as Probe;
 
   it('closes a dialog the user opened meanwhile, then opens on top', () => {
-    installWorld();
+    installDeviceWorld();
     const nav = new Navigator();
     const probe = probeOn(nav);
     nav.push('ExitDialog');
@@ -34,7 +34,7 @@ describe('a screen that a reply leads away from', () => {
   });
 
   it('opens nothing once a screen has opened above it, or once it has left the stack', () => {
-    installWorld();
+    installDeviceWorld();
     const nav = new Navigator();
     const probe = probeOn(nav);
     nav.pushRoute({ name: 'DashbaordScreen', render: () => null });

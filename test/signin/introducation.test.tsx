@@ -8,7 +8,9 @@ import type { Entry } from '../../src/nav/Navigator';
 import type { MyDeclarationScreenState } from '../../src/declaration/MyDeclarationScreenState';
 import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { MyConnectivity } from '../../src/Utils/connectivity';
-import { expired, ok, plants, refused, settle, signedInWorld, stackBeneath, toastTexts, TOKEN, USER_ID, type FakeWorld } from '../support/signed_in_world';
+import { expired, ok, plants, refused, TOKEN, USER_ID } from '../support/fixtures';
+import { settle } from '../support/settle';
+import { signedInWorld, stackBeneath, toastTexts, type FakeWorld } from '../support/signed_in_world';
 
 let world: FakeWorld;
 beforeEach(() => {

@@ -11,11 +11,12 @@ import {
 } from '../../src/signin/LoginScreenState';
 import { PERMISSION_DIALOG_NAME } from '../../src/signin/permission_dialog';
 import { GPS_OFF_TEXT } from '../../src/Utils/toasts';
-import { installWorld, settle, type FakeWorld } from '../support/signin_fakes';
+import { installDeviceWorld, type FakeWorld } from '../support/device_world';
+import { settle } from '../support/settle';
 
 let world: FakeWorld;
 beforeEach(() => {
-  world = installWorld();
+  world = installDeviceWorld();
 });
 
 function openLogin() {

@@ -6,13 +6,13 @@ import { Prefs } from '../../src/Utils/prefs_file';
 import { splashScreenRoute } from '../../src/signin/SplashScreen';
 import { LOCATION_CHECK_PERIOD_MS, splashTargetOf, type SplashScreenState } from '../../src/signin/SplashScreenState';
 import { LOCATION_DIALOG_NAME } from '../../src/signin/location_dialog';
-import { installWorld, type FakeWorld } from '../support/signin_fakes';
+import { installDeviceWorld, type FakeWorld } from '../support/device_world';
 
 let world: FakeWorld;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  world = installWorld();
+  world = installDeviceWorld();
 });
 afterEach(() => {
   UrlLinks.timerdash?.cancel();

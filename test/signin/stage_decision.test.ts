@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
 import { Prefs } from '../../src/Utils/prefs_file';
 import { applyStageDecision, decideStage, decisionOfReply, type StageDecider } from '../../src/signin/stage_decision';
-import { installWorld, settle, type FakeWorld } from '../support/signin_fakes';
+import { installDeviceWorld, type FakeWorld } from '../support/device_world';
+import { settle } from '../support/settle';
 
 let world: FakeWorld;
 beforeEach(() => {
-  world = installWorld();
+  world = installDeviceWorld();
 });
 
 describe('the stage decision table', () => {

@@ -4,7 +4,9 @@ import { Navigator } from '../../src/nav/Navigator';
 import { verifyScreenRoute, pastedCode } from '../../src/signin/VerifyScreen';
 import { ENTER_OTP_TEXT, maskedNumberLine, SELECT_LANGUAGE_TEXT, VerifyScreenState } from '../../src/signin/VerifyScreenState';
 import { LANGUAGES, SELECT_LANGUAGE_DIALOG_NAME } from '../../src/signin/SelectLanguageDialog';
-import { installWorld, settle, verifyReply, type FakeWorld } from '../support/signin_fakes';
+import { installDeviceWorld, type FakeWorld } from '../support/device_world';
+import { ASHA, verifyReply } from '../support/fixtures';
+import { settle } from '../support/settle';
 
 // Views that load on demand: fetch them once up front so no test waits on the first load.
 beforeAll(async () => {
@@ -22,7 +24,7 @@ function seedStore(w: FakeWorld) {
 }
 
 beforeEach(() => {
-  world = installWorld();
+  world = installDeviceWorld();
   seedStore(world);
 });
 
@@ -128,7 +130,7 @@ describe('verify_otp', () => {
   });
 
   it('sends an empty "firebase_id" when no push token comes', async () => {
-    world = installWorld({ token: null });
+    world = installDeviceWorld({ token: null });
     seedStore(world);
     const { state } = await openVerify();
     state.setCode('123456');
@@ -139,7 +141,7 @@ describe('verify_otp', () => {
 
   it('waits for a late push token within its bound', async () => {
     let give: (t: string) => void = () => undefined;
-    world = installWorld({ token: new Promise<string>((r) => (give = r)) });
+    world = installDeviceWorld({ token: new Promise<string>((r) => (give = r)) });
     seedStore(world);
     const { state } = await openVerify();
     state.setCode('123456');
@@ -153,7 +155,7 @@ describe('verify_otp', () => {
 
   it('a driver: the record and stage "6" stored, no language, the driver screen in place of the code screen', async () => {
     const { nav, state } = await openVerify();
-    await verified(state, verifyReply(5));
+    await verified(state, verifyReply(ASHA, { role_id: 5 }));
     expect(toastTexts()).toEqual(['OTP verified']);
     expect(nav.names()).toEqual(['SplashScreen', 'LoginScreen', 'DriverScreen']);
     expect(world.prefs.data.get('_LoggedIn')).toBe('6');
@@ -169,7 +171,7 @@ describe('verify_otp', () => {
 
   it('anyone else: the language dialog, and nothing stored yet', async () => {
     const { nav, state } = await openVerify();
-    await verified(state, verifyReply(3));
+    await verified(state, verifyReply(ASHA, { role_id: 3 }));
     expect(nav.top?.name).toBe(SELECT_LANGUAGE_DIALOG_NAME);
     expect(state.plantId).toBe('7');
     expect(state.recordId).toBe('41');
@@ -178,8 +180,8 @@ describe('verify_otp', () => {
   });
 
   it.each([
-    ['HTTP 500', verifyReply(3), 500],
-    ['a record of the wrong type', verifyReply(3, { id: '41' }), 200],
+    ['HTTP 500', verifyReply(ASHA, { role_id: 3 }), 500],
+    ['a record of the wrong type', verifyReply(ASHA, { role_id: 3, id: '41' }), 200],
     ['a body that is not JSON', 'oops', 200],
   ])('%s: no dialog, no message, loader off', async (_name, json, status) => {
     const { nav, state } = await openVerify();
@@ -202,7 +204,7 @@ describe('verify_otp', () => {
 describe('the language dialog and the stage decision', () => {
   async function inDialog() {
     const opened = await openVerify();
-    await verified(opened.state, verifyReply(3));
+    await verified(opened.state, verifyReply(ASHA, { role_id: 3 }));
     world.toasts.length = 0;
     return opened;
   }

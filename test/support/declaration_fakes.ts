@@ -1,30 +1,15 @@
-// A small platform for the questionnaire's logic tests: the shared in-memory world with a
-// signed-in user, and recorded toasts.
+// A small platform for the questionnaire's logic tests: the shared in-memory world with Ravi
+// signed in, and recorded toasts.
 
-import { settler } from './fake_http';
+import { RAVI, verifyReply } from './fixtures';
 import { installWorld, recordToasts } from './world';
 
-/** Lets pending promise callbacks run. */
-export const settle = settler(30, 30);
-
-export const USER = {
-  id: 3,
-  plant_id: 1,
-  role_id: 3,
-  firstname: 'Ravi',
-  lastname: 'Patel',
-  employee_code: 'CV1003',
-  image: 'users/ravi.png',
-  api_token: 'tok-ravi-123',
-};
-
-/** Installs the fakes with a signed-in user; `user` overrides members of the user record. */
-export function installPlatform(options: { user?: Partial<Record<keyof typeof USER, unknown>>; prefs?: Record<string, string> } = {}) {
+/** Installs the fakes with Ravi signed in; `user` overrides members of the user record. */
+export function installPlatform(options: { user?: Partial<Record<keyof typeof RAVI, unknown>>; prefs?: Record<string, string> } = {}) {
   const toasts = recordToasts();
   const { http: backEnd, prefs, prot } = installWorld({
-    settle,
     prefs: { _LoggedIn: '3', PlantIDD: '2', languageID: 'hi', languageName: 'Hindi', ...options.prefs },
-    signIn: { status: true, message: 'ok', data: { ...USER, ...options.user }, status_code: 200 },
+    signIn: verifyReply(RAVI, options.user),
   });
   return { backEnd, prefs, prot, toasts };
 }
@@ -40,4 +25,3 @@ export function question(id: number, multi: 0 | 1, options: Array<[id: number, l
   };
 }
 
-export const questionsReply = (data: unknown[], extra: Record<string, unknown> = {}) => ({ status: true, message: 'Questions', status_code: 200, data, ...extra });

@@ -12,9 +12,10 @@ import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { UrlLinks } from '../../src/Utils/url_links';
 import type { FakeHttp } from './fake_http';
+import { settle } from './settle';
 import { fakeConnectivity, installWorld, recordToasts, type World } from './world';
 
-export function fakeLocation(settle: () => Promise<void>, initial: { permission?: LocationPermissionState; servicesOn?: boolean } = {}) {
+export function fakeLocation(initial: { permission?: LocationPermissionState; servicesOn?: boolean } = {}) {
   const state = {
     permission: initial.permission ?? ('always' as LocationPermissionState),
     servicesOn: initial.servicesOn ?? true,
@@ -94,8 +95,6 @@ export interface FakeWorld {
 }
 
 export interface DeviceWorldOptions {
-  /** What an answer of the back end or the location service waits for. */
-  settle: () => Promise<void>;
   ios?: boolean;
   /** The push token; the default is "push-token-1". */
   token?: string | null | Promise<string | null>;
@@ -107,8 +106,8 @@ export interface DeviceWorldOptions {
 }
 
 /** Installs a fresh device platform; returns its parts. */
-export function installDeviceWorld(options: DeviceWorldOptions): FakeWorld {
-  const location = fakeLocation(options.settle);
+export function installDeviceWorld(options: DeviceWorldOptions = {}): FakeWorld {
+  const location = fakeLocation();
   const system = recordingSystemCalls() as RecordedSystemCalls;
   const lifecycle = fakeLifecycle();
   const ios = { value: options.ios ?? false };
@@ -117,7 +116,6 @@ export function installDeviceWorld(options: DeviceWorldOptions): FakeWorld {
   setConnectivityPlatform(fakeConnectivity('wifi').service);
   UrlLinks.timerdash = UrlLinks.timerintro = UrlLinks.timerbattery = null;
   const { http, prefs, prot } = installWorld({
-    settle: options.settle,
     prefs: options.prefs,
     signIn: options.signIn,
     platform: {
@@ -130,24 +128,4 @@ export function installDeviceWorld(options: DeviceWorldOptions): FakeWorld {
     },
   });
   return { http, location, system, lifecycle, prefs, prot, toasts: toasts.shown, ios };
-}
-
-/** A `verify_otp` reply for a user of the role, with the user record's keys the app uses. */
-export function verifyReply(roleId: number, extra: Record<string, unknown> = {}) {
-  return {
-    status: true,
-    message: 'OTP verified',
-    data: {
-      id: 41,
-      plant_id: 7,
-      role_id: roleId,
-      firstname: 'Asha',
-      lastname: 'Patel',
-      employee_code: 'E-41',
-      image: null,
-      api_token: 'tok-SECRET-41',
-      ...extra,
-    },
-    status_code: 200,
-  };
 }

@@ -1,8 +1,9 @@
 // A back end for logic tests: every request is recorded (endpoint, headers, body and its form
 // fields in order) and waits until the test answers or fails it, so replies can arrive in any
-// order. Each folder picks how long an answer lets the app's promise callbacks run.
+// order. An answer settles before it returns.
 
 import type { HttpClient, HttpReply } from '../../src/platform/http';
+import { settle } from './settle';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -19,26 +20,14 @@ export interface Sent {
   fail(error?: Error): Promise<void>;
 }
 
-/**
- * A function that lets pending promise callbacks run: `before` microtask turns, one zero-delay
- * timer, then `after` more turns.
- */
-export function settler(before: number, after = 0): () => Promise<void> {
-  return async () => {
-    for (let i = 0; i < before; i++) await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    for (let i = 0; i < after; i++) await Promise.resolve();
-  };
-}
-
 /** A reply of the text (or bytes) with the status and content type. */
 export function httpReply(body: string | Uint8Array, status = 200, contentType: string | null = JSON_CONTENT_TYPE): HttpReply {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   return { status, contentType, body: bytes.slice().buffer };
 }
 
-/** A back end whose answers run `settle` once the reply is handed over. */
-export function fakeHttp(settle: () => Promise<void>) {
+/** A back end whose every request waits until the test answers it. */
+export function fakeHttp() {
   const sent: Sent[] = [];
   const client: HttpClient = {
     post(url, headers, body) {

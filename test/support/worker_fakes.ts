@@ -8,6 +8,8 @@ import { memoryProtectedStorage } from '../../src/platform/protected_storage';
 import { fixedBattery } from '../../src/platform/battery';
 import type { HttpClient, HttpReply } from '../../src/platform/http';
 import { httpReply, JSON_CONTENT_TYPE } from './fake_http';
+import { TOKEN, USER_ID } from './fixtures';
+import { settle } from './settle';
 import type { LocationDto } from '../../src/platform/background_location';
 import type { ConnectionType, ConnectivityMap } from '../../src/Utils/connectivity';
 import { LocationServiceRepository, type ConnectivitySource } from '../../src/backgroundLatLong/location_service_repository';
@@ -71,9 +73,6 @@ export function fakeConnectivitySource(type: ConnectionType = 'wifi') {
   return source satisfies ConnectivitySource;
 }
 
-export const USER_ID = '42';
-export const API_TOKEN = 'tok-SECRET-0123456789';
-
 /** A worker memory with signed-in credential files, a clock at 2021-05-01 10:00:00. */
 export async function workerWorld(options: { credentials?: boolean; battery?: number | null; gps?: boolean } = {}) {
   const files = memoryFiles();
@@ -97,7 +96,7 @@ export async function workerWorld(options: { credentials?: boolean; battery?: nu
   });
   if (options.credentials !== false) {
     files.data.set('documents/my_file_one1.txt', USER_ID);
-    files.data.set('documents/my_file_two2.txt', await protectedStorage.encrypt(API_TOKEN));
+    files.data.set('documents/my_file_two2.txt', await protectedStorage.encrypt(TOKEN));
   }
   LocationServiceRepository.resetInstance();
   const repo = LocationServiceRepository.instance;
@@ -127,7 +126,7 @@ export async function workerWorld(options: { credentials?: boolean; battery?: nu
     /** Lets queued work and the port's asynchronous deliveries finish. */
     async settle() {
       await repo.idle();
-      await new Promise((r) => setTimeout(r, 5));
+      await settle();
       await repo.idle();
     },
   };

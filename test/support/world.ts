@@ -3,10 +3,10 @@
 // service that never runs, and whatever other services a folder's tests hand over. Toasts and
 // connectivity are separate pieces, since not every folder replaces them.
 
-import { setPlatform, type Platform } from '../../src/platform/platform';
+import { platform, setPlatform, type Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
-import { inertBackgroundLocation } from '../../src/platform/background_location';
+import { inertBackgroundLocation, type BackgroundLocationService } from '../../src/platform/background_location';
 import { recordingToastService, setToastService } from '../../src/platform/toast';
 import type { ConnectionType, ConnectivityPlatform } from '../../src/platform/connectivity';
 import { fakeHttp, type FakeHttp } from './fake_http';
@@ -15,8 +15,6 @@ import { fakeHttp, type FakeHttp } from './fake_http';
 export const SIGN_IN_KEY = 'verifyotp';
 
 export interface WorldOptions {
-  /** What an answer of the fake back end waits for. */
-  settle: () => Promise<void>;
   /** The preferences store's starting values. */
   prefs?: Record<string, string>;
   /** A sign-in record to store (as JSON) under the sign-in key. */
@@ -32,8 +30,8 @@ export interface World {
 }
 
 /** Installs a fresh in-memory platform; returns its parts. */
-export function installWorld(options: WorldOptions): World {
-  const http = fakeHttp(options.settle);
+export function installWorld(options: WorldOptions = {}): World {
+  const http = fakeHttp();
   const prefs = memoryPreferences(options.prefs);
   const prot = memoryProtectedStorage();
   // The memory store writes at once; the promise only reports it.
@@ -73,4 +71,19 @@ export function fakeConnectivity(type: ConnectionType = 'wifi') {
       for (const l of [...listeners]) l(next);
     },
   };
+}
+
+/** The platform's background location service with its unregistering replaced. */
+export function backgroundLocationWith(unRegisterLocationUpdate: () => Promise<void>): BackgroundLocationService {
+  const service = Object.create(platform.backgroundLocation) as BackgroundLocationService;
+  return Object.assign(service, { unRegisterLocationUpdate });
+}
+
+/** A background location service that never runs: nothing registers. */
+export function idleBackgroundLocation(): BackgroundLocationService {
+  return inertBackgroundLocation({
+    registerLocationUpdate: async () => {
+      throw new Error('no background location here');
+    },
+  });
 }

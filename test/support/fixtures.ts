@@ -1,6 +1,61 @@
-// Replies and reply items as the back end sends them, keys in the order the records write them.
-// Each is a function so that every test gets its own copy.
+// The replies and users the logic tests share: the reply envelope in its common forms, the users
+// the tests sign in as with their sign-in records, and a reply item of every record, keys in the
+// order the records write them. Builders and items are functions, so that every test gets its
+// own copy; the few constants are frozen.
 
+// The envelope.
+
+/** A reply the app takes: "status" true, "status_code" 200, with the endpoint's own keys. */
+export const ok = (extra: Record<string, unknown> = {}) => ({ status: true, message: 'OK', status_code: 200, ...extra });
+
+/** A refusal: "status" false with its message. */
+export const refused = (message = 'Refused', extra: Record<string, unknown> = {}) => ({ status: false, message, status_code: 200, ...extra });
+
+/** The end of the sign-in. */
+export const expired = Object.freeze({ status: false, message: 'Unauthorized', status_code: 403 });
+
+// The users.
+
+/** The user of the sign-in and first-time roads: plant 7, no photo. */
+export const ASHA = Object.freeze({
+  id: 41,
+  plant_id: 7,
+  role_id: 3,
+  firstname: 'Asha',
+  lastname: 'Patel',
+  employee_code: 'E-41',
+  image: null,
+  api_token: 'tok-SECRET-41',
+});
+
+/** Asha's user id and API token as requests (and the background worker's credential files) carry them. */
+export const USER_ID = String(ASHA.id);
+export const TOKEN = ASHA.api_token;
+
+/** The user of the hub and the questionnaire: plant 1, with a photo. */
+export const RAVI = Object.freeze({
+  id: 3,
+  plant_id: 1,
+  role_id: 3,
+  firstname: 'Ravi',
+  lastname: 'Patel',
+  employee_code: 'CV1003',
+  image: 'users/ravi.png',
+  api_token: 'tok-ravi-3',
+});
+
+/** A driver: plant 1, no photo. */
+export const SURESH = Object.freeze({
+  id: 7,
+  plant_id: 1,
+  role_id: 5,
+  firstname: 'Suresh',
+  lastname: 'Yadav',
+  api_token: 'tok-abc-123',
+  image: null,
+});
+
+/** A user record with all of its keys, as "verify_otp" sends it. */
 export const userRecord = () => ({
   id: 112,
   plant_id: 3,
@@ -46,12 +101,27 @@ export const loginReply = () => ({
   status_code: 200,
 });
 
-export const verifyReply = () => ({
+/**
+ * The "verify_otp" reply for a user, which is also the sign-in record the store keeps;
+ * `changes` replaces members of the user record (`{ role_id: 5 }`).
+ */
+export const verifyReply = (user: Record<string, unknown> = userRecord(), changes: Record<string, unknown> = {}) => ({
   status: true,
-  message: 'Login successfully',
-  data: userRecord(),
+  message: 'OTP verified',
+  data: { ...user, ...changes },
   status_code: 200,
 });
+
+// Reply items of the other records.
+
+/** Two plants of a plant list. */
+export const PLANTS = Object.freeze([
+  Object.freeze({ id: 1, name: 'Ahmedabad', code: 'AMD' }),
+  Object.freeze({ id: 2, name: 'Surat', code: 'SRT' }),
+]);
+
+/** Plants of the ids, named "Plant <id>". */
+export const plants = (...ids: (number | string)[]) => ids.map((id) => ({ id, name: `Plant ${id}`, code: `P${id}` }));
 
 export const plant = () => ({ id: 3, name: 'Sanand Plant', code: 'SAN' });
 
