@@ -1,7 +1,7 @@
 // The two ways a busy screen shows it: the loading indicator centred over the content
 // (optionally on a translucent grey cover), and a thin progress bar at the top of the content.
 
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { FlipLoader } from './flip_loader';
 
@@ -30,7 +30,7 @@ interface ScreenRect {
  */
 function useScreenRect(ref: RefObject<HTMLElement | null>): ScreenRect | null {
   const [rect, setRect] = useState<ScreenRect | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     const host = el?.parentElement?.closest<HTMLElement>('[data-layer-host], [data-entry]') ?? el?.ownerDocument.getElementById('root');
     if (!el || !host) return;
@@ -41,13 +41,16 @@ function useScreenRect(ref: RefObject<HTMLElement | null>): ScreenRect | null {
         prev && next && prev.top === next.top && prev.left === next.left && prev.width === next.width && prev.height === next.height ? prev : next,
       );
     };
-    measure();
+    // Measured when the observer reports, after the browser's own layout, so drawing the layer
+    // never forces a layout of its own (the observer reports once as soon as it observes).
     const view = el.ownerDocument.defaultView;
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(host);
+    const frame = observer ? 0 : (view?.requestAnimationFrame(measure) ?? 0);
     view?.addEventListener('resize', measure);
     return () => {
       observer?.disconnect();
+      if (frame) view?.cancelAnimationFrame(frame);
       view?.removeEventListener('resize', measure);
     };
   }, [ref]);
