@@ -122,7 +122,7 @@ async function roadHubToStrip(browser, be, conditions) {
   await storeSignIn(page, be.url, RAVI, { stage: '5', plantId: '1' });
   await throttle(page, conditions);
   await page.reload();
-  await arm(page, '[data-entry="DashbaordScreen"] [data-testid="epass-strip"][data-color]');
+  await arm(page, '[data-entry="DashbaordScreen"] [data-testid="epass-strip"]:not([data-color=""])');
   await page.waitForFunction(() => window.__bench.drawn !== null, null, { timeout: 30000 });
   const ms = await page.evaluate(() => window.__bench.drawn - window.__bench.opened);
   if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__bench)));
@@ -231,7 +231,7 @@ async function stackedHubs(browser, be) {
     const n = await count();
     await hubReturn();
     await page.waitForFunction((k) => document.querySelectorAll('[data-entry="DashbaordScreen"]').length === k + 1, n);
-    await page.waitForSelector('[data-entry="DashbaordScreen"][data-top="true"] [data-testid="epass-strip"][data-color]');
+    await page.waitForSelector('[data-entry="DashbaordScreen"][data-top="true"] [data-testid="epass-strip"]:not([data-color=""])');
   }
   await page.waitForTimeout(3000);
   // One more hub return, the 20th hub: main-thread time until the page is quiet, and the heap.
@@ -239,7 +239,7 @@ async function stackedHubs(browser, be) {
   const before = await metrics(cdp);
   await hubReturn();
   await page.waitForFunction(() => document.querySelectorAll('[data-entry="DashbaordScreen"]').length === 20);
-  await page.waitForSelector('[data-entry="DashbaordScreen"][data-top="true"] [data-testid="epass-strip"][data-color]');
+  await page.waitForSelector('[data-entry="DashbaordScreen"][data-top="true"] [data-testid="epass-strip"]:not([data-color=""])');
   await page.waitForTimeout(1500);
   const after = await metrics(cdp);
   await cdp.send('HeapProfiler.collectGarbage');
