@@ -12,12 +12,14 @@ import { introducationScreenRoute } from './signin/IntroducationScreen';
 import { permissionDialogRoute } from './signin/permission_dialog';
 import { locationDialogRoute } from './signin/location_dialog';
 import { selectLanguageDialogRoute } from './signin/SelectLanguageDialog';
+import { signUpScreenRoute } from './signin/SignUpScreen';
 import { myDeclarationScreenRoute } from './declaration/MyDeclarationScreen';
 import { selfQueScreenRoute } from './declaration/SelfQueScreen';
 import { dialogclassRoute } from './declaration/Dialogclass';
 import { confirmSubmitDialogRoute } from './declaration/confirm_submit_dialog';
 import { shiftPopupRoute } from './declaration/shift_popup';
 import { menuDialogPassRoute } from './declaration/epass_dialog';
+import { dashMyDeclarationScreenRoute } from './declaration/DashMyDeclarationScreen';
 import { dashbaordScreenRoute } from './hub/DashbaordScreen';
 import { driverScreenRoute } from './driver/DriverScreen';
 import { datePickerDialogRoute } from './driver/date_picker_dialog';
@@ -45,8 +47,8 @@ export const APP_ROUTES: RouteTable = {
   DatePickerDialog: datePickerDialogRoute,
   PhotoDialog: photoDialogRoute,
 
-  SignUpScreen: notBuiltYet('SignUpScreen'),
-  DashMyDeclarationScreen: notBuiltYet('DashMyDeclarationScreen'),
+  SignUpScreen: signUpScreenRoute,
+  DashMyDeclarationScreen: dashMyDeclarationScreenRoute,
   AllNewFeedsScreen: notBuiltYet('AllNewFeedsScreen'),
   UserNotifiationScreen: notBuiltYet('UserNotifiationScreen'),
   ContactusScreen: notBuiltYet('ContactusScreen'),

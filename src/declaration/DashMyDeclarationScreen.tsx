@@ -1,0 +1,18 @@
+// The declaration history ("My Declaration"): the user's answers to the general declaration at
+// the current plant, with the plant picker and the way into the edit of the answers.
+
+import { lazyView } from '../nav/lazy_view';
+import type { Route } from '../nav/Navigator';
+import { DashMyDeclarationScreenState } from './DashMyDeclarationScreenState';
+
+export { DashMyDeclarationScreenState };
+
+const DashMyDeclarationScreenView = lazyView(() => import('./DashMyDeclarationScreenView'));
+
+export function dashMyDeclarationScreenRoute(): Route<DashMyDeclarationScreenState> {
+  return {
+    name: 'DashMyDeclarationScreen',
+    create: (entry) => new DashMyDeclarationScreenState(entry),
+    render: (_entry, state) => <DashMyDeclarationScreenView state={state} />,
+  };
+}
