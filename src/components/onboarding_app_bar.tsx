@@ -35,7 +35,7 @@ export function OnboardingAppBar({ title, showBack, onBack, iosArrow = false, ac
     <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
       <Toolbar disableGutters sx={{ px: '4px', gap: '10px', minHeight: 56 }}>
         {showBack && (
-          <ButtonBase aria-label="Back" data-testid="app-bar-back" onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
+          <ButtonBase aria-label="Back" data-testid="app-bar-back" data-arrow={iosArrow ? 'ios' : 'standard'} onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
             {iosArrow ? <ArrowBackIosIcon sx={{ color: '#000' }} /> : <ArrowBackIcon sx={{ color: '#000' }} />}
           </ButtonBase>
         )}
