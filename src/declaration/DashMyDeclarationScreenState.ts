@@ -3,7 +3,6 @@
 // the hub return of the app bar's arrow and the pencil that opens the general declaration in
 // edit mode. The device's back button closes the screen (no handler of its own).
 
-import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
@@ -48,10 +47,6 @@ export class DashMyDeclarationScreenState extends ScreenState {
   message = '';
 
   private answersRequestNo = 0;
-
-  constructor(entry: Entry) {
-    super(entry);
-  }
 
   /** The app bar's arrow: the iOS-style one on iOS. */
   get iosArrow(): boolean {

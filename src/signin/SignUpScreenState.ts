@@ -2,7 +2,6 @@
 // order, and `user_registration_form`, after which a new sign-in screen takes this screen's
 // place. No sign-in is needed: nothing is stored and no token is sent.
 
-import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { debugLog } from '../platform/debug_log';
 import { UrlLinks } from '../Utils/url_links';
@@ -34,10 +33,6 @@ export class SignUpScreenState extends ScreenState {
   loading = false;
   status: boolean | null = null;
   private _message: string | null = null;
-
-  constructor(entry: Entry) {
-    super(entry);
-  }
 
   get message(): string | null {
     return this._message;
