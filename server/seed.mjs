@@ -297,7 +297,8 @@ export function seedState(now) {
     if (u.fresh) continue;
     for (const p of u.plants) {
       termsAccepted.set(`${u.id}:${p}`, p);
-      generalAnswers.set(`${u.id}:${p}`, new Map([[12, 1], [13, u.id % 3 === 0 ? 1 : 0], [14, u.id % 2]]));
+      // The last answer differs between a user's first and second plant, so a change of plant shows.
+      generalAnswers.set(`${u.id}:${p}`, new Map([[12, 1], [13, u.id % 3 === 0 ? 1 : 0], [14, (u.id + p - 1) % 2]]));
     }
   }
 

@@ -36,8 +36,8 @@ export const APP_ROUTES: RouteTable = {
   DatePickerDialog: lazyRoute('DatePickerDialog', () => import('./driver/date_picker_dialog').then((m) => m.datePickerDialogRoute), dismissibleDialog),
   PhotoDialog: lazyRoute('PhotoDialog', () => import('./driver/photo_dialog').then((m) => m.photoDialogRoute), dismissibleDialog),
 
-  SignUpScreen: notBuiltYet('SignUpScreen'),
-  DashMyDeclarationScreen: notBuiltYet('DashMyDeclarationScreen'),
+  SignUpScreen: lazyRoute('SignUpScreen', () => import('./signin/SignUpScreen').then((m) => m.signUpScreenRoute)),
+  DashMyDeclarationScreen: lazyRoute('DashMyDeclarationScreen', () => import('./declaration/DashMyDeclarationScreen').then((m) => m.dashMyDeclarationScreenRoute)),
   AllNewFeedsScreen: notBuiltYet('AllNewFeedsScreen'),
   UserNotifiationScreen: notBuiltYet('UserNotifiationScreen'),
   ContactusScreen: notBuiltYet('ContactusScreen'),

@@ -1,11 +1,14 @@
-// The app bar of the terms screen and the general declaration: a back arrow where a screen
-// lies beneath (it acts like the back button), the logo in black and the title.
+// The app bar of the terms screen, the general declaration and the declaration history: a back
+// arrow (the iOS-style one where a screen asks for it), the logo in black, the title and, on
+// the declaration history, an action after the title.
 
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import type { ReactNode } from 'react';
 import type { Entry } from '../nav/Navigator';
 import { Fontfile } from '../Fontfile';
 
@@ -16,14 +19,24 @@ export function hasScreenBeneath(entry: Entry): boolean {
   return entry.nav.entries.indexOf(entry) > 0;
 }
 
-/** The app bar of the onboarding screens: back arrow, logo and title. */
-export function OnboardingAppBar({ title, showBack, onBack }: { title: string; showBack: boolean; onBack: () => void }) {
+export interface OnboardingAppBarProps {
+  title: string;
+  showBack: boolean;
+  onBack: () => void;
+  /** The iOS-style arrow in place of the standard one. */
+  iosArrow?: boolean;
+  /** Drawn after the title (the declaration history's pencil). */
+  action?: ReactNode;
+}
+
+/** The app bar of the onboarding and declaration screens: back arrow, logo, title, action. */
+export function OnboardingAppBar({ title, showBack, onBack, iosArrow = false, action }: OnboardingAppBarProps) {
   return (
     <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
       <Toolbar disableGutters sx={{ px: '4px', gap: '10px', minHeight: 56 }}>
         {showBack && (
-          <ButtonBase aria-label="Back" data-testid="app-bar-back" onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
-            <ArrowBackIcon sx={{ color: '#000' }} />
+          <ButtonBase aria-label="Back" data-testid="app-bar-back" data-arrow={iosArrow ? 'ios' : 'standard'} onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
+            {iosArrow ? <ArrowBackIosIcon sx={{ color: '#000' }} /> : <ArrowBackIcon sx={{ color: '#000' }} />}
           </ButtonBase>
         )}
         <Box
@@ -35,6 +48,7 @@ export function OnboardingAppBar({ title, showBack, onBack }: { title: string; s
         <Box component="h1" sx={{ ...Fontfile.headStyleloc, m: 0, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </Box>
+        {action}
       </Toolbar>
     </AppBar>
   );

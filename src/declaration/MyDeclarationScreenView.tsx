@@ -16,28 +16,9 @@ import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app
 import type { Data15 } from '../model/MydeclratioModel';
 import { EMPTY_DECLARATION_TEXT, pickedLabel, type MyDeclarationScreenState } from './MyDeclarationScreenState';
 import { EmptyNotice } from '../components/empty_notice';
+import { ProfileHeader } from '../components/profile_header';
 
 const EMPTY_BAND_GREY = '#E0E0E0';
-
-function ProfileHeader({ state }: { state: MyDeclarationScreenState }) {
-  return (
-    <Box data-testid="profile-header" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '16px', pb: '8px' }}>
-      <Box
-        component="img"
-        data-testid="profile-photo"
-        src={state.profilePhoto}
-        alt=""
-        sx={{ width: 90, height: 90, borderRadius: '50%', objectFit: 'cover', display: 'block', background: '#EEEEEE' }}
-      />
-      <Box component="span" data-testid="profile-name" sx={{ ...Fontfile.titleblackf, mt: '8px', textAlign: 'center' }}>
-        {state.fullName}
-      </Box>
-      <Box component="span" data-testid="employee-code" sx={{ ...Fontfile.titleblac2, mt: '2px' }}>
-        {`Employee Code : ${state.employeeCode}`}
-      </Box>
-    </Box>
-  );
-}
 
 /** The Yes/No choice of one question: the Yes label first, each radio followed by its label. */
 function Radioclass({ state, question, index }: { state: MyDeclarationScreenState; question: Data15; index: number }) {
@@ -95,7 +76,7 @@ export default function MyDeclarationScreenView({ entry, state }: { entry: Entry
       <Box sx={{ flex: 1, minHeight: 0, overflowY: s.busy ? 'hidden' : 'auto', position: 'relative' }}>
         {s.busy && <LoaderOverlay cover blockTouches />}
         <Box inert={s.busy} aria-busy={s.busy}>
-          <ProfileHeader state={s} />
+          <ProfileHeader photo={s.profilePhoto} fullName={s.fullName} employeeCode={s.employeeCode} layout="column" />
           <WorkLocationRow>
             <PlantSpinner plants={s.plantList.records} value={s.plantId} onPick={(id) => s.onPlantPicked(id)} />
           </WorkLocationRow>

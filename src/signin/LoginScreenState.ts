@@ -176,9 +176,8 @@ export class LoginScreenState extends ScreenState {
 
   /** "Signup": the sign-up screen on top. */
   openSignup(): void {
-    // The sign-up screen is not part of the app yet; the entry shows only where the back
-    // end allows sign-up.
-    debugLog('sign-up is not available in this build');
+    if (!this.alive || !this.entry.isTop) return;
+    this.nav.push('SignUpScreen');
   }
 
   private openPermissionDialog(kind: PermissionDialogKind): void {

@@ -107,6 +107,17 @@ describe('first-time road', () => {
     expect(after.data.map((q: Json) => [q.id, q.answer])).toEqual([[12, 0], [13, 1], [14, 1]]);
     expect(after.data[0].question).toMatch(/[\u0A80-\u0AFF]/);
   });
+
+  it('keeps the answers of each plant apart: the second plant answers differently from the first', async () => {
+    const neha = await session(PEOPLE.twoPlants);
+    const answers = async (plant: string) => (await neha.call('get_general_question_answer', { lang: 'en', plant_id: plant })).data.map((q: Json) => q.answer);
+    expect(await answers('1')).toEqual([1, 0, 0]);
+    expect(await answers('2')).toEqual([1, 0, 1]);
+    const list = '[{"que_id": 12, "ans": 0}, {"que_id": 13, "ans": 0}, {"que_id": 14, "ans": 0}]';
+    expect((await neha.call('update_general_answer', { question_answer: list, plant_id: '2' })).status).toBe(true);
+    expect(await answers('1')).toEqual([1, 0, 0]);
+    expect(await answers('2')).toEqual([0, 0, 0]);
+  });
 });
 
 describe('daily verdict', () => {

@@ -1,0 +1,79 @@
+// The declaration history's view: the app bar with the hub return and the pencil, then in one
+// scrolling column the progress bar, the profile row, the "Work Location:" row and one card per
+// answered question (or the empty notice).
+
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import EditIcon from '@mui/icons-material/Edit';
+import { useScreenState } from '../nav/ScreenState';
+import { Fontfile } from '../Fontfile';
+import { OnboardingAppBar } from '../components/onboarding_app_bar';
+import { ProgressBar } from '../components/progress_bar';
+import { ProfileHeader } from '../components/profile_header';
+import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { EmptyNotice } from '../components/empty_notice';
+import { EMPTY_DECLARATION_TEXT } from './MyDeclarationScreenState';
+import { answerHeading, answerText, HISTORY_TITLE, type DashMyDeclarationScreenState } from './DashMyDeclarationScreenState';
+
+const EMPTY_BAND_GREY = '#E0E0E0';
+
+function Pencil({ onTap }: { onTap: () => void }) {
+  return (
+    <>
+      <Box sx={{ width: 70, flex: 'none' }} />
+      <ButtonBase aria-label="Edit" data-testid="edit-declaration" onClick={onTap} sx={{ p: '12px', borderRadius: '50%', flex: 'none' }}>
+        <EditIcon sx={{ color: '#000' }} />
+      </ButtonBase>
+    </>
+  );
+}
+
+/** `buildgetque`: one card per answered question, or the empty notice. */
+function AnswerList({ state }: { state: DashMyDeclarationScreenState }) {
+  if (state.answers.length === 0) return <EmptyNotice text={EMPTY_DECLARATION_TEXT} background={EMPTY_BAND_GREY} />;
+  return (
+    <Box data-testid="answers" sx={{ px: '5px', pb: '10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      {state.answers.map((a, i) => (
+        <Paper key={i} elevation={2} data-testid="answer-card" sx={{ m: '4px 0' }}>
+          <Box data-testid="answer-question" sx={{ ...Fontfile.titleblac4, p: '10px 10px 0 10px' }}>
+            {answerHeading(i, a.question)}
+          </Box>
+          <Box data-testid="answer-value" sx={{ ...Fontfile.titleblac4211, p: '4px 10px 10px 10px' }}>
+            {answerText(a.answer)}
+          </Box>
+        </Paper>
+      ))}
+    </Box>
+  );
+}
+
+export default function DashMyDeclarationScreenView({ state }: { state: DashMyDeclarationScreenState }) {
+  const s = useScreenState(state);
+  const ctx = s.userContext;
+  return (
+    <Box
+      data-testid="DashMyDeclarationScreen"
+      data-busy={s.busy ? 'true' : 'false'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <OnboardingAppBar
+        title={HISTORY_TITLE}
+        showBack
+        iosArrow={s.iosArrow}
+        onBack={() => s.openHub()}
+        action={<Pencil onTap={() => s.openEdit()} />}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {s.busy && <ProgressBar />}
+        <Box sx={{ height: 10 }} />
+        <ProfileHeader photo={s.getprofileurl()} fullName={ctx.fullName} employeeCode={ctx.employeeCode} layout="row" />
+        <WorkLocationRow>
+          <PlantSpinner plants={s.plantList.records} value={ctx.plantId} onPick={(id) => s.onPlantPicked(id)} />
+        </WorkLocationRow>
+        <Box sx={{ height: 10 }} />
+        <AnswerList state={s} />
+      </Box>
+    </Box>
+  );
+}
