@@ -13,7 +13,7 @@ log=$(mktemp -d)
 step() { printf '\n== %s\n' "$1"; }
 
 step "type check"
-if npx tsc -p tsconfig.json --noEmit; then :; else echo "type check failed"; status=1; failed=$((failed + 1)); fi
+if npm run --silent typecheck; then :; else echo "type check failed"; status=1; failed=$((failed + 1)); fi
 
 step "logic tests (vitest)"
 NO_COLOR=1 npx vitest run --silent=true 2>&1 | sed -e 's/\x1b\[[0-9;]*m//g' | tee "$log/unit.txt"

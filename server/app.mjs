@@ -52,20 +52,28 @@ function reseed(state, now) {
 }
 
 /**
- * @typedef {{
- *   dist?: string,
- *   storage?: string,
- *   fixedOtp?: string | null,
- *   testControl?: boolean,
- *   quiet?: boolean,
- *   log?: (line: string) => void,
- *   now?: () => Date,
- * }} BackendOptions
+ * @typedef {object} BackendOptions
+ * @property {string} [dist] folder of the built app; default `dist` in the repository root
+ * @property {string} [storage] folder of the pictures served under /corvanta/storage/; default server/storage
+ * @property {string | null} [fixedOtp] when set, every SMS code is this value
+ * @property {boolean} [testControl] mounts the /__test/ routes
+ * @property {boolean} [quiet] no console lines at all (requests, SMS codes)
+ * @property {(line: string) => void} [log] where console lines go; default console.log
+ * @property {() => Date} [now] the clock; default the system time
+ */
+
+/**
+ * @typedef {object} Backend
+ * @property {http.Server} server
+ * @property {Record<string, any>} state the live in-memory state (reset in place by /__test/reset)
+ * @property {(port?: number, host?: string) => Promise<{ port: number, url: string }>} listen
+ * @property {() => Promise<void>} close
  */
 
 /**
  * Creates a back end; nothing listens until `listen` is called.
  * @param {BackendOptions} [options]
+ * @returns {Backend}
  */
 export function createBackend(options = {}) {
   const dist = path.resolve(options.dist ?? DEFAULT_DIST);

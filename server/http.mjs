@@ -9,6 +9,7 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
