@@ -1,12 +1,29 @@
-import { defineConfig } from 'vite';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressFolder } from './server/compression.mjs';
 
 // Build settings come from the environment (see README). Each has a working default.
 const env = process.env;
 const setting = (name: string, fallback: string) => JSON.stringify(env[name] ?? fallback);
 
+/** Writes a brotli and a gzip copy beside each compressible file of the build, for the server to send. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'corvanta-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompressFolder(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: './',
   define: {
     __CORVANTA_API_SCHEME__: setting('CORVANTA_API_SCHEME', 'http'),

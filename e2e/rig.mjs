@@ -32,10 +32,12 @@ export async function startBackend(options = {}) {
   const { url } = await backend.listen(0, '127.0.0.1');
   const base = url.replace(/\/$/, '');
   const call = async (method, p, body) => {
+    // The test control takes JSON only: every POST says so, with an empty object for no body.
+    const json = body !== undefined || method === 'POST';
     const res = await fetch(base + p, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: json ? { 'content-type': 'application/json' } : {},
+      body: json ? JSON.stringify(body ?? {}) : undefined,
     });
     const text = await res.text();
     return text ? JSON.parse(text) : null;

@@ -1,6 +1,6 @@
 // Prints the gzipped size of every JavaScript chunk of the build and the total of the code
 // loaded before the first screen shows (the entry script and what index.html preloads), and
-// checks it against the budget. Without --dist it builds first.
+// checks it against the budget. Without --dist it builds first, into dist-size/ (dist/ stays as it is).
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
@@ -11,8 +11,8 @@ const args = process.argv.slice(2);
 const di = args.indexOf('--dist');
 let dist = di >= 0 ? args[di + 1] : null;
 if (!dist) {
-  dist = 'dist';
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  dist = 'dist-size';
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, CORVANTA_OUT_DIR: dist } });
 }
 
 const walk = (dir) =>

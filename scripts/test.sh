@@ -13,7 +13,7 @@ log=$(mktemp -d)
 step() { printf '\n== %s\n' "$1"; }
 
 step "type check"
-if npx tsc -p tsconfig.json --noEmit; then :; else echo "type check failed"; status=1; failed=$((failed + 1)); fi
+if npm run --silent typecheck; then :; else echo "type check failed"; status=1; failed=$((failed + 1)); fi
 
 step "lint (eslint, with the import-cycle rule)"
 if npx eslint .; then :; else echo "lint failed"; status=1; failed=$((failed + 1)); fi

@@ -5,7 +5,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  BODY_TIMEOUT_MS,
+  BodyTimeoutError,
   BodyTooLargeError,
+  COMMON_HEADERS,
   fieldMap,
   parseFields,
   readBody,
@@ -34,6 +37,111 @@ const TEST_PREFIX = '/__test/';
 /** @type {Record<string, import('./reply.mjs').Handler>} */
 export const HANDLERS = { ...signinHandlers, ...declarationHandlers, ...hubHandlers, ...driverHandlers };
 
+/**
+ * @typedef {object} PageOrigins origins besides this server's that the page may reach
+ * @property {string[]} [connect] for requests (a back end or reachability address elsewhere)
+ * @property {string[]} [img] for pictures (a back end or default picture elsewhere)
+ */
+
+/**
+ * The page's policy. The page, its pictures and the API come from this server, so requests and
+ * pictures go to this origin (and to the ones the build's settings name elsewhere, if any);
+ * scripts, styles, fonts and the position worker are the build's own files (MUI writes inline
+ * styles); no page of another origin may frame the app.
+ * @param {PageOrigins} [others]
+ */
+export function pageCsp(others = {}) {
+  const self = (/** @type {string[] | undefined} */ list) => ["'self'", ...new Set(list ?? [])].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `img-src ${self(others.img)}`,
+    `connect-src ${self(others.connect)}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The origins that the build settings (the same CORVANTA_* variables, as `npm start` passes them
+ * to both) name besides the page's own: a back end host, the reachability address, the default
+ * pictures. Addresses relative to the page, or not http(s), name none.
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ connect: string[], img: string[] }}
+ */
+export function settingOrigins(env) {
+  const originOf = (/** @type {string | undefined} */ value) => {
+    try {
+      const url = new URL(value ?? '');
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+    } catch {
+      return null;
+    }
+  };
+  /** @type {string[]} */
+  const connect = [];
+  /** @type {string[]} */
+  const img = [];
+  if (env.CORVANTA_API_HOST) {
+    const port = env.CORVANTA_API_PORT ?? '8445';
+    const api = originOf(`${env.CORVANTA_API_SCHEME || 'http'}://${env.CORVANTA_API_HOST}${port ? `:${port}` : ''}/`);
+    if (api) {
+      connect.push(api);
+      img.push(api);
+    }
+  }
+  const probe = originOf(env.CORVANTA_REACHABILITY_URL);
+  if (probe) connect.push(probe);
+  for (const picture of [env.CORVANTA_DEFAULT_AVATAR, env.CORVANTA_DEFAULT_BANNER]) {
+    const origin = originOf(picture);
+    if (origin) img.push(origin);
+  }
+  return { connect, img };
+}
+
+/** Build files whose name carries a content hash ("assets/index-Bczt9SX5.js") never change. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/**
+ * The Cache-Control of a file of the built app, by its path inside the build folder: hashed
+ * files are kept for a year without asking again; every other file (index.html first) is
+ * checked with its validator before each use.
+ * @param {string} relativePath
+ */
+export function buildCacheControl(relativePath) {
+  return HASHED_ASSET.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** @param {string | undefined} contentType */
+function isPlainJson(contentType) {
+  return /^\s*application\/json\s*(?:;|$)/i.test(contentType ?? '');
+}
+
+/**
+ * Why a request may not use the test control, or null. Only a page of this server's own origin
+ * (or a client that names none, as the test runner) may use it, and only with JSON bodies: a
+ * page of another origin can then neither post a form nor send JSON without a preflight, which
+ * these routes never grant.
+ * @param {http.IncomingMessage} req
+ * @returns {{ status: number, error: string } | null}
+ */
+export function controlRefusal(req) {
+  const origin = req.headers.origin;
+  const host = req.headers.host;
+  if (origin !== undefined && (host === undefined || origin.toLowerCase() !== `http://${host.toLowerCase()}`)) {
+    return { status: 403, error: 'test control answers requests of its own origin only' };
+  }
+  const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? '0') > 0;
+  if ((req.method === 'POST' || hasBody) && !isPlainJson(req.headers['content-type'])) {
+    return { status: 415, error: 'the body must be application/json' };
+  }
+  return null;
+}
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
@@ -52,20 +160,30 @@ function reseed(state, now) {
 }
 
 /**
- * @typedef {{
- *   dist?: string,
- *   storage?: string,
- *   fixedOtp?: string | null,
- *   testControl?: boolean,
- *   quiet?: boolean,
- *   log?: (line: string) => void,
- *   now?: () => Date,
- * }} BackendOptions
+ * @typedef {object} BackendOptions
+ * @property {string} [dist] folder of the built app; default `dist` in the repository root
+ * @property {string} [storage] folder of the pictures served under /corvanta/storage/; default server/storage
+ * @property {string | null} [fixedOtp] when set, every SMS code is this value
+ * @property {boolean} [testControl] mounts the /__test/ routes
+ * @property {boolean} [quiet] no console lines at all (requests, SMS codes)
+ * @property {(line: string) => void} [log] where console lines go; default console.log
+ * @property {() => Date} [now] the clock; default the system time
+ * @property {number} [bodyTimeoutMs] longest time a client may take to send a request body
+ * @property {PageOrigins} [pageOrigins] origins besides this server's that the page may reach
+ */
+
+/**
+ * @typedef {object} Backend
+ * @property {http.Server} server
+ * @property {Record<string, any>} state the live in-memory state (reset in place by /__test/reset)
+ * @property {(port?: number, host?: string) => Promise<{ port: number, url: string }>} listen
+ * @property {() => Promise<void>} close
  */
 
 /**
  * Creates a back end; nothing listens until `listen` is called.
  * @param {BackendOptions} [options]
+ * @returns {Backend}
  */
 export function createBackend(options = {}) {
   const dist = path.resolve(options.dist ?? DEFAULT_DIST);
@@ -74,6 +192,8 @@ export function createBackend(options = {}) {
   const testControl = options.testControl === true;
   const quiet = options.quiet === true;
   const clock = options.now ?? (() => new Date());
+  const bodyBounds = { timeoutMs: options.bodyTimeoutMs ?? BODY_TIMEOUT_MS };
+  const csp = pageCsp(options.pageOrigins);
   const log = options.log ?? ((/** @type {string} */ line) => console.log(line));
   const say = (/** @type {string} */ line) => {
     if (!quiet) log(line);
@@ -103,10 +223,14 @@ export function createBackend(options = {}) {
     }
     let body;
     try {
-      body = await readBody(req);
+      body = await readBody(req, bodyBounds);
     } catch (err) {
       if (err instanceof BodyTooLargeError) {
         sendJson(res, 413, { status: false, message: 'Request too large', status_code: 413 }, { Connection: 'close', ...CORS_HEADERS });
+        return;
+      }
+      if (err instanceof BodyTimeoutError) {
+        sendJson(res, 408, { status: false, message: 'Request timeout', status_code: 408 }, { Connection: 'close', ...CORS_HEADERS });
         return;
       }
       throw err;
@@ -171,11 +295,23 @@ export function createBackend(options = {}) {
    */
   async function control(req, res, url) {
     const route = `${req.method} ${url.pathname}`;
+    const refusal = controlRefusal(req);
+    if (refusal) {
+      sendJson(res, refusal.status, { error: refusal.error }, { Connection: 'close' });
+      return;
+    }
+    /** @type {string} */
+    let text;
+    try {
+      text = (await readBody(req, bodyBounds)).toString('utf8');
+    } catch (err) {
+      if (err instanceof BodyTooLargeError) sendJson(res, 413, { error: 'the body is too large' }, { Connection: 'close' });
+      else if (err instanceof BodyTimeoutError) sendJson(res, 408, { error: 'the body came too slowly' }, { Connection: 'close' });
+      else throw err;
+      return;
+    }
     /** @returns {Promise<any>} */
-    const jsonBody = async () => {
-      const text = (await readBody(req)).toString('utf8');
-      return text.trim() === '' ? {} : JSON.parse(text);
-    };
+    const jsonBody = async () => (text.trim() === '' ? {} : JSON.parse(text));
     switch (route) {
       case 'GET /__test/requests': {
         const endpoint = url.searchParams.get('endpoint');
@@ -263,17 +399,23 @@ export function createBackend(options = {}) {
       return;
     }
     if (rawPath.startsWith(STORAGE_PREFIX)) {
-      await serveFile(req, res, storage, rawPath.slice(STORAGE_PREFIX.length), { cache: 'public, max-age=3600' });
+      await serveFile(req, res, storage, rawPath.slice(STORAGE_PREFIX.length), { cacheControl: () => 'public, max-age=3600' });
       return;
     }
     if (!rawPath.startsWith('/')) {
       sendText(res, 400, 'Bad request');
       return;
     }
-    await serveFile(req, res, dist, rawPath === '/' ? 'index.html' : rawPath.slice(1));
+    await serveFile(req, res, dist, rawPath === '/' ? 'index.html' : rawPath.slice(1), {
+      cacheControl: buildCacheControl,
+      pageHeaders: { 'Content-Security-Policy': csp },
+    });
   }
 
-  const server = http.createServer((req, res) => {
+  // Node's own bounds for the whole request, headers and body, on routes that read no body.
+  const requestTimeout = bodyBounds.timeoutMs + 10_000;
+  const server = http.createServer({ requestTimeout, headersTimeout: Math.min(60_000, requestTimeout) }, (req, res) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     route(req, res).catch((err) => {
       // Never echo request data: it may hold an API token.
       log(`internal error: ${err instanceof Error ? err.message : String(err)}`);

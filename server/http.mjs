@@ -1,14 +1,26 @@
 // Low-level HTTP pieces of the development back end: request bodies, form and JSON field
-// parsing, JSON replies, and static files served from a folder without ever leaving it.
+// parsing, JSON replies, and static files served from a folder without ever leaving it
+// (compressed where the client accepts it, with validators and cache rules).
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { chooseCoding, compressStream, isCompressible, MIN_COMPRESS_BYTES, SUFFIX } from './compression.mjs';
 
 /** Largest request body accepted, in bytes. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/** Longest time a client may take to send a request body, in milliseconds. */
+export const BODY_TIMEOUT_MS = 20_000;
+
+/** Headers of every reply. */
+export const COMMON_HEADERS = Object.freeze({
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+});
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -44,37 +56,45 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+export class BodyTimeoutError extends Error {
+  constructor() {
+    super('request body too slow');
+  }
+}
+
 /**
- * Reads the whole request body.
+ * Reads the whole request body, refusing one over `limit` bytes or one that has not fully
+ * arrived within `timeoutMs`.
  * @param {import('node:http').IncomingMessage} req
- * @param {number} [limit]
+ * @param {{ limit?: number, timeoutMs?: number }} [bounds]
  * @returns {Promise<Buffer>}
  */
-export function readBody(req, limit = MAX_BODY_BYTES) {
+export function readBody(req, { limit = MAX_BODY_BYTES, timeoutMs = BODY_TIMEOUT_MS } = {}) {
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    let failed = false;
+    let settled = false;
+    /** @param {Error | null} err */
+    const settle = (err) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (err) reject(err);
+      else resolve(Buffer.concat(chunks));
+    };
+    const timer = setTimeout(() => settle(new BodyTimeoutError()), timeoutMs);
     req.on('data', (/** @type {Buffer} */ chunk) => {
-      if (failed) return;
+      if (settled) return;
       size += chunk.length;
       if (size > limit) {
-        failed = true;
-        reject(new BodyTooLargeError());
+        settle(new BodyTooLargeError());
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', (err) => {
-      if (!failed) {
-        failed = true;
-        reject(err);
-      }
-    });
+    req.on('end', () => settle(null));
+    req.on('error', (err) => settle(err));
   });
 }
 
@@ -163,7 +183,6 @@ export function sendText(res, status, text) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
-    'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
 }
@@ -197,13 +216,66 @@ export function safeJoin(root, encodedPath) {
 }
 
 /**
+ * A weak validator from the file's size and change time: the same for the file and its
+ * compressed forms, which hold the same content.
+ * @param {fs.Stats} stat
+ */
+export function etagOf(stat) {
+  return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/**
+ * Whether the client's copy is current: If-None-Match (weak comparison) when sent, else
+ * If-Modified-Since against the change time to the second.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} etag
+ * @param {Date} modified
+ */
+export function isNotModified(req, etag, modified) {
+  const ifNoneMatch = req.headers['if-none-match'];
+  const weak = (/** @type {string} */ tag) => tag.trim().replace(/^W\//, '');
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch.trim() === '*' || ifNoneMatch.split(',').some((tag) => weak(tag) === weak(etag));
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * The file's real path when it is a regular file inside the folder (links followed), else null.
+ * @param {string} realRoot
+ * @param {string} file
+ */
+async function fileInside(realRoot, file) {
+  try {
+    const real = await fs.promises.realpath(file);
+    const rel = path.relative(realRoot, real);
+    if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+    const stat = await fs.promises.stat(real);
+    return stat.isFile() ? { real, stat } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * @typedef {object} ServeOptions
+ * @property {(relativePath: string) => string} [cacheControl] the Cache-Control of a file, by
+ *   its path inside the folder ("/" separated); default "no-cache"
+ * @property {Record<string, string>} [pageHeaders] extra headers of HTML files
+ */
+
+/**
  * Serves one file of a folder. Answers 400 for an unacceptable path, 404 when nothing is there.
  * A folder serves its index.html. Symbolic links that lead out of the folder are refused.
+ * A compressible file goes out in the coding the client accepts: its precompressed copy
+ * (`.br`, `.gz` beside it, when not older than the file), else compressed on the fly. Every file
+ * carries an ETag and Last-Modified and answers 304 to a request whose copy is current.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} root absolute folder
  * @param {string} encodedPath the part of the URL path below the folder
- * @param {{ cache?: string }} [options]
+ * @param {ServeOptions} [options]
  */
 export async function serveFile(req, res, root, encodedPath, options = {}) {
   const target = safeJoin(root, encodedPath);
@@ -212,32 +284,70 @@ export async function serveFile(req, res, root, encodedPath, options = {}) {
     return;
   }
   let file = target;
+  let realRoot;
+  let found;
   try {
-    const realRoot = await fs.promises.realpath(root);
-    let stat = await fs.promises.stat(file);
-    if (stat.isDirectory()) {
-      file = path.join(file, 'index.html');
-      stat = await fs.promises.stat(file);
-    }
-    if (!stat.isFile()) throw new Error('not a file');
-    const real = await fs.promises.realpath(file);
-    const rel = path.relative(realRoot, real);
-    if (rel.startsWith('..') || path.isAbsolute(rel)) throw new Error('outside');
-    const headers = {
-      'Content-Type': contentTypeOf(file),
-      'Content-Length': String(stat.size),
-      'Cache-Control': options.cache ?? 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    };
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const stream = fs.createReadStream(real);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    realRoot = await fs.promises.realpath(root);
+    if ((await fs.promises.stat(file)).isDirectory()) file = path.join(file, 'index.html');
+    found = await fileInside(realRoot, file);
   } catch {
+    found = null;
+  }
+  if (!realRoot || !found) {
     sendText(res, 404, 'Not found');
+    return;
+  }
+  const { real, stat } = found;
+  const type = contentTypeOf(file);
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  const compressible = isCompressible(file);
+  const etag = etagOf(stat);
+  /** @type {Record<string, string>} */
+  const headers = {
+    'Cache-Control': options.cacheControl ? options.cacheControl(relative) : 'no-cache',
+    ETag: etag,
+    'Last-Modified': stat.mtime.toUTCString(),
+  };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (type.startsWith('text/html')) Object.assign(headers, options.pageHeaders ?? {});
+  if (isNotModified(req, etag, stat.mtime)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  headers['Content-Type'] = type;
+
+  const coding = compressible && stat.size >= MIN_COMPRESS_BYTES ? chooseCoding(req.headers['accept-encoding']) : null;
+  /** @type {string} */
+  let source = real;
+  let length = stat.size;
+  let onTheFly = false;
+  if (coding !== null) {
+    const copy = await fileInside(realRoot, real + SUFFIX[coding]);
+    if (copy && copy.stat.mtimeMs >= stat.mtimeMs) {
+      source = copy.real;
+      length = copy.stat.size;
+    } else {
+      onTheFly = true;
+    }
+    headers['Content-Encoding'] = coding;
+  }
+  if (!onTheFly) headers['Content-Length'] = String(length);
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  // Never more than the length announced, even when the file grows meanwhile (a build running).
+  const stream = fs.createReadStream(source, { start: 0, end: length - 1 });
+  stream.on('error', () => res.destroy());
+  // A file cut short meanwhile ends the connection rather than leave the client waiting.
+  if (!onTheFly) stream.on('end', () => stream.bytesRead < length && res.destroy());
+  if (onTheFly && coding !== null) {
+    const zip = compressStream(coding);
+    zip.on('error', () => res.destroy());
+    stream.pipe(zip).pipe(res);
+  } else {
+    stream.pipe(res);
   }
 }

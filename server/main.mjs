@@ -3,7 +3,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { createBackend, DEFAULT_DIST } from './app.mjs';
+import { createBackend, DEFAULT_DIST, settingOrigins } from './app.mjs';
 
 const env = process.env;
 const port = env.PORT === undefined || env.PORT === '' ? 8445 : Number(env.PORT);
@@ -24,7 +24,7 @@ if (!fs.existsSync(path.join(dist, 'index.html'))) {
   console.warn(`No built app in ${dist} (run "npm run build" first); the API works without it.`);
 }
 
-const backend = createBackend({ dist, fixedOtp, testControl });
+const backend = createBackend({ dist, fixedOtp, testControl, pageOrigins: settingOrigins(env) });
 try {
   const { port: actual } = await backend.listen(port, host);
   console.log(`Corvanta development back end on http://localhost:${actual}/`);

@@ -219,7 +219,7 @@ const NEWS = [
   { id: 5, plantId: 2, title: 'Health check-up week', description: 'Book your free health check-up slot with the medical room this week.', link: 'https://www.mohfw.gov.in/' },
 ];
 
-/** [userId, plantId, title, description, isRead, days ago, hour] */
+/** @type {Array<[number, number, string, string, number, number, number]>} [userId, plantId, title, description, isRead, days ago, hour] */
 const NOTIFICATIONS = [
   [3, 1, 'Self declaration reminder', 'Please fill your self declaration before boarding the bus.', 0, 0, 7],
   [3, 1, 'Canteen timings changed', 'Lunch is now served from 12:30 PM to 2:00 PM.', 0, 1, 11],

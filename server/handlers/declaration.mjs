@@ -85,7 +85,10 @@ function pass(state, user, plantId, now, day) {
   };
 }
 
-/** @param {any} state @param {any} user @param {any} plant @param {string} lang @param {boolean} answeredOnly */
+/**
+ * @param {any} state @param {any} user @param {any} plant @param {string} lang @param {boolean} answeredOnly
+ * @returns {Array<{ id: number, answer: number | null, question: string }>}
+ */
 function generalList(state, user, plant, lang, answeredOnly) {
   const answers = state.generalAnswers.get(`${user.id}:${plant.id}`);
   return state.generalQuestions

@@ -3,11 +3,12 @@
 // The development back end's plumbing: envelope, sign-in codes, tokens, test control, files.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLERS } from '../../server/app.mjs';
-import { PEOPLE, rawGet, startBackend, type Harness } from './backend_harness';
+import { PEOPLE, rawGet, rawRequest, startBackend, type Harness } from './backend_harness';
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
@@ -342,6 +343,53 @@ describe('test control', () => {
     }
   });
 
+  it('takes JSON bodies only and answers no page of another origin, changing nothing when it refuses', async () => {
+    const ravi = await h.signIn(PEOPLE.employee);
+    const own = h.base;
+    const refused: Array<[string, string, Record<string, string>, string | undefined, number]> = [
+      // What any web page can send without a preflight: a form or a text post.
+      ['POST', '/__test/reset', { 'Content-Type': 'text/plain' }, '{}', 415],
+      ['POST', '/__test/reset', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+      ['POST', '/__test/reset', {}, undefined, 415],
+      ['POST', '/__test/state', { 'Content-Type': 'text/plain;charset=UTF-8' }, JSON.stringify({ user: PEOPLE.employee, issueToken: true }), 415],
+      ['POST', '/__test/script', { 'Content-Type': 'application/json-seq' }, '{}', 415],
+      ['DELETE', '/__test/requests', { 'Content-Type': 'text/plain' }, 'x', 415],
+      // JSON, but from a page of another origin (or of none, as a sandboxed frame).
+      ['POST', '/__test/reset', { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, '{}', 403],
+      ['POST', '/__test/state', { 'Content-Type': 'application/json', Origin: own.replace('http:', 'https:') }, JSON.stringify({ user: PEOPLE.employee, issueToken: true }), 403],
+      ['POST', '/__test/reset', { 'Content-Type': 'application/json', Origin: 'null' }, '{}', 403],
+      ['GET', `/__test/otp?mobile=${PEOPLE.employee}`, { Origin: 'http://localhost:1' }, undefined, 403],
+      ['GET', '/__test/requests', { Origin: 'http://evil.example' }, undefined, 403],
+      ['DELETE', '/__test/requests', { Origin: 'http://evil.example' }, undefined, 403],
+    ];
+    for (const [method, p, headers, body, status] of refused) {
+      const r = await rawRequest(h.base, p, { method, headers, body });
+      const what = `${method} ${p} ${JSON.stringify(headers)}`;
+      expect(r.status, what).toBe(status);
+      expect(r.body.toString(), what).not.toMatch(/token|"code"/);
+    }
+    // Nothing was reset: the sign-in still holds, and the request log still has it.
+    const still = await h.post('get_plant_list_by_user', { logined_id: ravi.id, api_token: ravi.token, role_id: '3' });
+    expect(still.body.status).toBe(true);
+    expect(((await h.control('GET', '/__test/requests')).body as any[]).length).toBeGreaterThan(0);
+
+    // The page of the server's own origin may use it (the browser tests do).
+    const ownPage = await rawRequest(h.base, '/__test/state', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Origin: own },
+      body: JSON.stringify({ signupAllowed: false }),
+    });
+    expect(ownPage.status).toBe(200);
+    expect((await rawGet(h.base, '/__test/requests', { Origin: own })).status).toBe(200);
+  });
+
+  it('refuses a body that is too large', async () => {
+    const big = JSON.stringify({ endpoint: 'send_otp', replies: [{ body: 'x'.repeat(1024 * 1024) }] });
+    const r = await rawRequest(h.base, '/__test/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+    expect(r.status).toBe(413);
+    expect((await h.post('singup_button_form', { mobile: '0000000000' })).body.message).not.toBe('x'.repeat(1024 * 1024));
+  });
+
   it('resets the whole state to the seed', async () => {
     const ravi = await h.signIn(PEOPLE.employee);
     await h.post('set_notification_read', { logined_id: ravi.id, api_token: ravi.token, user_notification_id: '101' });
@@ -349,6 +397,43 @@ describe('test control', () => {
     expect(h.backend.state.notifications.find((n: any) => n.userNotificationId === 101).isRead).toBe(0);
     const old = await h.post('get_plant_list_by_user', { logined_id: ravi.id, api_token: ravi.token, role_id: '3' });
     expect(old.body.status_code).toBe(403);
+  });
+});
+
+describe('request bodies', () => {
+  /** Posts the pieces of a body one by one, `gapMs` apart, announcing `length` bytes. */
+  function trickle(base: string, p: string, type: string, pieces: string[], length: number, gapMs: number) {
+    const { hostname, port } = new URL(base);
+    return new Promise<{ status: number; connection: string | undefined; body: string }>((resolve, reject) => {
+      const req = http.request({ host: hostname, port, path: p, method: 'POST', headers: { 'Content-Type': type, 'Content-Length': String(length) } }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body }));
+      });
+      req.on('error', reject);
+      pieces.forEach((piece, i) => setTimeout(() => req.write(piece), i * gapMs));
+    });
+  }
+
+  it('must arrive within the time bound: a slower one gets 408 and the connection ends', async () => {
+    const b = await startBackend({ bodyTimeoutMs: 300 });
+    try {
+      const api = await trickle(b.base, '/corvanta/api/send_otp', FORM, ['mobile=90'], 100, 0);
+      expect(api.status).toBe(408);
+      expect(JSON.parse(api.body)).toMatchObject({ status: false, status_code: 408 });
+      expect(api.connection).toBe('close');
+      const control = await trickle(b.base, '/__test/state', 'application/json', ['{"signupAllowed":'], 40, 0);
+      expect(control.status).toBe(408);
+      expect(b.backend.state.signupAllowed).toBe(true);
+
+      // A body that comes in pieces, all within the bound, is read as usual.
+      const pieces = [`mobile=${PEOPLE.employee}`, '&is_app_update=1'];
+      const whole = await trickle(b.base, '/corvanta/api/send_otp', FORM, pieces, pieces.join('').length, 50);
+      expect(whole.status).toBe(200);
+      expect(JSON.parse(whole.body).status).toBe(true);
+    } finally {
+      await b.close();
+    }
   });
 });
 

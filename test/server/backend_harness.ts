@@ -35,10 +35,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Harnes
     return { status: res.status, body: JSON.parse(text) as Json, contentType: res.headers.get('content-type') };
   };
   const control: Harness['control'] = async (method, path, body) => {
+    // The test control takes JSON only: every POST says so, with an empty object for no body.
+    const json = body !== undefined || method === 'POST';
     const res = await fetch(base + path, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: json ? { 'Content-Type': 'application/json' } : {},
+      body: json ? JSON.stringify(body ?? {}) : undefined,
     });
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : null };
@@ -55,18 +57,38 @@ export async function startBackend(options: BackendOptions = {}): Promise<Harnes
   return { backend, base, lines, post, control, signIn, close: () => backend.close() };
 }
 
-/** A GET with the path sent exactly as written (no normalisation of "..", "%2e" and the like). */
-export function rawGet(base: string, rawPath: string): Promise<{ status: number; type: string | undefined; body: Buffer }> {
+export interface RawReply {
+  status: number;
+  type: string | undefined;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * A request with the path sent exactly as written (no normalisation of "..", "%2e" and the like)
+ * and nothing added to the headers given: the body comes back as sent, never decompressed.
+ */
+export function rawRequest(
+  base: string,
+  rawPath: string,
+  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawReply> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
+    const framing = body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) };
+    const req = http.request({ host: hostname, port, path: rawPath, method, headers: { ...framing, ...headers } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: Buffer.concat(chunks) }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
+}
+
+/** A GET with the path sent exactly as written. */
+export function rawGet(base: string, rawPath: string, headers: Record<string, string> = {}): Promise<RawReply> {
+  return rawRequest(base, rawPath, { headers });
 }
 
 /** Seeded people the tests use (see server/README.md). */
