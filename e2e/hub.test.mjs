@@ -299,7 +299,7 @@ describe('the hub', () => {
       return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2).closest('[data-testid="offline-panel"]') !== null;
     }), true);
     await top(page, 'menu-icon').click();
-    await top(page, 'hub-drawer').waitFor();
+    await top(page, 'app-drawer').waitFor();
     await page.keyboard.press('Escape');
     await context.setOffline(false);
     await top(page, 'offline-panel').waitFor({ state: 'detached' });

@@ -19,6 +19,9 @@ import { confirmSubmitDialogRoute } from './declaration/confirm_submit_dialog';
 import { shiftPopupRoute } from './declaration/shift_popup';
 import { menuDialogPassRoute } from './declaration/epass_dialog';
 import { dashbaordScreenRoute } from './hub/DashbaordScreen';
+import { popUpClassRoute } from './hub/PopUpClass';
+import { batteryDialogRoute } from './hub/battery_dialog';
+import { pushMessageDialogRoute } from './hub/push_message_dialog';
 import { driverScreenRoute } from './driver/DriverScreen';
 import { datePickerDialogRoute } from './driver/date_picker_dialog';
 import { photoDialogRoute } from './driver/photo_dialog';
@@ -44,6 +47,8 @@ export const APP_ROUTES: RouteTable = {
   MenuDialogPass: menuDialogPassRoute,
   DatePickerDialog: datePickerDialogRoute,
   PhotoDialog: photoDialogRoute,
+  BatteryDialog: batteryDialogRoute,
+  PushMessageDialog: pushMessageDialogRoute,
 
   SignUpScreen: notBuiltYet('SignUpScreen'),
   DashMyDeclarationScreen: notBuiltYet('DashMyDeclarationScreen'),
@@ -54,7 +59,7 @@ export const APP_ROUTES: RouteTable = {
   MyPlantScreen: notBuiltYet('MyPlantScreen'),
   CovidReportScreen: notBuiltYet('CovidReportScreen'),
   NotallowdetalisScreen: notBuiltYet('NotallowdetalisScreen'),
-  PopUpClass: notBuiltYet('PopUpClass'),
+  PopUpClass: popUpClassRoute,
 };
 
 /** A name whose screen is not in the app yet: opening it leaves the stack as it was. */
