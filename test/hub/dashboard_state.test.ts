@@ -417,7 +417,7 @@ describe('the drawer', () => {
     expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
     await settle();
     expect(http.to('get_dashboard')).toHaveLength(2);
-    // The other entries open nothing yet.
+    // The hub beneath is covered: its drawer takes no taps.
     hub.onDrawerEntry('Logout');
     expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
   });

@@ -3,6 +3,7 @@
 
 import { settler } from './fake_http';
 import { inertBackgroundLocation, type BackgroundLocationService } from '../../src/platform/background_location';
+import type { PushMessage, PushMessaging } from '../../src/platform/push';
 
 /** Lets pending promise callbacks run. */
 export const settle = settler(10);
@@ -34,4 +35,31 @@ export function idleBackgroundLocation(): BackgroundLocationService {
       throw new Error('no background location here');
     },
   });
+}
+
+/** A push-messaging client the test drives: `foreground(m)` and `opened(m)` deliver a message. */
+export function fakePush() {
+  const foreground = new Set<(m: PushMessage) => void>();
+  const opened = new Set<(m: PushMessage) => void>();
+  const push: PushMessaging = {
+    initializeApp: async () => undefined,
+    onBackgroundMessage: () => undefined,
+    getToken: async () => null,
+    onMessage(l) {
+      foreground.add(l);
+      return () => foreground.delete(l);
+    },
+    onMessageOpenedApp(l) {
+      opened.add(l);
+      return () => opened.delete(l);
+    },
+    getInitialMessage: async () => null,
+  };
+  return {
+    push,
+    foreground: (m: PushMessage) => [...foreground].forEach((l) => l(m)),
+    opened: (m: PushMessage) => [...opened].forEach((l) => l(m)),
+    /** How many listeners of each kind are registered. */
+    listeners: () => ({ foreground: foreground.size, opened: opened.size }),
+  };
 }
