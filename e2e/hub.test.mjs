@@ -165,7 +165,7 @@ describe('the hub', () => {
     assert.equal(await page.getByRole('option').count(), 0);
   });
 
-  it('reloads the dashboard for the plant picked, stores it and shows the bar meanwhile', async () => {
+  it('reloads the dashboard for the plant picked, stores it and shows the bar meanwhile; a re-pick reloads nothing', async () => {
     const { page } = await openHub(NEHA, { plantId: '1' });
     assert.equal(await top(page, 'plant-select').textContent(), 'Sanand Works');
     await be.script('get_dashboard', [{ body: dashboard('red', { message: 'Vatva today' }), delayMs: 800 }]);
@@ -181,10 +181,11 @@ describe('the hub', () => {
     await pickPlant(page, 'Sanand Works');
     await be.waitForRequests('get_dashboard', 3);
     await page.waitForFunction(() => document.querySelectorAll('[data-top="true"] [data-testid="banner"]').length === 3);
-    // Picking the plant already shown reloads it too.
+    // Picking the plant already shown reloads nothing, as on the other screens.
     await pickPlant(page, 'Sanand Works');
-    const again = await be.waitForRequests('get_dashboard', 4);
-    assert.equal(JSON.parse(again[3].rawBody).plant_id, '1');
+    await page.waitForTimeout(500);
+    assert.equal((await be.requestsTo('get_dashboard')).length, 3);
+    assert.equal(await top(page, 'progress-bar').count(), 0);
   });
 
   it('keeps the reply of the last plant picked when an earlier one answers late', async () => {
@@ -299,7 +300,7 @@ describe('the hub', () => {
       return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2).closest('[data-testid="offline-panel"]') !== null;
     }), true);
     await top(page, 'menu-icon').click();
-    await top(page, 'hub-drawer').waitFor();
+    await top(page, 'app-drawer').waitFor();
     await page.keyboard.press('Escape');
     await context.setOffline(false);
     await top(page, 'offline-panel').waitFor({ state: 'detached' });

@@ -35,6 +35,8 @@ export const APP_ROUTES: RouteTable = {
   MenuDialogPass: lazyRoute('MenuDialogPass', () => import('./declaration/epass_dialog').then((m) => m.menuDialogPassRoute), dialog),
   DatePickerDialog: lazyRoute('DatePickerDialog', () => import('./driver/date_picker_dialog').then((m) => m.datePickerDialogRoute), dismissibleDialog),
   PhotoDialog: lazyRoute('PhotoDialog', () => import('./driver/photo_dialog').then((m) => m.photoDialogRoute), dismissibleDialog),
+  BatteryDialog: lazyRoute('BatteryDialog', () => import('./hub/battery_dialog').then((m) => m.batteryDialogRoute), dialog),
+  PushMessageDialog: lazyRoute('PushMessageDialog', () => import('./hub/push_message_dialog').then((m) => m.pushMessageDialogRoute), dismissibleDialog),
 
   SignUpScreen: lazyRoute('SignUpScreen', () => import('./signin/SignUpScreen').then((m) => m.signUpScreenRoute)),
   DashMyDeclarationScreen: lazyRoute('DashMyDeclarationScreen', () => import('./declaration/DashMyDeclarationScreen').then((m) => m.dashMyDeclarationScreenRoute)),
@@ -45,7 +47,7 @@ export const APP_ROUTES: RouteTable = {
   MyPlantScreen: notBuiltYet('MyPlantScreen'),
   CovidReportScreen: notBuiltYet('CovidReportScreen'),
   NotallowdetalisScreen: notBuiltYet('NotallowdetalisScreen'),
-  PopUpClass: notBuiltYet('PopUpClass'),
+  PopUpClass: lazyRoute('PopUpClass', () => import('./hub/PopUpClass').then((m) => m.popUpClassRoute), dismissibleDialog),
 };
 
 /** A name whose screen is not in the app yet: opening it leaves the stack as it was. */

@@ -1,10 +1,14 @@
-// The profile header of the declaration screens: the user's photo in a 90 × 90 circle (the
-// default avatar when there is none), the full name and "Employee Code : " with the code.
-// The general declaration stacks them in a centred column; the declaration history draws the
-// photo with the two lines beside it.
+// The user's profile header, in the three places that show it: the drawers' header (photo,
+// full name and the employee-code line on the theme colour), and the declaration screens' (the
+// photo in a 90 × 90 circle with the full name and "Employee Code : "): stacked in a centred
+// column on the general declaration, the two lines beside the photo on the declaration history.
+// The photo is the default avatar when the user has none.
 
 import Box from '@mui/material/Box';
+import Avatar from '@mui/material/Avatar';
 import { Fontfile } from '../Fontfile';
+import { THEME_COLOR } from '../theme';
+import type { ProfileHeaderValues } from '../Utils/drawer_menu';
 
 export type ProfileHeaderLayout = 'column' | 'row';
 
@@ -42,6 +46,21 @@ export function ProfileHeader({ photo, fullName, employeeCode, layout }: Profile
           {`Employee Code : ${employeeCode}`}
         </Box>
       </Box>
+    </Box>
+  );
+}
+
+/** The drawers' header. */
+export function DrawerProfileHeader({ photo, fullName, codeLine }: ProfileHeaderValues) {
+  return (
+    <Box data-testid="profile-header" sx={{ background: THEME_COLOR, p: '16px', pt: '24px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Avatar data-testid="profile-photo" src={photo} alt="" sx={{ width: 72, height: 72 }} />
+      <div data-testid="profile-name" style={Fontfile.titleblackf}>
+        {fullName}
+      </div>
+      <div data-testid="profile-code" style={Fontfile.titleblac2}>
+        {codeLine}
+      </div>
     </Box>
   );
 }

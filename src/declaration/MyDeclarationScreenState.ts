@@ -17,7 +17,7 @@ import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { buildSettings } from '../build_settings';
 import { Data15 } from '../model/MydeclratioModel';
 import { answerListText, generalAnswerEntry, type AnswerEntry } from './answer_list';
-import { shiftTimeText } from './shift_popup';
+import { gotItData, shiftTimeText } from '../Utils/got_it_reply';
 import { plantStep } from '../Utils/plant_step';
 
 export const UNANSWERED_TEXT = 'Please Answer All Questions';
@@ -321,7 +321,7 @@ export class MyDeclarationScreenState extends ScreenState {
       this.status = json.status === true;
       if (reply.status !== 200) return;
       if (json.status === true) {
-        const data = json.data !== null && typeof json.data === 'object' && !Array.isArray(json.data) ? (json.data as JsonObject) : null;
+        const data = gotItData(json);
         if (data?.popup_status === 0) {
           this.startTime = shiftTimeText(data.start_time);
           this.endTime = shiftTimeText(data.end_time);

@@ -1,13 +1,14 @@
 // The daily questionnaire: the questions of one plant, the option taps and the description
 // fields, "Submit" with its confirm dialog, the submission, the two requests that follow an
-// accepted answer and the e-pass dialog.
+// accepted answer and the e-pass dialog; its own drawer menu, the bell and the logout.
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, jsonPost } from '../Utils/request';
-import { loadUserContext } from '../Utils/user_context';
+import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../Utils/drawer_menu';
 import { showStandardToast } from '../Utils/toasts';
 import { debugLog } from '../platform/debug_log';
 import { Data10, type GetOptions } from '../model/CovidQueModel';
@@ -20,21 +21,14 @@ export const UNANSWERED_TEXT = 'Please Answer all Questions';
 export class SelfQueScreenState extends ScreenState {
   readonly prefs = new Prefs();
 
-  // The user context, loaded when the screen opens.
-  userId = '';
-  apiToken = '';
-  roleId = '';
-  employeeCode = '';
-  firstname = '';
-  lastname = '';
-  /** The user record's "image" as text ("null" when it has none). */
-  image = 'null';
-  fullName = '';
-  lang = '0';
-  languageName = '0';
-  /** The plant stored under "PlantIDD" when the screen opened: the "plant_id" of every request but the questions'. */
-  currentPlantId = '0';
+  /**
+   * The user context, loaded when the screen opens. Its `plantId` is the plant stored under
+   * "PlantIDD" then: the "plant_id" of every request but the questions'.
+   */
+  userContext: UserContext = EMPTY_USER_CONTEXT;
   contextLoaded = false;
+  /** The questionnaire's own drawer, for its own role id. */
+  readonly drawer = new DrawerMenu(this, 'questionnaire', () => this.userContext.roleId);
 
   /** The questions in reply order; each keeps its own picks and description text. */
   questions: Data10[] = [];
@@ -77,17 +71,7 @@ export class SelfQueScreenState extends ScreenState {
       const ctx = await loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
       if (!this.alive) return;
       this.setState(() => {
-        this.userId = ctx.userId;
-        this.apiToken = ctx.apiToken;
-        this.roleId = ctx.roleId;
-        this.employeeCode = ctx.employeeCode;
-        this.firstname = ctx.firstname;
-        this.lastname = ctx.lastname;
-        this.image = ctx.image;
-        this.fullName = ctx.fullName;
-        this.lang = ctx.lang;
-        this.languageName = ctx.languageName;
-        this.currentPlantId = ctx.plantId;
+        this.userContext = ctx;
         this.contextLoaded = true;
       });
     } catch (e) {
@@ -101,9 +85,9 @@ export class SelfQueScreenState extends ScreenState {
   async getCovidQuestionsList(): Promise<void> {
     try {
       const reply = await formPost(UrlLinks.get_covid_question, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
-        lang: this.lang,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
+        lang: this.userContext.lang,
         plant_id: this.plantId,
       });
       if (!this.alive) return;
@@ -128,10 +112,10 @@ export class SelfQueScreenState extends ScreenState {
   async getnoti(): Promise<void> {
     try {
       await formPost(UrlLinks.get_notification, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
         page: '0',
-        plant_id: this.currentPlantId,
+        plant_id: this.userContext.plantId,
       });
     } catch (e) {
       debugLog('get_notification failed:', e);
@@ -241,10 +225,10 @@ export class SelfQueScreenState extends ScreenState {
     let handedOn = false;
     try {
       const reply = await jsonPost(UrlLinks.add_covid_answer, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
         question_answer: this.answerText,
-        plant_id: this.currentPlantId,
+        plant_id: this.userContext.plantId,
       });
       if (!this.alive) return;
       if (this.endSignInIfExpired(reply.json)) return;
@@ -272,9 +256,9 @@ export class SelfQueScreenState extends ScreenState {
   async _getGotItFlag(): Promise<void> {
     try {
       const reply = await formPost(UrlLinks.get_got_it_flag, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
-        plant_id: this.currentPlantId,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
+        plant_id: this.userContext.plantId,
       });
       if (!this.alive) return;
       this.endSignInIfExpired(reply.json);
@@ -288,9 +272,9 @@ export class SelfQueScreenState extends ScreenState {
     let dialogOpened = false;
     try {
       const reply = await formPost(UrlLinks.get_passdetails, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
-        plant_id: this.currentPlantId,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
+        plant_id: this.userContext.plantId,
       });
       if (!this.alive) return;
       if (this.endSignInIfExpired(reply.json)) return;
@@ -322,9 +306,9 @@ export class SelfQueScreenState extends ScreenState {
 
   epassContent(): EpassContent {
     return {
-      photoName: this.image,
-      firstname: this.firstname,
-      lastname: this.lastname,
+      photoName: this.userContext.image,
+      firstname: this.userContext.firstname,
+      lastname: this.userContext.lastname,
       date: this.passDate,
       driverName: this.driverName,
       driverContact: this.driverContact,
@@ -342,14 +326,54 @@ export class SelfQueScreenState extends ScreenState {
 
   // ---- App bar and back button ----
 
-  /** The back button: a new hub on top; the questionnaire stays beneath it. */
+  /** The back button: closes an open drawer, else a new hub on top; the questionnaire stays beneath it. */
   _onWillPop(): void {
-    this.nav.push('DashbaordScreen');
+    if (this.drawerOpen) this.closeDrawer();
+    else this.nav.push('DashbaordScreen');
   }
 
-  /** The menu picture: the questionnaire's own drawer comes later; until then it opens nothing. */
-  openDrawer(): void {}
+  /** The bell: the notification screen on top. */
+  openNotifications(): void {
+    if (this.alive && this.entry.isTop) this.nav.push('UserNotifiationScreen');
+  }
 
-  /** The bell: the notification screen is not part of the app yet. */
-  openNotifications(): void {}
+  // ---- The drawer and logout ----
+
+  /** The drawer's entries for the screen's own role id; null when the role has no drawer. */
+  getdrawer(): readonly DrawerEntry[] | null {
+    return this.drawer.entries();
+  }
+
+  /** The profile header's photo (`getprofileurl`): the image address, or the default avatar. */
+  getprofileurl(): string {
+    return this.profileHeader.photo;
+  }
+
+  get profileHeader(): ProfileHeaderValues {
+    return profileHeaderOf(this.userContext, this.contextLoaded);
+  }
+
+  /** The menu picture: opens the drawer; a role without one gets nothing. */
+  openDrawer(): void {
+    this.drawer.openDrawer();
+  }
+
+  closeDrawer(): void {
+    this.drawer.close();
+  }
+
+  get drawerOpen(): boolean {
+    return this.drawer.open;
+  }
+
+  /** A tap on an entry: the drawer closes, then the entry's screen opens on top. */
+  onDrawerEntry(title: string): void {
+    this.drawer.tap(title);
+  }
+
+  /** The logout dialog: "Yes" clears the sign-in and opens the sign-in screen on top of it. */
+  _LogoutDialog(): void {
+    if (!this.alive) return;
+    this.nav.push('LogoutDialog', { loginOpens: 'onTop', prefs: this.prefs });
+  }
 }

@@ -6,6 +6,7 @@ import { AppBar, Box, ButtonBase, TextField, Toolbar, Typography } from '@mui/ma
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../Fontfile';
 import { LoaderOverlay } from '../components/loader_overlay';
+import { AppDrawer } from '../components/app_drawer';
 import { THEME_COLOR } from '../theme';
 import { SelfQueScreenState } from './SelfQueScreenState';
 import type { Data10 } from '../model/CovidQueModel';
@@ -21,7 +22,13 @@ function SelfQueAppBar({ state }: { state: SelfQueScreenState }) {
     // back button stay usable while the answers travel.
     <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none', zIndex: 1300 }}>
       <Toolbar disableGutters sx={{ px: '12px', gap: '10px', minHeight: 56 }}>
-        <ButtonBase aria-label="Menu" data-testid="menu-button" onClick={() => state.openDrawer()} sx={{ p: '4px', borderRadius: '50%' }}>
+        <ButtonBase
+          aria-label="Menu"
+          data-testid="menu-button"
+          data-has-drawer={state.getdrawer() !== null ? 'true' : 'false'}
+          onClick={() => state.openDrawer()}
+          sx={{ p: '4px', borderRadius: '50%' }}
+        >
           <Box component="img" src="images/bars.png" alt="" sx={{ width: 25, height: 25, ...BLACK_TINT }} />
         </ButtonBase>
         <Box component="img" src="images/logo.png" alt="" sx={{ width: 45, height: 45, objectFit: 'contain', ...BLACK_TINT }} />
@@ -138,6 +145,7 @@ function QuestionBlock({ state, question, qi }: { state: SelfQueScreenState; que
 export default function SelfQueScreenView({ state }: { state: SelfQueScreenState }) {
   useScreenState(state);
   const busy = state.isLoading;
+  const entries = state.getdrawer();
   return (
     <Box
       data-testid="SelfQueScreen"
@@ -145,6 +153,15 @@ export default function SelfQueScreenView({ state }: { state: SelfQueScreenState
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
     >
       <SelfQueAppBar state={state} />
+      {entries !== null && (
+        <AppDrawer
+          open={state.drawerOpen}
+          entries={entries}
+          profile={state.profileHeader}
+          onClose={() => state.closeDrawer()}
+          onEntry={(title) => state.onDrawerEntry(title)}
+        />
+      )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: busy ? 'hidden' : 'auto', position: 'relative' }}>
         {busy && <LoaderOverlay cover blockTouches />}
         <Box inert={busy} aria-busy={busy}>

@@ -24,16 +24,6 @@ export function shiftPopupText(startTime: string, endTime: string): string {
   return TEXT_BEFORE_START + startTime + TEXT_BEFORE_END + endTime + TEXT_AFTER_END;
 }
 
-/**
- * A time of the `okey_got_it` reply as the pop-up shows it: a text as it came, a missing one
- * as nothing, anything else in its text form.
- */
-export function shiftTimeText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 
 export function shiftPopupRoute(props: ShiftPopupProps): Route {

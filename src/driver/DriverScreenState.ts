@@ -272,20 +272,11 @@ export class DriverScreenState extends ScreenState {
 
   /**
    * The exit icon: the logout dialog, whose "Yes" puts the sign-in screen in its place. This
-   * screen stays beneath the sign-in screen; from the logout on it takes in no more replies.
+   * screen stays beneath the sign-in screen; the end of the sign-in stops its work.
    */
   _LogoutDialog(): void {
     if (!this.alive) return;
-    this.nav.push(
-      'LogoutDialog', {
-        loginOpens: 'inPlace',
-        prefs: this.prefs,
-        beforeLogout: () => {
-          this.signInEnded = true;
-          this.connectivity.dispose();
-        },
-      },
-    );
+    this.nav.push('LogoutDialog', { loginOpens: 'inPlace', prefs: this.prefs });
   }
 }
 

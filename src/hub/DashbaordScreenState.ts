@@ -8,11 +8,17 @@ import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { DashbaordScreen } from '../Utils/hub_statics';
 import { UrlLinks } from '../Utils/url_links';
-import { jsonPost, messageOf, type JsonObject, type Reply } from '../Utils/request';
-import { loadUserContext } from '../Utils/user_context';
+import { formPost, jsonPost, messageOf, type JsonObject, type Reply } from '../Utils/request';
+import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { imageAddress } from '../Utils/image_address';
 import { showStandardToast } from '../Utils/toasts';
+import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../Utils/drawer_menu';
+import { gotItData, shiftTimeText } from '../Utils/got_it_reply';
+import { plantNameFor, plantStepResult } from '../Utils/plant_step';
+import { passDateOf, readPassValues } from '../Utils/pass_values';
+import type { EpassContent } from '../nav/screen_table';
+import type { PushMessage } from '../platform/push';
 import { asText } from '../model/json_reader';
 import { Data2 } from '../model/PlantlistModel';
 import { Data3 } from '../model/BannerModel';
@@ -23,7 +29,7 @@ import { debugLog } from '../platform/debug_log';
 import { buildSettings } from '../build_settings';
 import { TrackerStartup } from './tracker_startup';
 import { PASS_COLOURS } from './dashboard_colours';
-import { drawerEntriesFor, type DrawerEntry } from './dashboard_drawer_entries';
+import { LOW_BATTERY_BELOW, takeOverHubDuties } from './hub_duties';
 
 /**
  * The records of a reply's list: none when the key is missing or null; otherwise every item
@@ -39,20 +45,12 @@ export function recordsOf<T>(value: unknown, key: string, make: (item: JsonObjec
 }
 
 export class DashbaordScreenState extends ScreenState {
-  // The user context, empty until _getPrefsData has run.
-  userId = '';
-  apiToken = '';
-  /** The language code and name as stored ("0" before any choice). */
-  lang = '';
-  languageName = '';
-  /** The current plant id, sent as "plant_id" and shown by the plant drop-down. */
-  plantId = '';
-  employeeCode = '';
-  firstname = '';
-  lastname = '';
-  /** The photo name as text ("null" when the record has none). */
-  image = '';
-  fullName = '';
+  /**
+   * The user context, empty until _getPrefsData has run. Its `plantId` is the current plant,
+   * sent as "plant_id" and shown by the plant drop-down; `lang` and `languageName` are as
+   * stored ("0" before any choice).
+   */
+  userContext: UserContext = EMPTY_USER_CONTEXT;
   /** Set once the user context has loaded: from then on the credential files are written. */
   contextLoaded = false;
 
@@ -73,7 +71,27 @@ export class DashbaordScreenState extends ScreenState {
 
   /** The progress bar at the top of the content. */
   progress = true;
-  drawerOpen = false;
+  /** The drawer menu, for the static role id. */
+  readonly drawer = new DrawerMenu(this, 'hub', () => DashbaordScreen.roleId);
+
+  // The "Self Declaration" road and the e-pass from the strip.
+  /** The "status" of the last okey_got_it or get_passdetails reply. */
+  status = false;
+  /** The shift's times from okey_got_it. */
+  startTime = '';
+  endTime = '';
+  // The e-pass values of the last get_passdetails reply.
+  driverName = '';
+  vehicleNumber = '';
+  driverContact = '';
+  passDate = '';
+  /** okey_got_it is on its way: "Self Declaration" takes no taps. */
+  gotItRunning = false;
+  /** get_passdetails is on its way: the strip takes no taps. */
+  passRunning = false;
+
+  /** The level of the last battery check; null until the first. */
+  batteryLevel: number | null = null;
   readonly connectivity = new ScreenConnectivity();
   /** Shown in place of the banners while the dashboard has none. */
   readonly defaultBannerList: readonly string[] = [buildSettings.defaultBanner];
@@ -110,8 +128,10 @@ export class DashbaordScreenState extends ScreenState {
     void this._getPrefsData();
   }
 
-  /** The battery check and the push-message display; they come with the hub's messages. */
-  protected _startHubDuties(): void {}
+  /** The battery check and the push-message display, taken over from the hub beneath. */
+  protected _startHubDuties(): void {
+    this.addDisposer(takeOverHubDuties(this));
+  }
 
   /** Loads the user context, then starts the dashboard request. */
   async _getPrefsData(): Promise<void> {
@@ -125,17 +145,8 @@ export class DashbaordScreenState extends ScreenState {
     }
     if (!this.alive) return;
     this.setState(() => {
-      this.userId = ctx.userId;
-      this.apiToken = ctx.apiToken;
-      this.lang = ctx.lang;
-      this.languageName = ctx.languageName;
-      this.plantId = ctx.plantId;
+      this.userContext = ctx;
       DashbaordScreen.roleId = ctx.roleId;
-      this.employeeCode = ctx.employeeCode;
-      this.firstname = ctx.firstname;
-      this.lastname = ctx.lastname;
-      this.image = ctx.image;
-      this.fullName = ctx.fullName;
       this.contextLoaded = true;
     });
     void this.getAllDashboardData();
@@ -149,10 +160,10 @@ export class DashbaordScreenState extends ScreenState {
       reply = await jsonPost(
         UrlLinks.get_all_dashboard_data,
         {
-          logined_id: this.userId,
-          api_token: this.apiToken,
-          lang: this.lang,
-          plant_id: this.plantId,
+          logined_id: this.userContext.userId,
+          api_token: this.userContext.apiToken,
+          lang: this.userContext.lang,
+          plant_id: this.userContext.plantId,
           role_id: DashbaordScreen.roleId,
         },
         { Charset: 'utf-8' },
@@ -219,7 +230,7 @@ export class DashbaordScreenState extends ScreenState {
   onPlantChosen(plantId: string): void {
     if (!this.alive) return;
     this.setState(() => {
-      this.plantId = plantId;
+      this.userContext = { ...this.userContext, plantId };
       this.progress = true;
     });
     void DashbaordScreen._prefs.setPLANTID(plantId).catch((e: unknown) => debugLog('hub: storing the plant failed:', e));
@@ -228,7 +239,8 @@ export class DashbaordScreenState extends ScreenState {
 
   /** The drop-down's value: the current plant id when the list holds it, else nothing selected. */
   get selectedPlantValue(): string {
-    return this.plantList.some((p) => asText(p.id) === this.plantId) ? this.plantId : '';
+    const plantId = this.userContext.plantId;
+    return this.plantList.some((p) => asText(p.id) === plantId) ? plantId : '';
   }
 
   /** The carousel's pictures: the banners at their image addresses, or the default banner. */
@@ -237,44 +249,25 @@ export class DashbaordScreenState extends ScreenState {
     return this.bannerList.map((b) => imageAddress(b.image, buildSettings.defaultBanner));
   }
 
-  /** The profile header's photo: the image address, or the default avatar. */
-  get profilePhoto(): string {
-    return imageAddress(this.image, buildSettings.defaultAvatar);
+  /** The profile header's photo (`getprofileurl`): the image address, or the default avatar. */
+  getprofileurl(): string {
+    return this.profileHeader.photo;
+  }
+
+  /** The drawer's profile header: the default avatar and empty texts until the context has loaded. */
+  get profileHeader(): ProfileHeaderValues {
+    return profileHeaderOf(this.userContext, this.contextLoaded);
   }
 
   /** Called after every drawing: the credential files are rewritten each time. */
   onDrawn(): void {
     if (!this.alive) return;
-    void this.tracker._save(this.contextLoaded ? { userId: this.userId, apiToken: this.apiToken } : null);
+    void this.tracker._save(this.contextLoaded ? { userId: this.userContext.userId, apiToken: this.userContext.apiToken } : null);
   }
 
   /** Drawing a non-empty news preview clears the progress flag (the bar goes at the next drawing). */
   newsPreviewDrawn(): void {
     if (this.newsList.length > 0) this.progress = false;
-  }
-
-  /** A tap on the e-pass strip: only while the pass can open. */
-  onPassStripTap(): void {
-    if (!this.alive || !this.passOpenable) return;
-    this.setState(() => (this.progress = true));
-    void this.getmenudailog();
-  }
-
-  /** "Self Declaration". */
-  onSelfDeclarationTap(): void {
-    if (!this.alive || !this.showSelfDeclaration) return;
-    this.setState(() => (this.progress = true));
-    void this._getGotIt();
-  }
-
-  /** Requests the e-pass and shows it; comes with the hub's menus and dialogs. */
-  protected async getmenudailog(): Promise<void> {
-    this.setState(() => (this.progress = false));
-  }
-
-  /** The "Self Declaration" road; comes with the hub's menus and dialogs. */
-  protected async _getGotIt(): Promise<void> {
-    this.setState(() => (this.progress = false));
   }
 
   /** "View More" of a news card: opens the link when it is a web link; nobody sees a failure. */
@@ -287,42 +280,252 @@ export class DashbaordScreenState extends ScreenState {
     }
   }
 
-  // The hub's other links. Each screen or dialog is opened here once it exists.
+  // ---- The e-pass strip and "Self Declaration" ----
 
-  /** The bell: the notification screen. */
-  openNotifications(): void {}
+  /** A tap on the e-pass strip: only while the pass can open and no pass request is on its way. */
+  onPassStripTap(): void {
+    if (!this.alive || !this.passOpenable || this.passRunning) return;
+    this.setState(() => {
+      this.progress = true;
+      this.passRunning = true;
+    });
+    void this.getmenudailog();
+  }
 
-  /** "See All": the news feed screen. */
-  openAllNews(): void {}
+  /** "Self Declaration": inert while its request is on its way. */
+  onSelfDeclarationTap(): void {
+    if (!this.alive || !this.showSelfDeclaration || this.gotItRunning) return;
+    this.setState(() => {
+      this.progress = true;
+      this.gotItRunning = true;
+    });
+    void this._getGotIt();
+  }
 
-  /** "Feedback": the feedback screen. */
-  openFeedback(): void {}
+  /**
+   * The "Self Declaration" road: okey_got_it for the current plant; "popup_status" 0 shows the
+   * shift pop-up, anything else (or "status" false) goes straight to the plant step. The
+   * progress bar ends whatever the outcome.
+   */
+  async _getGotIt(): Promise<void> {
+    try {
+      const reply = await formPost(UrlLinks.get_got_it, {
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
+        plant_id: this.userContext.plantId,
+      });
+      if (!this.alive) return;
+      if (this.endSignInIfExpired(reply.json)) return;
+      const json = reply.json;
+      this.status = json.status === true;
+      if (reply.status !== 200) return;
+      if (json.status === true) {
+        const data = gotItData(json);
+        // An answer without its "data" opens nothing.
+        if (!data) return;
+        if (data.popup_status === 0) {
+          this.startTime = shiftTimeText(data.start_time);
+          this.endTime = shiftTimeText(data.end_time);
+          this._MenuDialogGOTIT();
+          return;
+        }
+      }
+      this._plantStep(true);
+    } catch (e) {
+      debugLog('hub: okey_got_it failed:', e);
+    } finally {
+      if (this.alive) {
+        this.setState(() => {
+          this.progress = false;
+          this.gotItRunning = false;
+        });
+      }
+    }
+  }
+
+  /** The hub's copy of the shift pop-up: its "Ok,Got it" stores no stage and does the plant step. */
+  _MenuDialogGOTIT(): void {
+    this.openFromReply('MenuDialogGOTIT', {
+      startTime: this.startTime,
+      endTime: this.endTime,
+      onGotIt: () => this._plantStep(false),
+    });
+  }
+
+  /**
+   * The plant step from the hub's plant list: one plant opens the questionnaire for it, several
+   * the "Select Plant" dialog, none nothing. After a reply it opens only above this hub; after
+   * "Ok,Got it" on top of the pop-up, which stays beneath.
+   */
+  _plantStep(fromReply: boolean): void {
+    if (!this.alive) return;
+    const plantId = this.userContext.plantId;
+    const plantName = plantNameFor(this.plantList, plantId, 'hub');
+    switch (plantStepResult(this.plantList.length)) {
+      case 'questionnaire':
+        if (fromReply) this.openFromReply('SelfQueScreen', { plantName, plantId });
+        else this.nav.push('SelfQueScreen', { plantName, plantId });
+        return;
+      case 'selectPlant': {
+        const params = { plantId, loginedId: this.userContext.userId, apiToken: this.userContext.apiToken, copy: 'hub' as const };
+        if (fromReply) this.openFromReply('Dialogclass', params);
+        else this.nav.push('Dialogclass', params);
+        return;
+      }
+      case 'nothing':
+        return;
+    }
+  }
+
+  /**
+   * The e-pass from the strip: get_passdetails for the current plant; an issued pass opens the
+   * hub's copy of the e-pass dialog, a refused one a new hub on top. The progress bar ends
+   * whatever the outcome.
+   */
+  async getmenudailog(): Promise<void> {
+    try {
+      const reply = await formPost(UrlLinks.get_passdetails, {
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
+        plant_id: this.userContext.plantId,
+      });
+      if (!this.alive) return;
+      // A "403" ends the sign-in, and nothing more of the reply is used.
+      if (this.endSignInIfExpired(reply.json)) return;
+      const json = reply.json;
+      this.status = json.status === true;
+      const pass = readPassValues(json, passDateOf(new Date()));
+      if (!pass) return;
+      this.driverName = pass.driverName;
+      this.vehicleNumber = pass.vehicleNumber;
+      this.driverContact = pass.driverContact;
+      this.passDate = pass.date;
+      if (reply.status !== 200) return;
+      if (this.status) this._MenuDialogPass();
+      else this.openFromReply('DashbaordScreen');
+    } catch (e) {
+      debugLog('hub: get_passdetails failed:', e);
+    } finally {
+      if (this.alive) {
+        this.setState(() => {
+          this.progress = false;
+          this.passRunning = false;
+        });
+      }
+    }
+  }
+
+  /** What the hub's e-pass dialog shows: "Plant :" is the current plant's name in the hub's list. */
+  epassContent(): EpassContent {
+    const ctx = this.userContext;
+    return {
+      photoName: ctx.image,
+      firstname: ctx.firstname,
+      lastname: ctx.lastname,
+      date: this.passDate,
+      driverName: this.driverName,
+      driverContact: this.driverContact,
+      vehicleNumber: this.vehicleNumber,
+      plantName: plantNameFor(this.plantList, ctx.plantId, 'hub'),
+    };
+  }
+
+  /** The hub's copy of the e-pass dialog: "Continue" closes it and ends the progress bar. */
+  _MenuDialogPass(): void {
+    this.openFromReply('MenuDialogPass', {
+      content: this.epassContent(),
+      onContinue: { kind: 'close', onClosed: () => this.alive && this.setState(() => (this.progress = false)) },
+    });
+  }
+
+  // ---- Push messages and the battery ----
+
+  /** A push message in its dialog: the notification's title and body, and "Ok". */
+  showPushMessage(message: PushMessage): void {
+    if (!this.alive) return;
+    const n = message.notification;
+    this.nav.push('PushMessageDialog', { title: n?.title ?? '', body: n?.body ?? '' });
+  }
+
+  /** One battery check: keeps the level and, below 30, shows the low-battery dialog. */
+  async GetBattery(): Promise<void> {
+    let level: number;
+    try {
+      level = await platform.battery.batteryLevel();
+    } catch (e) {
+      debugLog('hub: battery level unavailable:', e);
+      return;
+    }
+    if (!this.alive) return;
+    this.batteryLevel = level;
+    if (level < LOW_BATTERY_BELOW) this._BatteryDialog(level);
+  }
+
+  /** The low-battery dialog; it closes itself after 60 seconds. */
+  _BatteryDialog(level: number): void {
+    this.nav.push('BatteryDialog', { level });
+  }
+
+  // ---- The app bar's links ----
+
+  /** The bell: the notification screen on top. */
+  openNotifications(): void {
+    if (this.alive && this.entry.isTop) this.nav.push('UserNotifiationScreen');
+  }
+
+  /** "See All": the news feed screen on top. */
+  openAllNews(): void {
+    if (this.alive && this.entry.isTop) this.nav.push('AllNewFeedsScreen');
+  }
+
+  /** "Feedback": the feedback screen on top. */
+  openFeedback(): void {
+    if (this.alive && this.entry.isTop) this.nav.push('ContactusScreen');
+  }
 
   /** The language icon: the "Select Language" pop-up with the hub's language code and name. */
-  openLanguagePopUp(): void {}
+  openLanguagePopUp(): void {
+    if (!this.alive || !this.entry.isTop) return;
+    this.nav.push('PopUpClass', { languageCode: this.userContext.lang, languageLabel: this.userContext.languageName });
+  }
+
+  // ---- The drawer, logout and the back button ----
 
   /** The drawer's entries for the static role id; null when the role has no drawer. */
   getdrawer(): readonly DrawerEntry[] | null {
-    return drawerEntriesFor(DashbaordScreen.roleId);
+    return this.drawer.entries();
   }
 
   /** The menu icon: opens the drawer; a role without one gets nothing. */
   openDrawer(): void {
-    if (!this.alive || this.getdrawer() === null) return;
-    this.setState(() => (this.drawerOpen = true));
+    this.drawer.openDrawer();
   }
 
   closeDrawer(): void {
-    if (this.drawerOpen) this.setState(() => (this.drawerOpen = false));
+    this.drawer.close();
   }
 
-  /** A tap on an entry of the drawer. "Dashboard" opens a new hub on top; the others come later. */
+  get drawerOpen(): boolean {
+    return this.drawer.open;
+  }
+
+  /** A tap on an entry of the drawer. */
   onDrawerEntry(title: string): void {
+    this.drawer.tap(title);
+  }
+
+  /**
+   * The logout dialog: "Yes" starts the stop handler of the position log in this page (the
+   * "end" block and an empty message on the port), clears the sign-in and puts the sign-in
+   * screen in the dialog's place.
+   */
+  _LogoutDialog(): void {
     if (!this.alive) return;
-    if (title === 'Dashboard') {
-      this.closeDrawer();
-      this.nav.push('DashbaordScreen');
-    }
+    this.nav.push('LogoutDialog', {
+      loginOpens: 'inPlace',
+      prefs: DashbaordScreen._prefs,
+      beforeLogout: () => this.tracker.runStopHandler(),
+    });
   }
 
   /** The back button: closes an open drawer, else the exit dialog; the hub itself never closes. */

@@ -6,21 +6,18 @@ import { useEffect } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../Fontfile';
 import { ProgressBar } from '../components/progress_bar';
 import { OfflinePanel } from '../components/offline_panel';
-import { asText } from '../model/json_reader';
+import { AppDrawer } from '../components/app_drawer';
+import { HUB_SPINNER_LOOK, PlantSpinner, WorkLocationRow } from '../components/plant_picker';
 import { THEME_COLOR } from '../theme';
 import { DashbaordScreenState } from './DashbaordScreenState';
 import { BannerCarousel } from './dashboard_banner';
 import { EPassStrip } from './dashboard_epass_strip';
 import { NewsPreview } from './dashboard_news';
-import { HubDrawer } from './dashboard_drawer';
 
 
 const BLACK_TINT = 'brightness(0)';
@@ -37,10 +34,10 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
     <Box data-testid="DashbaordScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <HubAppBar state={state} hasDrawer={entries !== null} />
       {entries !== null && (
-        <HubDrawer
+        <AppDrawer
           open={state.drawerOpen}
           entries={entries}
-          profile={{ photo: state.profilePhoto, fullName: state.fullName, employeeCode: state.employeeCode }}
+          profile={state.profileHeader}
           onClose={() => state.closeDrawer()}
           onEntry={(title) => state.onDrawerEntry(title)}
         />
@@ -49,7 +46,9 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
       {/* The offline panel covers this part only: between the progress bar and the bottom row. */}
       <Box data-testid="hub-content" data-layer-host="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <OfflinePanel show={state.offline} />
-        <WorkLocationRow state={state} />
+        <WorkLocationRow>
+          <PlantSpinner plants={state.plantList} value={state.userContext.plantId} onPick={(id) => state.onPlantChosen(id)} look={HUB_SPINNER_LOOK} />
+        </WorkLocationRow>
         <BannerCarousel pictures={state.bannerPictures} />
         <EPassStrip
           color={state.passColor}
@@ -109,44 +108,6 @@ function HubAppBar({ state, hasDrawer }: { state: DashbaordScreenState; hasDrawe
   );
 }
 
-/** "Work Location:" with the hub's plant drop-down: no hint, white arrow, no visible underline. */
-function WorkLocationRow({ state }: { state: DashbaordScreenState }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: '5px', pt: '5px', flex: 'none' }}>
-      <span style={{ ...Fontfile.titleSpinner, padding: '0 5px', whiteSpace: 'nowrap' }}>Work Location:</span>
-      <Select
-        data-testid="plant-select"
-        variant="standard"
-        disableUnderline
-        value={state.selectedPlantValue}
-        onChange={(e) => state.onPlantChosen(String(e.target.value))}
-        IconComponent={WhiteArrow}
-        MenuProps={{ disablePortal: true }}
-        sx={{ flex: 1, minWidth: 0, fontSize: 16, color: '#000' }}
-      >
-        {state.plantList.map((p, i) => {
-          const id = asText(p.id);
-          return (
-            <MenuItem
-              key={`${id}-${i}`}
-              value={id}
-              // Picking the plant already shown reloads as well (the drop-down reports only changes).
-              onClick={id === state.selectedPlantValue ? () => state.onPlantChosen(id) : undefined}
-              sx={{ color: '#000' }}
-            >
-              {p.name ?? ''}
-            </MenuItem>
-          );
-        })}
-      </Select>
-    </Box>
-  );
-}
-
-function WhiteArrow(props: { className?: string }) {
-  return <ArrowDropDownIcon {...props} sx={{ color: '#FFFFFF !important' }} />;
-}
-
 function BottomRow({ state }: { state: DashbaordScreenState }) {
   const button = { flex: 1, height: '100%', borderRadius: '30px', ...Fontfile.titleblack3 } as const;
   return (
@@ -155,7 +116,12 @@ function BottomRow({ state }: { state: DashbaordScreenState }) {
         Feedback
       </ButtonBase>
       {state.showSelfDeclaration && (
-        <ButtonBase data-testid="self-declaration-button" onClick={() => state.onSelfDeclarationTap()} sx={{ ...button, background: THEME_COLOR }}>
+        <ButtonBase
+          data-testid="self-declaration-button"
+          disabled={state.gotItRunning}
+          onClick={() => state.onSelfDeclarationTap()}
+          sx={{ ...button, background: THEME_COLOR }}
+        >
           Self Declaration
         </ButtonBase>
       )}

@@ -32,6 +32,7 @@ export class Entry {
   /** Called instead of closing the entry when the back button is pressed. */
   backHandler: (() => void) | null = null;
   private disposers: (() => void)[] = [];
+  private signInEndHandlers: (() => void)[] = [];
   disposed = false;
 
   /** Set when the entry's code could not be loaded; `retry` tries again. */
@@ -61,6 +62,20 @@ export class Entry {
   onDispose(fn: () => void): void {
     if (this.disposed) fn();
     else this.disposers.push(fn);
+  }
+  /** Runs `fn` when the sign-in this entry belongs to ends (the entry may stay in the stack). */
+  onSignInEnd(fn: () => void): void {
+    this.signInEndHandlers.push(fn);
+  }
+  /** The sign-in has ended: the entry stops everything it does for it. */
+  endSignIn(): void {
+    for (const h of this.signInEndHandlers.splice(0)) {
+      try {
+        h();
+      } catch {
+        // one failing handler must not keep the others from running
+      }
+    }
   }
   dispose(): void {
     if (this.disposed) return;

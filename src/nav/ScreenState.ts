@@ -18,6 +18,7 @@ export abstract class ScreenState {
 
   constructor(readonly entry: Entry) {
     entry.onDispose(() => this.dispose());
+    entry.onSignInEnd(() => this.signInHasEnded());
   }
 
   get nav(): Navigator {
@@ -44,13 +45,26 @@ export abstract class ScreenState {
 
   /** Registers a teardown that runs when the entry leaves the stack. */
   addDisposer(fn: () => void): void {
-    if (!this.mounted) fn();
+    if (!this.mounted || this.signInEnded) fn();
     else this.disposers.push(fn);
   }
 
   dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
+    this.runDisposers();
+  }
+
+  /**
+   * The sign-in ended (a logout, a "403" anywhere): replies are ignored from now on and the
+   * teardowns run, so a screen left beneath the sign-in screen does no more work.
+   */
+  protected signInHasEnded(): void {
+    this.signInEnded = true;
+    this.runDisposers();
+  }
+
+  private runDisposers(): void {
     for (const d of this.disposers.splice(0)) {
       try {
         d();

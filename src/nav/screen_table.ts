@@ -98,6 +98,8 @@ export interface ScreenParams {
   MenuDialogPass: { content: EpassContent; onContinue: EpassContinue };
   DatePickerDialog: { fieldText: string; onPick: (date: Date) => void };
   PhotoDialog: { src: string; name: string };
+  BatteryDialog: { level: number };
+  PushMessageDialog: { title: string; body: string };
 
   SignUpScreen: undefined;
   DashMyDeclarationScreen: undefined;

@@ -1,7 +1,9 @@
 // Ending the sign-in, the one way for the whole app (a "403" reply, the logout dialog's "Yes"):
 // clear the store (not awaited), forget the hub's copy of the role, and open the sign-in screen.
-// A "403" puts the sign-in screen in place of the whole stack, so no screen of the old sign-in
-// keeps working; the logout dialog opens it in place of the dialog or on top of it.
+// Every entry of the stack is told first, so no screen of the old sign-in keeps working (timers,
+// listeners, credential writes, push display), whether it leaves the stack or stays beneath.
+// A "403" puts the sign-in screen in place of the whole stack; the logout dialog opens it in
+// place of the dialog or on top of it.
 
 import type { Entry, Navigator } from './Navigator';
 import type { LoginOpens } from './screen_table';
@@ -23,6 +25,7 @@ export function endSignIn(nav: Navigator, end: SignInEnd = {}): void {
   void prefs.getAllPrefsClear().catch((e: unknown) => debugLog('sign-in end: clearing failed:', e));
   // The next sign-in may be another user's: the hub's copy of the role must not outlive this one.
   DashbaordScreen.clearRole();
+  for (const e of [...nav.entries].reverse()) e.endSignIn();
   const opens = end.loginOpens ?? 'wholeStack';
   if (opens === 'wholeStack') nav.resetTo('LoginScreen');
   else if (opens === 'inPlace' && end.from?.isTop) nav.replace('LoginScreen');

@@ -12,7 +12,7 @@ import { buildSettings } from '../../src/build_settings';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
 import { NEWS_CARD_COLOURS, PASS_COLOURS, cssColour, newsCardColour } from '../../src/hub/dashboard_colours';
-import { drawerEntriesFor } from '../../src/hub/dashboard_drawer_entries';
+import { drawerEntriesFor } from '../../src/Utils/drawer_menu';
 import { expired, ok, PLANTS, RAVI, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
 import { fakeConnectivity, idleBackgroundLocation, installWorld, recordToasts, type World } from '../support/world';
@@ -124,9 +124,9 @@ describe('opening the hub', () => {
     expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', Charset: 'utf-8' });
     expect(sent[0].body).toBe('{"logined_id":"3","api_token":"tok-ravi-3","lang":"gu","plant_id":"2","role_id":"3"}');
     expect(DashbaordScreen.roleId).toBe('3');
-    expect(hub.languageName).toBe('Gujarati');
-    expect(hub.fullName).toBe('Ravi Patel');
-    expect(hub.employeeCode).toBe('CV1003');
+    expect(hub.userContext.languageName).toBe('Gujarati');
+    expect(hub.userContext.fullName).toBe('Ravi Patel');
+    expect(hub.userContext.employeeCode).toBe('CV1003');
     expect(hub.contextLoaded).toBe(true);
     expect(hub.offline).toBe(false);
   });
@@ -135,7 +135,7 @@ describe('opening the hub', () => {
     const { hub } = await openHub(1, { PlantIDD: undefined, languageID: undefined, languageName: undefined });
     await settle();
     expect(JSON.parse(http.last('get_dashboard').body)).toEqual({ logined_id: '3', api_token: 'tok-ravi-3', lang: '0', plant_id: '0', role_id: '1' });
-    expect(hub.languageName).toBe('0');
+    expect(hub.userContext.languageName).toBe('0');
   });
 });
 
@@ -257,7 +257,7 @@ describe('the plant drop-down', () => {
   it('stores the chosen plant, shows the bar and reloads the dashboard for it', async () => {
     const { hub } = await openAnswered(dashboard('green'));
     hub.onPlantChosen('2');
-    expect(hub.plantId).toBe('2');
+    expect(hub.userContext.plantId).toBe('2');
     expect(hub.progress).toBe(true);
     await settle();
     expect(prefs.data.get('PlantIDD')).toBe('2');
@@ -341,13 +341,14 @@ describe('the profile header', () => {
   ])('a photo name %j shows %s', async (image, photo) => {
     const { hub } = await openHub(3, {}, { image, employee_code: null });
     await settle();
-    expect(hub.profilePhoto).toBe(photo);
-    expect(hub.employeeCode).toBe('null');
+    expect(hub.getprofileurl()).toBe(photo);
+    expect(hub.userContext.employeeCode).toBe('null');
+    expect(hub.profileHeader.codeLine).toBe('Employee Code : null');
   });
 
-  it('shows the default avatar before the user context has loaded', async () => {
+  it('shows the default avatar and empty texts before the user context has loaded', async () => {
     const { hub } = await openHub();
-    expect(hub.profilePhoto).toBe(buildSettings.defaultAvatar);
+    expect(hub.profileHeader).toEqual({ photo: buildSettings.defaultAvatar, fullName: '', codeLine: '' });
   });
 });
 
@@ -402,7 +403,7 @@ describe('the drawer', () => {
     expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
     await settle();
     expect(http.to('get_dashboard')).toHaveLength(2);
-    // The other entries open nothing yet.
+    // The hub beneath is covered: its drawer takes no taps.
     hub.onDrawerEntry('Logout');
     expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
   });

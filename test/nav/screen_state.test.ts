@@ -5,6 +5,7 @@ import { ScreenState } from '../../src/nav/ScreenState';
 import { Navigator } from '../../src/nav/Navigator';
 import { LoginScreenState } from '../../src/signin/LoginScreenState';
 import { installDeviceWorld } from '../support/device_world';
+import { endSignIn } from '../../src/nav/sign_in_end';
 
 class Probe extends ScreenState {}
 
@@ -18,6 +19,32 @@ describe('the sign-in expiry of a screen', () => {
     expect(probe.endSignInIfExpired({ status: false, message: '', status_code: 403 })).toBe(true);
     expect(nav.names()).toEqual(['LoginScreen']);
     expect(probe.endSignInIfExpired({ status: true, message: '', status_code: 200 })).toBe(true);
+  });
+});
+
+describe('the end of a sign-in that leaves screens beneath the sign-in screen', () => {
+  it('stops every screen of the stack: their teardowns run, later replies are ignored, later teardowns run at once', () => {
+    installDeviceWorld();
+    const nav = new Navigator();
+    const torn: string[] = [];
+    const lower = nav.pushRoute({ name: 'Lower', create: (e) => new Probe(e), render: () => null }).state as Probe;
+    const upper = nav.pushRoute({ name: 'Upper', create: (e) => new Probe(e), render: () => null }).state as Probe;
+    lower.addDisposer(() => torn.push('lower'));
+    upper.addDisposer(() => torn.push('upper'));
+    const dialog = nav.pushRoute({ name: 'LogoutDialog', kind: 'dialog', render: () => null });
+    endSignIn(nav, { loginOpens: 'inPlace', from: dialog });
+    expect(nav.names()).toEqual(['Lower', 'Upper', 'LoginScreen']);
+    expect(torn).toEqual(['upper', 'lower']);
+    expect([lower.alive, upper.alive]).toEqual([false, false]);
+    expect(upper.mounted).toBe(true);
+    // A reply arriving now neither ends the sign-in again nor opens anything.
+    expect(upper.endSignInIfExpired({ status: false, message: '', status_code: 403 })).toBe(true);
+    expect(upper.openFromReply('DashbaordScreen')).toBeNull();
+    expect(nav.names()).toEqual(['Lower', 'Upper', 'LoginScreen']);
+    upper.addDisposer(() => torn.push('late'));
+    expect(torn).toEqual(['upper', 'lower', 'late']);
+    // The sign-in screen of the new sign-in works.
+    expect((nav.top!.state as ScreenState).alive).toBe(true);
   });
 });
 

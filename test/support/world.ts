@@ -3,6 +3,7 @@
 // service that never runs, and whatever other services a folder's tests hand over. Toasts and
 // connectivity are separate pieces, since not every folder replaces them.
 
+import type { PushMessage, PushMessaging } from '../../src/platform/push';
 import { platform, setPlatform, type Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
@@ -86,4 +87,31 @@ export function idleBackgroundLocation(): BackgroundLocationService {
       throw new Error('no background location here');
     },
   });
+}
+
+/** A push-messaging client the test drives: `foreground(m)` and `opened(m)` deliver a message. */
+export function drivablePush() {
+  const foreground = new Set<(m: PushMessage) => void>();
+  const opened = new Set<(m: PushMessage) => void>();
+  const push: PushMessaging = {
+    initializeApp: async () => undefined,
+    onBackgroundMessage: () => undefined,
+    getToken: async () => null,
+    onMessage(l) {
+      foreground.add(l);
+      return () => foreground.delete(l);
+    },
+    onMessageOpenedApp(l) {
+      opened.add(l);
+      return () => opened.delete(l);
+    },
+    getInitialMessage: async () => null,
+  };
+  return {
+    push,
+    foreground: (m: PushMessage) => [...foreground].forEach((l) => l(m)),
+    opened: (m: PushMessage) => [...opened].forEach((l) => l(m)),
+    /** How many listeners of each kind are registered. */
+    listeners: () => ({ foreground: foreground.size, opened: opened.size }),
+  };
 }

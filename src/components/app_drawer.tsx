@@ -1,35 +1,36 @@
-// The hub's drawer: the profile header and the entries of the signed-in user's role, on a
-// dark background. What a tap on an entry opens is the hub's business.
+// The drawer menu of the hub and of the daily questionnaire: the profile header and the entries
+// of the signed-in user's role, on a dark background. What a tap on an entry does is the
+// drawer menu's business (Utils/drawer_menu.ts).
 
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Fontfile } from '../Fontfile';
-import type { DrawerEntry } from './dashboard_drawer_entries';
-import { ProfileHeader, type ProfileHeaderProps } from './dashboard_profile_header';
+import type { DrawerEntry, ProfileHeaderValues } from '../Utils/drawer_menu';
+import { DrawerProfileHeader } from './profile_header';
 
-export interface HubDrawerProps {
+export interface AppDrawerProps {
   open: boolean;
   entries: readonly DrawerEntry[];
-  profile: ProfileHeaderProps;
+  profile: ProfileHeaderValues;
   onClose: () => void;
   onEntry: (title: string) => void;
 }
 
-export function HubDrawer({ open, entries, profile, onClose, onEntry }: HubDrawerProps) {
+export function AppDrawer({ open, entries, profile, onClose, onEntry }: AppDrawerProps) {
   return (
     <Drawer
       anchor="left"
       open={open}
       onClose={onClose}
-      // Inside the hub's own entry, so a screen opened on top covers it.
+      // Inside the screen's own entry, so a screen opened on top covers it.
       disablePortal
-      // Above the offline panel, which covers only the content.
+      // Above the offline panel and the loader, which cover only the content.
       ModalProps={{ keepMounted: false, sx: { position: 'absolute', zIndex: 1400 } }}
       slotProps={{ paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: '#292929' } }, backdrop: { sx: { position: 'absolute' } } }}
     >
-      <Box data-testid="hub-drawer" data-count={entries.length} sx={{ overflowY: 'auto' }}>
-        <ProfileHeader {...profile} />
+      <Box data-testid="app-drawer" data-count={entries.length} sx={{ overflowY: 'auto' }}>
+        <DrawerProfileHeader {...profile} />
         <Box sx={{ height: 8, background: '#FFFFFF' }} />
         {entries.map((e, i) => (
           <Box key={e.title}>
