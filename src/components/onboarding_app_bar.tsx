@@ -1,13 +1,16 @@
-// The app bar of the terms screen and the general declaration: a back arrow where a screen
-// lies beneath (it acts like the back button), the logo in black and the title.
+// The app bar of the terms screen, the general declaration and the information screens: a back
+// arrow where the screen offers one, the logo in black and the title. The arrow takes the iOS
+// form on iOS where a screen asks for the platform's form.
 
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import type { Entry } from '../nav/Navigator';
 import { Fontfile } from '../Fontfile';
+import { platform } from '../platform/platform';
 
 const BLACK_TINT = 'brightness(0)';
 
@@ -16,14 +19,23 @@ export function hasScreenBeneath(entry: Entry): boolean {
   return entry.nav.entries.indexOf(entry) > 0;
 }
 
-/** The app bar of the onboarding screens: back arrow, logo and title. */
-export function OnboardingAppBar({ title, showBack, onBack }: { title: string; showBack: boolean; onBack: () => void }) {
+export interface OnboardingAppBarProps {
+  title: string;
+  showBack: boolean;
+  onBack: () => void;
+  /** The arrow's form: always the plain one, or the platform's (the iOS form on iOS). */
+  arrow?: 'plain' | 'platform';
+}
+
+/** The app bar of the onboarding and information screens: back arrow, logo and title. */
+export function OnboardingAppBar({ title, showBack, onBack, arrow = 'plain' }: OnboardingAppBarProps) {
+  const iosArrow = arrow === 'platform' && platform.detect.isIOS();
   return (
     <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
       <Toolbar disableGutters sx={{ px: '4px', gap: '10px', minHeight: 56 }}>
         {showBack && (
           <ButtonBase aria-label="Back" data-testid="app-bar-back" onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
-            <ArrowBackIcon sx={{ color: '#000' }} />
+            {iosArrow ? <ArrowBackIosNewIcon data-arrow="ios" sx={{ color: '#000' }} /> : <ArrowBackIcon data-arrow="plain" sx={{ color: '#000' }} />}
           </ButtonBase>
         )}
         <Box
