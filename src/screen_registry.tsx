@@ -22,6 +22,11 @@ import { dashbaordScreenRoute } from './hub/DashbaordScreen';
 import { driverScreenRoute } from './driver/DriverScreen';
 import { datePickerDialogRoute } from './driver/date_picker_dialog';
 import { photoDialogRoute } from './driver/photo_dialog';
+import { allNewFeedsScreenRoute } from './info/AllNewFeedsScreen';
+import { userNotifiationScreenRoute } from './info/UserNotifiationScreen';
+import { contactusScreenRoute } from './info/ContactusScreen';
+import { dashtermsScreenRoute } from './info/DashtermsScreen';
+import { myPlantScreenRoute } from './info/MyPlantScreen';
 
 export const APP_ROUTES: RouteTable = {
   SplashScreen: splashScreenRoute,
@@ -47,11 +52,11 @@ export const APP_ROUTES: RouteTable = {
 
   SignUpScreen: notBuiltYet('SignUpScreen'),
   DashMyDeclarationScreen: notBuiltYet('DashMyDeclarationScreen'),
-  AllNewFeedsScreen: notBuiltYet('AllNewFeedsScreen'),
-  UserNotifiationScreen: notBuiltYet('UserNotifiationScreen'),
-  ContactusScreen: notBuiltYet('ContactusScreen'),
-  DashtermsScreen: notBuiltYet('DashtermsScreen'),
-  MyPlantScreen: notBuiltYet('MyPlantScreen'),
+  AllNewFeedsScreen: allNewFeedsScreenRoute,
+  UserNotifiationScreen: userNotifiationScreenRoute,
+  ContactusScreen: contactusScreenRoute,
+  DashtermsScreen: dashtermsScreenRoute,
+  MyPlantScreen: myPlantScreenRoute,
   CovidReportScreen: notBuiltYet('CovidReportScreen'),
   NotallowdetalisScreen: notBuiltYet('NotallowdetalisScreen'),
   PopUpClass: notBuiltYet('PopUpClass'),
