@@ -350,6 +350,8 @@ export class SelfQueScreenState extends ScreenState {
   /** The menu picture: the questionnaire's own drawer comes later; until then it opens nothing. */
   openDrawer(): void {}
 
-  /** The bell: the notification screen is not part of the app yet. */
-  openNotifications(): void {}
+  /** The bell: a new notification screen on top. */
+  openNotifications(): void {
+    if (this.alive) this.nav.push('UserNotifiationScreen');
+  }
 }

@@ -284,14 +284,20 @@ export class DashbaordScreenState extends ScreenState {
 
   // The hub's other links. Each screen or dialog is opened here once it exists.
 
-  /** The bell: the notification screen. */
-  openNotifications(): void {}
+  /** The bell: the notification screen, on top of the hub. */
+  openNotifications(): void {
+    if (this.alive) this.nav.push('UserNotifiationScreen');
+  }
 
-  /** "See All": the news feed screen. */
-  openAllNews(): void {}
+  /** "See All": the news feed screen, on top of the hub. */
+  openAllNews(): void {
+    if (this.alive) this.nav.push('AllNewFeedsScreen');
+  }
 
-  /** "Feedback": the feedback screen. */
-  openFeedback(): void {}
+  /** "Feedback": the feedback screen, on top of the hub. */
+  openFeedback(): void {
+    if (this.alive) this.nav.push('ContactusScreen');
+  }
 
   /** The language icon: the "Select Language" pop-up with the hub's language code and name. */
   openLanguagePopUp(): void {}
