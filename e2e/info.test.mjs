@@ -448,6 +448,20 @@ describe('the information screens of the drawer', () => {
     await page.context().setOffline(false);
   });
 
+  it('the daily questionnaire\'s bell opens the notification screen on top', async () => {
+    const phone = await newPhone(browser, be.url);
+    contexts.push(phone.context);
+    await phone.page.waitForLoadState('load');
+    await storeSignIn(phone.page, be.url, RAVI, { stage: '5', plantId: '1' });
+    await phone.page.goto(`${be.url}?open=SelfQueScreen`);
+    await waitForTop(phone.page, 'SelfQueScreen');
+    await screen(phone.page, 'SelfQueScreen').getByTestId('bell').click();
+    await waitForTop(phone.page, 'UserNotifiationScreen');
+    assert.deepEqual(await stackOf(phone.page), ['DashbaordScreen', 'SelfQueScreen', 'UserNotifiationScreen']);
+    await settled(phone.page, 'UserNotifiationScreen');
+    assert.equal(await screen(phone.page, 'UserNotifiationScreen').getByTestId('noti-card').count(), 3);
+  });
+
   it('a "403" ends the sign-in, and the arrow (the iOS form on iOS) opens a new hub', async () => {
     for (const [name, endpoint] of [['DashtermsScreen', 'get_term_condition'], ['MyPlantScreen', 'get_plant_list_by_user']]) {
       const { page } = await openScreen(RAVI, name, { wait: false, prepare: () => be.script(endpoint, [{ body: { ...expired, data: [] } }]) });
