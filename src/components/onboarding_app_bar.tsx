@@ -1,16 +1,18 @@
-// The app bar of the terms screen, the general declaration and the declaration history: a back
-// arrow (the iOS-style one where a screen asks for it), the logo in black, the title and, on
-// the declaration history, an action after the title.
+// The app bar of the terms screen, the general declaration, the declaration history and the
+// information screens: a back arrow where the screen offers one (the iOS form on iOS where a
+// screen asks for the platform's form), the logo in black, the title and, on the declaration
+// history, an action after the title.
 
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import type { ReactNode } from 'react';
 import type { Entry } from '../nav/Navigator';
 import { Fontfile } from '../Fontfile';
+import { platform } from '../platform/platform';
 
 const BLACK_TINT = 'brightness(0)';
 
@@ -23,20 +25,21 @@ export interface OnboardingAppBarProps {
   title: string;
   showBack: boolean;
   onBack: () => void;
-  /** The iOS-style arrow in place of the standard one. */
-  iosArrow?: boolean;
+  /** The arrow's form: always the plain one, or the platform's (the iOS form on iOS). */
+  arrow?: 'plain' | 'platform';
   /** Drawn after the title (the declaration history's pencil). */
   action?: ReactNode;
 }
 
-/** The app bar of the onboarding and declaration screens: back arrow, logo, title, action. */
-export function OnboardingAppBar({ title, showBack, onBack, iosArrow = false, action }: OnboardingAppBarProps) {
+/** The app bar of the onboarding, declaration and information screens: back arrow, logo, title, action. */
+export function OnboardingAppBar({ title, showBack, onBack, arrow = 'plain', action }: OnboardingAppBarProps) {
+  const iosArrow = arrow === 'platform' && platform.detect.isIOS();
   return (
     <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
       <Toolbar disableGutters sx={{ px: '4px', gap: '10px', minHeight: 56 }}>
         {showBack && (
           <ButtonBase aria-label="Back" data-testid="app-bar-back" data-arrow={iosArrow ? 'ios' : 'standard'} onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
-            {iosArrow ? <ArrowBackIosIcon sx={{ color: '#000' }} /> : <ArrowBackIcon sx={{ color: '#000' }} />}
+            {iosArrow ? <ArrowBackIosNewIcon data-arrow="ios" sx={{ color: '#000' }} /> : <ArrowBackIcon data-arrow="plain" sx={{ color: '#000' }} />}
           </ButtonBase>
         )}
         <Box

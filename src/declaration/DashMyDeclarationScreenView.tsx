@@ -60,7 +60,7 @@ export default function DashMyDeclarationScreenView({ state }: { state: DashMyDe
       <OnboardingAppBar
         title={HISTORY_TITLE}
         showBack
-        iosArrow={s.iosArrow}
+        arrow="platform"
         onBack={() => s.openHub()}
         action={<Pencil onTap={() => s.openEdit()} />}
       />

@@ -19,12 +19,12 @@ import { plantNameFor, plantStepResult } from '../Utils/plant_step';
 import { passDateOf, readPassValues } from '../Utils/pass_values';
 import type { EpassContent } from '../nav/screen_table';
 import type { PushMessage } from '../platform/push';
+import { launchWebLink } from '../Utils/web_link';
 import { asText } from '../model/json_reader';
 import { Data2 } from '../model/PlantlistModel';
 import { Data3 } from '../model/BannerModel';
 import { Data4 } from '../model/NewsFeedModel';
 import { platform } from '../platform/platform';
-import { isWebLink } from '../platform/url_launcher';
 import { debugLog } from '../platform/debug_log';
 import { buildSettings } from '../build_settings';
 import { TrackerStartup } from './tracker_startup';
@@ -272,12 +272,7 @@ export class DashbaordScreenState extends ScreenState {
 
   /** "View More" of a news card: opens the link when it is a web link; nobody sees a failure. */
   async _launchURL1(link: string): Promise<void> {
-    try {
-      const opened = isWebLink(link) && (await platform.urlLauncher.open(link));
-      if (!opened) throw new Error(`Could not launch ${link}`);
-    } catch (e) {
-      debugLog('hub:', e);
-    }
+    await launchWebLink(link, 'hub');
   }
 
   // ---- The e-pass strip and "Self Declaration" ----

@@ -1,4 +1,4 @@
-// The hub's colours: the e-pass strip's by the reply's "color", and the news cards'.
+// The e-pass strip's colours by the dashboard reply's "color".
 
 /** What the e-pass colour of a dashboard reply sets. */
 export interface PassState {
@@ -17,20 +17,3 @@ export const PASS_COLOURS: ReadonlyMap<string, PassState> = new Map([
   ['yellow', { passColor: 0xfffff9c4, passOpenable: false, showSelfDeclaration: true }],
   ['grey', { passColor: 0xffe0e0e0, passOpenable: false, showSelfDeclaration: false }],
 ]);
-
-/** The news cards' backgrounds, one picked at random each time a card is drawn. */
-export const NEWS_CARD_COLOURS: readonly number[] = [0xffebf5ff, 0xfff0f1df, 0xffffeee6, 0xfffcebfa, 0xffecebfc];
-
-export function newsCardColour(random: () => number = Math.random): number {
-  const i = Math.min(NEWS_CARD_COLOURS.length - 1, Math.floor(random() * NEWS_CARD_COLOURS.length));
-  return NEWS_CARD_COLOURS[i];
-}
-
-/** A colour 0xAARRGGBB as CSS. */
-export function cssColour(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}

@@ -1,0 +1,15 @@
+// The drawer's terms list: the current plant's terms and conditions, read-only.
+
+import DashtermsScreenView from './DashtermsScreenView';
+import type { Route } from '../nav/Navigator';
+import { DashtermsScreenState } from './DashtermsScreenState';
+
+export { DashtermsScreenState };
+
+export function dashtermsScreenRoute(): Route<DashtermsScreenState> {
+  return {
+    name: 'DashtermsScreen',
+    create: (entry) => new DashtermsScreenState(entry),
+    render: (_entry, state) => <DashtermsScreenView state={state} />,
+  };
+}

@@ -1,0 +1,57 @@
+// The frame the five information screens are drawn in: the app bar with the back arrow (the hub
+// return), logo and title; beneath it the content with, from the top, the progress bar, the
+// "Work Location:" row and the screen's own part. The offline panel covers the content (not the
+// app bar) on the screens whose row of the table says so.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { OnboardingAppBar } from '../components/onboarding_app_bar';
+import { OfflinePanel } from '../components/offline_panel';
+import { ProgressBar } from '../components/progress_bar';
+import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import type { InfoScreenState } from './InfoScreenState';
+
+export const EMPTY_BAND_GREY = '#757575';
+
+export interface InfoScreenFrameProps {
+  state: InfoScreenState;
+  children?: ReactNode;
+  /** Whether the content scrolls as a whole (else the screen's own part scrolls within it). */
+  scrolls?: boolean;
+}
+
+export function InfoScreenFrame({ state: s, children, scrolls = false }: InfoScreenFrameProps) {
+  const v = s.variant;
+  return (
+    <Box
+      data-testid={s.screen}
+      data-progress={s.progress ? 'true' : 'false'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <OnboardingAppBar title={v.title} showBack arrow="platform" onBack={() => s.hubReturn()} />
+      <Box
+        data-testid="info-content"
+        data-layer-host=""
+        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', overflowY: scrolls ? 'auto' : 'hidden' }}
+      >
+        {v.offlinePanel && <OfflinePanel show={s.offline} />}
+        {v.progressBar && s.progress && <ProgressBar />}
+        {v.workLocationRow && (
+          <WorkLocationRow>
+            <PlantSpinner plants={s.plantList.records} value={s.plantId} onPick={(id) => s.onPlantPicked(id)} />
+          </WorkLocationRow>
+        )}
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** A list's box below the row: it takes the rest of the content and scrolls. */
+export function InfoList({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: '10px' }}>
+      {children}
+    </Box>
+  );
+}

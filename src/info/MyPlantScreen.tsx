@@ -1,0 +1,16 @@
+// The work-location screen: the user's plants in a numbered grid, opened from the drawers'
+// "Work Location".
+
+import MyPlantScreenView from './MyPlantScreenView';
+import type { Route } from '../nav/Navigator';
+import { MyPlantScreenState } from './MyPlantScreenState';
+
+export { MyPlantScreenState };
+
+export function myPlantScreenRoute(): Route<MyPlantScreenState> {
+  return {
+    name: 'MyPlantScreen',
+    create: (entry) => new MyPlantScreenState(entry),
+    render: (_entry, state) => <MyPlantScreenView state={state} />,
+  };
+}

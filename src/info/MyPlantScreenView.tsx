@@ -1,0 +1,78 @@
+// The work-location screen's view: a loading state while the list loads, then a grid of two
+// columns filled row by row, one numbered tile per plant, or the empty notice.
+
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { useScreenState } from '../nav/ScreenState';
+import { Fontfile } from '../Fontfile';
+import { EmptyNotice } from '../components/empty_notice';
+import { FlipLoader } from '../components/flip_loader';
+import type { Data2 } from '../model/PlantlistModel';
+import { EMPTY_BAND_GREY, InfoScreenFrame } from './InfoScreenFrame';
+import type { MyPlantScreenState } from './MyPlantScreenState';
+
+const TILE_BLUE = '#DAE3F2';
+
+export default function MyPlantScreenView({ state }: { state: MyPlantScreenState }) {
+  const s = useScreenState(state);
+  return (
+    <InfoScreenFrame state={s}>
+      <Box sx={{ height: 5, flex: 'none' }} />
+      {buildplant(s)}
+    </InfoScreenFrame>
+  );
+}
+
+function buildplant(s: MyPlantScreenState) {
+  if (s.loading) {
+    return (
+      <Box data-testid="plants-loading" sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
+        <FlipLoader />
+      </Box>
+    );
+  }
+  const plants = s.plantList.records;
+  if (plants.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={EMPTY_BAND_GREY} />;
+  return (
+    <Box
+      data-testid="plant-grid"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 'min-content', gap: '8px', p: '8px' }}
+    >
+      {plants.map((p, i) => (
+        <PlantTile key={i} plant={p} position={i + 1} />
+      ))}
+    </Box>
+  );
+}
+
+function PlantTile({ plant, position }: { plant: Data2; position: number }) {
+  return (
+    <Card data-testid="plant-tile" elevation={2} sx={{ background: TILE_BLUE, p: '10px', height: 130, boxSizing: 'border-box', overflow: 'hidden' }}>
+      <Box
+        data-testid="plant-number"
+        sx={{
+          width: 30,
+          height: 30,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: '2px solid #FFFFFF',
+          background: '#FFFFFF',
+          color: '#000',
+          fontSize: 12,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mb: '6px',
+        }}
+      >
+        {position}
+      </Box>
+      <div data-testid="plant-code" style={Fontfile.titleblac4211}>
+        {`Work Location Code : ${plant.code ?? ''}`}
+      </div>
+      <div data-testid="plant-name" style={{ ...Fontfile.titleblac4211, overflowWrap: 'anywhere' }}>
+        {`Work Location Name : ${plant.name ?? ''}`}
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,60 @@
+// The notification screen's view: one card per notification (grey while unread), or the empty
+// notice. A tap on a card marks it read; a tap on its date text does nothing.
+
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useScreenState } from '../nav/ScreenState';
+import { Fontfile } from '../Fontfile';
+import { EmptyNotice } from '../components/empty_notice';
+import type { Datanoti } from '../model/NotificatioModel';
+import { EMPTY_BAND_GREY, InfoList, InfoScreenFrame } from './InfoScreenFrame';
+import { isUnread, notificationDateLine, type UserNotifiationScreenState } from './UserNotifiationScreenState';
+
+const UNREAD_GREY = '#EEEEEE';
+
+export default function UserNotifiationScreenView({ state }: { state: UserNotifiationScreenState }) {
+  const s = useScreenState(state);
+  return (
+    <InfoScreenFrame state={s}>
+      <InfoList testId="noti-list">{buildnoti(s)}</InfoList>
+    </InfoScreenFrame>
+  );
+}
+
+function buildnoti(s: UserNotifiationScreenState) {
+  if (s.notiList.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={EMPTY_BAND_GREY} />;
+  return s.notiList.map((item, i) => <NotiCard key={i} item={item} state={s} />);
+}
+
+function NotiCard({ item, state }: { item: Datanoti; state: UserNotifiationScreenState }) {
+  const unread = isUnread(item);
+  return (
+    <Card
+      data-testid="noti-card"
+      data-read={unread ? 'false' : 'true'}
+      elevation={3}
+      sx={{ mb: '10px', borderRadius: '10px', background: unread ? UNREAD_GREY : '#FFFFFF' }}
+    >
+      <ButtonBase
+        component="div"
+        disabled={state.isReading(item)}
+        onClick={() => state.onCardTap(item)}
+        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', p: '10px' }}
+      >
+        <div data-testid="noti-title" style={Fontfile.notititle}>
+          {item.title ?? ''}
+        </div>
+        <div data-testid="noti-description" style={{ ...(unread ? Fontfile.titlebold5 : Fontfile.titlebold51), marginTop: 5 }}>
+          {item.description ?? ''}
+        </div>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '5px' }}>
+          {/* The date text takes its own taps, so they never reach the card. */}
+          <span data-testid="noti-date" style={Fontfile.notidate} onClick={(e) => e.stopPropagation()}>
+            {notificationDateLine(item)}
+          </span>
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+}
