@@ -118,8 +118,11 @@ export class DashbaordScreenState extends ScreenState {
     // 1 and 2: the port registration "LocatorIsolate", then the tracker start-up.
     this.tracker.start();
     this.addDisposer(() => this.tracker.dispose());
-    // 3: the connectivity monitor; each map redraws the hub.
-    this.addDisposer(this.connectivity.start(() => this.setState()));
+    // 3: the connectivity monitor; each map redraws the hub while it is on view.
+    // A covered hub shows nothing of it: it draws the connection state when it is uncovered.
+    this.addDisposer(this.connectivity.start(() => {
+      if (!this.entry.isCovered) this.setState();
+    }));
     // 4: the second native location service.
     void platform.system.startSecondLocationService().catch((e: unknown) => debugLog('hub: second location service:', e));
     // 5: the hub's duties that exist once for the whole app.

@@ -49,7 +49,7 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
         <WorkLocationRow>
           <PlantSpinner plants={state.plantList} value={state.userContext.plantId} onPick={(id) => state.onPlantChosen(id)} look={HUB_SPINNER_LOOK} />
         </WorkLocationRow>
-        <BannerCarousel pictures={state.bannerPictures} />
+        <BannerCarousel pictures={state.bannerPictures} active={!state.entry.isCovered} />
         <EPassStrip
           color={state.passColor}
           message={state.passMessage}

@@ -1,7 +1,7 @@
 // The hub's banner carousel: one picture per page, 16:9, starting at the first, wrapping
 // around, sliding on by itself every 4 seconds.
 
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
@@ -16,19 +16,30 @@ export const BANNER_GLIDE = 27;
 export interface BannerCarouselProps {
   /** The picture addresses, in order. */
   pictures: readonly string[];
+  /** False while a screen covers the hub: the carousel rests where it is. */
+  active: boolean;
 }
 
 /** Remounted whenever the pictures change, so a new list starts again at its first picture. */
-export function BannerCarousel({ pictures }: BannerCarouselProps) {
-  return <Carousel key={pictures.join('\n')} pictures={pictures} />;
+export function BannerCarousel({ pictures, active }: BannerCarouselProps) {
+  return <Carousel key={pictures.join('\n')} pictures={pictures} active={active} />;
 }
 
-function Carousel({ pictures }: BannerCarouselProps) {
+function Carousel({ pictures, active }: BannerCarouselProps) {
   const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false }));
-  const [viewport] = useEmblaCarousel(
+  const [viewport, embla] = useEmblaCarousel(
     { loop: true, axis: 'x', align: 'start', startIndex: 0, slidesToScroll: 1, duration: BANNER_GLIDE },
     [autoplay.current],
   );
+  // The autoplay starts by itself; it stops while the hub is covered and goes on when it is not.
+  const stopped = useRef(false);
+  useEffect(() => {
+    const plugin = embla?.plugins().autoplay;
+    if (!plugin || embla.slideNodes().length === 0 || stopped.current === !active) return;
+    stopped.current = !active;
+    if (active) plugin.play();
+    else plugin.stop();
+  }, [embla, active]);
   return (
     <Box data-testid="banner-carousel" data-count={pictures.length} ref={viewport} sx={{ overflow: 'hidden', width: '100%', aspectRatio: '16 / 9', flex: 'none' }}>
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>

@@ -55,6 +55,12 @@ export class Entry {
   get isInStack(): boolean {
     return this.nav.entries.includes(this);
   }
+  /** A screen lies above this entry: nothing of it shows, so it animates and redraws nothing. */
+  get isCovered(): boolean {
+    const entries = this.nav.entries;
+    const i = entries.indexOf(this);
+    return i >= 0 && entries.slice(i + 1).some((e) => e.kind === 'screen');
+  }
   /** Removes this entry from the stack wherever it stands. */
   close(): void {
     this.nav.remove(this);

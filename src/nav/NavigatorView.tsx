@@ -1,8 +1,8 @@
 // Draws the stack: every entry stays mounted; only the top one receives input. The browser's
 // back button is routed to the top entry through the History API.
 
-import { useEffect, useSyncExternalStore } from 'react';
-import type { Navigator } from './Navigator';
+import { memo, useEffect, useSyncExternalStore } from 'react';
+import type { Entry, Navigator, Route } from './Navigator';
 
 export function routeBackButton(nav: Navigator): () => void {
   // One guard entry above the page's own: every back press lands on popstate, the top entry
@@ -42,10 +42,19 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               background: entry.kind === 'dialog' ? 'transparent' : '#fff',
             }}
           >
-            {entry.route.render(entry, entry.state)}
+            <EntryContent entry={entry} route={entry.route} state={entry.state} covered={entry.isCovered} loadFailed={entry.loadFailed} />
           </div>
         );
       })}
     </>
   );
 }
+
+/**
+ * One entry's drawing. A change of the stack redraws only the entries it concerns (the one that
+ * came or went, the one that became covered or uncovered); every other screen draws again only
+ * when its own state changes.
+ */
+const EntryContent = memo(function EntryContent({ entry, route, state }: { entry: Entry; route: Route<unknown>; state: unknown; covered: boolean; loadFailed: boolean }) {
+  return <>{route.render(entry, state)}</>;
+});
