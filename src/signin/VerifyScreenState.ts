@@ -9,6 +9,7 @@ import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf } from '../Utils/request';
+import { valueWithin } from '../Utils/bounded_wait';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';
@@ -125,8 +126,7 @@ export class VerifyScreenState extends ScreenState {
   private async tokenForRequest(): Promise<string> {
     if (this.pushToken) return this.pushToken;
     const pending = this.tokenRequest ?? Promise.resolve(null);
-    const bound = new Promise<null>((resolve) => setTimeout(() => resolve(null), PUSH_TOKEN_BOUND_MS));
-    const token = await Promise.race([pending.catch(() => null), bound]);
+    const token = await valueWithin(pending, PUSH_TOKEN_BOUND_MS, null);
     return token ?? '';
   }
 
