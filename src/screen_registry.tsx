@@ -5,6 +5,7 @@ import type { Route } from './nav/Navigator';
 import { registerRoutes, type RouteTable } from './nav/screen_table';
 import { exitDialogRoute } from './components/exit_dialog';
 import { logoutDialogRoute } from './components/logout_dialog';
+import { settingsInstructionDialogRoute } from './components/settings_instruction_dialog';
 import { splashScreenRoute } from './signin/SplashScreen';
 import { loginScreenRoute } from './signin/LoginScreen';
 import { verifyScreenRoute } from './signin/VerifyScreen';
@@ -37,6 +38,7 @@ export const APP_ROUTES: RouteTable = {
   LogoutDialog: logoutDialogRoute,
   PermissionDialog: permissionDialogRoute,
   LocationServicesDialog: locationDialogRoute,
+  SettingsInstructionDialog: settingsInstructionDialogRoute,
   SelectLanguageDialog: selectLanguageDialogRoute,
   Dialogclass: dialogclassRoute,
   ConfirmSubmitDialog: confirmSubmitDialogRoute,
