@@ -30,10 +30,10 @@ function ProfileHeader({ state }: { state: MyDeclarationScreenState }) {
         sx={{ width: 90, height: 90, borderRadius: '50%', objectFit: 'cover', display: 'block', background: '#EEEEEE' }}
       />
       <Box component="span" data-testid="profile-name" sx={{ ...Fontfile.titleblackf, mt: '8px', textAlign: 'center' }}>
-        {state.fullName}
+        {state.userContext.fullName}
       </Box>
       <Box component="span" data-testid="employee-code" sx={{ ...Fontfile.titleblac2, mt: '2px' }}>
-        {`Employee Code : ${state.employeeCode}`}
+        {`Employee Code : ${state.userContext.employeeCode}`}
       </Box>
     </Box>
   );
@@ -97,7 +97,7 @@ export default function MyDeclarationScreenView({ entry, state }: { entry: Entry
         <Box inert={s.busy} aria-busy={s.busy}>
           <ProfileHeader state={s} />
           <WorkLocationRow>
-            <PlantSpinner plants={s.plantList.records} value={s.plantId} onPick={(id) => s.onPlantPicked(id)} />
+            <PlantSpinner plants={s.plantList.records} value={s.userContext.plantId} onPick={(id) => s.onPlantPicked(id)} />
           </WorkLocationRow>
           <Box sx={{ height: 10 }} />
           <Questions state={s} />

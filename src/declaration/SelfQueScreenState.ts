@@ -7,7 +7,7 @@ import { ScreenState } from '../nav/ScreenState';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, jsonPost } from '../Utils/request';
-import { loadUserContext } from '../Utils/user_context';
+import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
 import { showStandardToast } from '../Utils/toasts';
 import { debugLog } from '../platform/debug_log';
 import { Data10, type GetOptions } from '../model/CovidQueModel';
@@ -16,24 +16,17 @@ import type { EpassContent } from '../nav/screen_table';
 import { passDateOf, readPassValues } from '../Utils/pass_values';
 
 export const UNANSWERED_TEXT = 'Please Answer all Questions';
+/** After accepted answers whose e-pass could not be fetched; a new hub opens with it. */
+export const PASS_NOT_LOADED_TEXT = 'Your declaration was received. The e-pass could not be loaded.';
 
 export class SelfQueScreenState extends ScreenState {
   readonly prefs = new Prefs();
 
-  // The user context, loaded when the screen opens.
-  userId = '';
-  apiToken = '';
-  roleId = '';
-  employeeCode = '';
-  firstname = '';
-  lastname = '';
-  /** The user record's "image" as text ("null" when it has none). */
-  image = 'null';
-  fullName = '';
-  lang = '0';
-  languageName = '0';
-  /** The plant stored under "PlantIDD" when the screen opened: the "plant_id" of every request but the questions'. */
-  currentPlantId = '0';
+  /**
+   * The user context, loaded when the screen opens. Its plant id is the plant stored under
+   * "PlantIDD" then: the "plant_id" of every request but the questions'.
+   */
+  userContext: UserContext = { ...EMPTY_USER_CONTEXT, image: 'null' };
   contextLoaded = false;
 
   /** The questions in reply order; each keeps its own picks and description text. */
@@ -46,6 +39,12 @@ export class SelfQueScreenState extends ScreenState {
   isLoading = false;
   /** The description fields are read-only while the answers are on their way. */
   readOnly = false;
+  /**
+   * Set once the back end has accepted the answers: they are never sent again from this
+   * screen, which stays covered beneath the e-pass dialog or hub that follows (also once that
+   * is closed); the app bar and the back button keep working.
+   */
+  declared = false;
 
   /** Of the last reply. */
   status = false;
@@ -65,10 +64,15 @@ export class SelfQueScreenState extends ScreenState {
     readonly plantId: string,
   ) {
     super(entry);
+    entry.backHandler = () => this._onWillPop();
+  }
+
+  /** The cover is drawn and the content takes no input. */
+  get busy(): boolean {
+    return this.isLoading || this.declared;
   }
 
   start(): void {
-    this.entry.backHandler = () => this._onWillPop();
     void this._getPrefsData();
   }
 
@@ -77,17 +81,7 @@ export class SelfQueScreenState extends ScreenState {
       const ctx = await loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
       if (!this.alive) return;
       this.setState(() => {
-        this.userId = ctx.userId;
-        this.apiToken = ctx.apiToken;
-        this.roleId = ctx.roleId;
-        this.employeeCode = ctx.employeeCode;
-        this.firstname = ctx.firstname;
-        this.lastname = ctx.lastname;
-        this.image = ctx.image;
-        this.fullName = ctx.fullName;
-        this.lang = ctx.lang;
-        this.languageName = ctx.languageName;
-        this.currentPlantId = ctx.plantId;
+        this.userContext = ctx;
         this.contextLoaded = true;
       });
     } catch (e) {
@@ -101,9 +95,9 @@ export class SelfQueScreenState extends ScreenState {
   async getCovidQuestionsList(): Promise<void> {
     try {
       const reply = await formPost(UrlLinks.get_covid_question, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
-        lang: this.lang,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
+        lang: this.userContext.lang,
         plant_id: this.plantId,
       });
       if (!this.alive) return;
@@ -128,10 +122,10 @@ export class SelfQueScreenState extends ScreenState {
   async getnoti(): Promise<void> {
     try {
       await formPost(UrlLinks.get_notification, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
         page: '0',
-        plant_id: this.currentPlantId,
+        plant_id: this.userContext.plantId,
       });
     } catch (e) {
       debugLog('get_notification failed:', e);
@@ -150,7 +144,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** A tap on an option's row (`buildButtonsList`). */
   tapOption(questionIndex: number, optionIndex: number): void {
-    if (this.isLoading) return;
+    if (this.busy) return;
     const q = this.questions[questionIndex];
     const options = q ? this.optionsOf(q) : [];
     const tapped = options[optionIndex];
@@ -181,7 +175,7 @@ export class SelfQueScreenState extends ScreenState {
 
   setDescription(questionIndex: number, text: string): void {
     const q = this.questions[questionIndex];
-    if (!q || this.readOnly) return;
+    if (!q || this.readOnly || this.declared) return;
     this.setState(() => {
       q.textEditingController.text = text;
     });
@@ -194,7 +188,7 @@ export class SelfQueScreenState extends ScreenState {
    * dialog; an unanswered question gets the toast instead. Answers whether the dialog opened.
    */
   submit(): boolean {
-    if (this.isLoading) return false;
+    if (this.busy) return false;
     void this.prefs.setLoggedIn('5').catch((e: unknown) => debugLog('SelfQueScreen: stage not stored:', e));
     const entries: AnswerEntry[] = [];
     for (const q of this.questions) {
@@ -221,7 +215,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** "Yes" of the confirm dialog (after the dialog has closed). */
   confirmed(): void {
-    if (this.isLoading || !this.alive) return;
+    if (this.busy || !this.alive) return;
     this.setState(() => {
       this.readOnly = true;
       this.isLoading = true;
@@ -241,10 +235,10 @@ export class SelfQueScreenState extends ScreenState {
     let handedOn = false;
     try {
       const reply = await jsonPost(UrlLinks.add_covid_answer, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
         question_answer: this.answerText,
-        plant_id: this.currentPlantId,
+        plant_id: this.userContext.plantId,
       });
       if (!this.alive) return;
       if (this.endSignInIfExpired(reply.json)) return;
@@ -254,6 +248,7 @@ export class SelfQueScreenState extends ScreenState {
       if (reply.status !== 200) return;
       if (this.status) {
         this.readOnly = false;
+        this.declared = true;
         handedOn = true;
         void this._getGotItFlag();
         void this.getmenudailog();
@@ -272,9 +267,9 @@ export class SelfQueScreenState extends ScreenState {
   async _getGotItFlag(): Promise<void> {
     try {
       const reply = await formPost(UrlLinks.get_got_it_flag, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
-        plant_id: this.currentPlantId,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
+        plant_id: this.userContext.plantId,
       });
       if (!this.alive) return;
       this.endSignInIfExpired(reply.json);
@@ -283,14 +278,18 @@ export class SelfQueScreenState extends ScreenState {
     }
   }
 
-  /** Fetches the e-pass: the dialog when it is issued, a new hub when it is not. */
+  /**
+   * Fetches the e-pass: the dialog when it is issued, a new hub when it is not. A pass that
+   * cannot be had (a failed request, another HTTP status, an issued pass without readable
+   * "data") also leads to a new hub, with a toast that the declaration was received.
+   */
   async getmenudailog(): Promise<void> {
-    let dialogOpened = false;
+    let outcome: 'dialog' | 'refused' | 'failed' = 'failed';
     try {
       const reply = await formPost(UrlLinks.get_passdetails, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
-        plant_id: this.currentPlantId,
+        logined_id: this.userContext.userId,
+        api_token: this.userContext.apiToken,
+        plant_id: this.userContext.plantId,
       });
       if (!this.alive) return;
       if (this.endSignInIfExpired(reply.json)) return;
@@ -304,27 +303,33 @@ export class SelfQueScreenState extends ScreenState {
         this.driverContact = pass.driverContact;
         this.passDate = pass.date;
       }
-      if (reply.status !== 200) return;
+      if (reply.status !== 200) throw new Error(`get_passdetails: HTTP ${reply.status}`);
       if (!this.status) {
-        this.nav.push('DashbaordScreen');
+        outcome = 'refused';
+        this.openFromReply('DashbaordScreen');
+        this.release();
         return;
       }
       if (!pass) throw new Error('get_passdetails: an issued pass without "data"');
       this.isLoading = false;
-      dialogOpened = true;
+      outcome = 'dialog';
       this._MenuDialogPass();
     } catch (e) {
       debugLog('get_passdetails failed:', e);
     } finally {
-      if (!dialogOpened) this.release();
+      if (outcome === 'failed' && this.alive) {
+        showStandardToast(PASS_NOT_LOADED_TEXT);
+        this.openFromReply('DashbaordScreen');
+        this.release();
+      }
     }
   }
 
   epassContent(): EpassContent {
     return {
-      photoName: this.image,
-      firstname: this.firstname,
-      lastname: this.lastname,
+      photoName: this.userContext.image,
+      firstname: this.userContext.firstname,
+      lastname: this.userContext.lastname,
       date: this.passDate,
       driverName: this.driverName,
       driverContact: this.driverContact,
@@ -335,9 +340,10 @@ export class SelfQueScreenState extends ScreenState {
 
   /** The e-pass dialog; its "Continue" opens a new hub over it. */
   _MenuDialogPass(): void {
-    const dialog = this.nav.push('MenuDialogPass', { content: this.epassContent(), onContinue: { kind: 'newHub' } });
-    // The loader went when the dialog opened; the questionnaire shows it once it is uncovered.
-    dialog.onDispose(() => this.release());
+    const dialog = this.openFromReply('MenuDialogPass', { content: this.epassContent(), onContinue: { kind: 'newHub' } });
+    // The loader went when the dialog opened; the questionnaire is redrawn once it is uncovered
+    // (still covered: the accepted answers are not sent again).
+    dialog?.onDispose(() => this.release());
   }
 
   // ---- App bar and back button ----

@@ -137,7 +137,7 @@ function QuestionBlock({ state, question, qi }: { state: SelfQueScreenState; que
 
 export default function SelfQueScreenView({ state }: { state: SelfQueScreenState }) {
   useScreenState(state);
-  const busy = state.isLoading;
+  const busy = state.busy;
   return (
     <Box
       data-testid="SelfQueScreen"

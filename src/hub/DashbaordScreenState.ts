@@ -2,7 +2,7 @@
 // e-pass strip, the banner carousel and a preview of the news; it starts the background
 // location tracking when it opens and hands the signed-in user to the background worker.
 //
-// Everything the hub decides lives here; DashbaordScreen.tsx only draws it.
+// Everything the hub decides lives here; DashbaordScreenView.tsx only draws it.
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
