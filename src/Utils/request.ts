@@ -61,11 +61,26 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   }
 }
 
+/**
+ * A reply came, but its body is not a JSON object (bytes not valid in its charset, not JSON, a
+ * list): the request ends with this error. Unlike a transport failure, a reply did arrive.
+ */
+export class ReplyUnreadable extends Error {
+  constructor(readonly httpStatus: number, message: string) {
+    super(message);
+    this.name = 'ReplyUnreadable';
+  }
+}
+
 export function parseReply(status: number, bytes: ArrayBuffer, contentType: string | null): Reply {
-  const text = decodeBody(bytes, contentType);
-  const json: unknown = JSON.parse(text);
+  let json: unknown;
+  try {
+    json = JSON.parse(decodeBody(bytes, contentType));
+  } catch (e) {
+    throw new ReplyUnreadable(status, e instanceof Error ? e.message : String(e));
+  }
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new Error('reply is not a JSON object');
+    throw new ReplyUnreadable(status, 'reply is not a JSON object');
   }
   return { status, json: json as JsonObject };
 }

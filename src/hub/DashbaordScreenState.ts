@@ -8,7 +8,7 @@ import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { DashbaordScreen } from '../Utils/hub_statics';
 import { UrlLinks } from '../Utils/url_links';
-import { jsonPost, messageOf, type JsonObject, type Reply } from '../Utils/request';
+import { jsonPost, messageOf, ReplyUnreadable, type JsonObject, type Reply } from '../Utils/request';
 import { loadUserContext } from '../Utils/user_context';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { imageAddress } from '../Utils/image_address';
@@ -160,7 +160,16 @@ export class DashbaordScreenState extends ScreenState {
     } catch (e) {
       if (!this.alive || no !== this.dashboardRequestNo) return;
       debugLog('hub: get_dashboard failed:', e);
-      this.setState(() => (this.progress = false));
+      this.setState(() => {
+        this.progress = false;
+        // A reply came, though not as JSON: the lists of the earlier plant go all the same.
+        if (e instanceof ReplyUnreadable) {
+          this.plantList = [];
+          this.bannerList = [];
+          this.newsList = [];
+          this.unreadCount = '';
+        }
+      });
       return;
     }
     // A newer request (another plant) has made this reply stale.
