@@ -278,3 +278,24 @@ describe('the sign-up switch and the exit dialog', () => {
     expect(world.lifecycle.listeners).toBe(0);
   });
 });
+
+describe('the layers of the screen', () => {
+  it('from back to front: the picture, the card, the offline panel, the loading indicator, "Signup" and the note', () => {
+    const { entry, state } = openLogin();
+    state.setState(() => {
+      state.loading = true;
+      state.signup = true;
+    });
+    expect(state.offline).toBe(true);
+    const view = render(<>{entry.route.render(entry, entry.state)}</>);
+    const z = (el: Element | null) => Number(getComputedStyle(el as Element).zIndex);
+    const root = view.getByTestId('LoginScreen');
+    const picture = root.querySelector('img[src="images/klogo.jpg"]');
+    const column = picture!.nextElementSibling;
+    expect(column?.contains(view.getByRole('button', { name: 'Submit' }))).toBe(true);
+    const layers = [z(picture), z(column), z(view.getByTestId('offline-panel')), z(view.getByTestId('loader-overlay')), z(view.getByTestId('signup-entry'))];
+    expect([...layers].sort((a, b) => a - b)).toEqual(layers);
+    expect(new Set(layers).size).toBe(layers.length);
+    view.unmount();
+  });
+});
