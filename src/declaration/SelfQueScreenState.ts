@@ -40,11 +40,16 @@ export class SelfQueScreenState extends ScreenState {
   /** The description fields are read-only while the answers are on their way. */
   readOnly = false;
   /**
-   * Set once the back end has accepted the answers: they are never sent again from this
-   * screen, which stays covered beneath the e-pass dialog or hub that follows (also once that
-   * is closed); the app bar and the back button keep working.
+   * Set once the back end has accepted the answers: "Submit" and the options are inert from
+   * then on, so the answers are never sent a second time.
    */
   declared = false;
+  /**
+   * The cover stays after accepted answers: once the e-pass dialog is closed without
+   * "Continue", and beneath the hub opened when the pass could not be had. The app bar and the
+   * back button keep working.
+   */
+  coverStays = false;
 
   /** Of the last reply. */
   status = false;
@@ -69,7 +74,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** The cover is drawn and the content takes no input. */
   get busy(): boolean {
-    return this.isLoading || this.declared;
+    return this.isLoading || this.coverStays;
   }
 
   start(): void {
@@ -144,7 +149,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** A tap on an option's row (`buildButtonsList`). */
   tapOption(questionIndex: number, optionIndex: number): void {
-    if (this.busy) return;
+    if (this.busy || this.declared) return;
     const q = this.questions[questionIndex];
     const options = q ? this.optionsOf(q) : [];
     const tapped = options[optionIndex];
@@ -188,7 +193,7 @@ export class SelfQueScreenState extends ScreenState {
    * dialog; an unanswered question gets the toast instead. Answers whether the dialog opened.
    */
   submit(): boolean {
-    if (this.busy) return false;
+    if (this.busy || this.declared) return false;
     void this.prefs.setLoggedIn('5').catch((e: unknown) => debugLog('SelfQueScreen: stage not stored:', e));
     const entries: AnswerEntry[] = [];
     for (const q of this.questions) {
@@ -215,7 +220,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** "Yes" of the confirm dialog (after the dialog has closed). */
   confirmed(): void {
-    if (this.busy || !this.alive) return;
+    if (this.busy || this.declared || !this.alive) return;
     this.setState(() => {
       this.readOnly = true;
       this.isLoading = true;
@@ -319,6 +324,7 @@ export class SelfQueScreenState extends ScreenState {
     } finally {
       if (outcome === 'failed' && this.alive) {
         showStandardToast(PASS_NOT_LOADED_TEXT);
+        this.coverStays = true;
         this.openFromReply('DashbaordScreen');
         this.release();
       }
@@ -341,9 +347,17 @@ export class SelfQueScreenState extends ScreenState {
   /** The e-pass dialog; its "Continue" opens a new hub over it. */
   _MenuDialogPass(): void {
     const dialog = this.openFromReply('MenuDialogPass', { content: this.epassContent(), onContinue: { kind: 'newHub' } });
-    // The loader went when the dialog opened; the questionnaire is redrawn once it is uncovered
-    // (still covered: the accepted answers are not sent again).
-    dialog?.onDispose(() => this.release());
+    // The loader went when the dialog opened; once the dialog closes the questionnaire is drawn
+    // again under its cover, so the accepted answers are not sent again.
+    if (!dialog) {
+      // A screen opened above meanwhile (the back button's hub): the cover stays beneath it.
+      this.coverStays = true;
+      return;
+    }
+    dialog.onDispose(() => {
+      this.coverStays = true;
+      this.release();
+    });
   }
 
   // ---- App bar and back button ----
