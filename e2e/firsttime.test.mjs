@@ -318,6 +318,21 @@ describe('first-time road', () => {
     await context.close();
   });
 
+  it('a stage decision that comes while the exit dialog is open closes it and opens its screen above the terms', async () => {
+    await be.setState({ user: KIRAN, termsAccepted: true });
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
+    await restart(page, 'IntroducationScreen');
+    await termsScreen(page).getByTestId('term').first().waitFor();
+    await be.script('get_selected_plant_details', [{ delayMs: 1500, body: { status: true, message: 'ok', status_code: 200, is_term_condition_accept: 1, is_general_answer: 0 } }]);
+    await acceptRadio(page).click();
+    await be.waitForRequests('term_condition_accept_reject', 1);
+    await page.goBack();
+    await waitForTop(page, 'ExitDialog');
+    await waitForTop(page, 'MyDeclarationScreen');
+    assert.deepEqual(await stackOf(page), ['SplashScreen', 'IntroducationScreen', 'MyDeclarationScreen']);
+    await context.close();
+  });
+
   it('a plant whose terms reply is not usable shows no terms, and its acceptance sends term "0"', async () => {
     const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
     await be.script('get_term_condition', [{ httpStatus: 500, body: { status: false, message: 'Server error', status_code: 500 } }]);

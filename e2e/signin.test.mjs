@@ -196,6 +196,18 @@ describe('sign-in road', () => {
       await context.close();
     });
 
+    it('a code that is sent while the exit dialog is open: the dialog closes and the code screen opens above the sign-in screen', async () => {
+      const { page, context } = await openLogin(browser, be);
+      await be.script('send_otp', [{ delayMs: 1500, body: { status: true, message: 'OTP sent', status_code: 200, logined_id: 11 } }]);
+      await typeNumberAndSubmit(page, EMPLOYEE);
+      await be.waitForRequests('send_otp', 1);
+      await page.goBack();
+      await waitForTop(page, 'ExitDialog');
+      await waitForTop(page, 'VerifyScreen');
+      assert.deepEqual(await stackOf(page), ['SplashScreen', 'LoginScreen', 'VerifyScreen']);
+      await context.close();
+    });
+
     it('on Android no sign-up switch is asked for; on iOS "Signup" shows when the back end allows it', async () => {
       await be.clearRequests();
       await be.setState({ signupAllowed: true });
