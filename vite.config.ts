@@ -33,6 +33,7 @@ export default defineConfig({
     __CORVANTA_REACHABILITY_URL__: setting('CORVANTA_REACHABILITY_URL', ''),
     __CORVANTA_DEFAULT_AVATAR__: setting('CORVANTA_DEFAULT_AVATAR', ''),
     __CORVANTA_DEFAULT_BANNER__: setting('CORVANTA_DEFAULT_BANNER', ''),
+    __CORVANTA_REQUEST_TIMEOUT_MS__: setting('CORVANTA_REQUEST_TIMEOUT_MS', '30000'),
   },
   worker: { format: 'es' },
   build: {

@@ -229,10 +229,11 @@ describe('first-time road', () => {
     await context.close();
   });
 
-  it('the back button closes the shift pop-up only; the declaration is usable again and the stage stays "3"', async () => {
+  it('the back button closes the shift pop-up only; the saved answers cannot be sent a second time and the stage stays "3"', async () => {
     await be.setState({ user: KIRAN, termsAccepted: true });
     const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '3' });
     await restart(page, 'MyDeclarationScreen');
+    await be.clearRequests();
     await answerGeneral(page, ['Yes', 'Yes', 'Yes']);
     await waitForTop(page, 'MenuDialogGOTIT');
     // A tap outside the card does nothing.
@@ -240,7 +241,11 @@ describe('first-time road', () => {
     await waitForTop(page, 'MenuDialogGOTIT');
     await page.goBack();
     await waitForTop(page, 'MyDeclarationScreen');
-    assert.equal(await page.locator('[data-testid="MyDeclarationScreen"]').getAttribute('data-busy'), 'false');
+    // Still busy beneath: the cover takes the taps, and "Submit" sends nothing more.
+    assert.equal(await page.locator('[data-testid="MyDeclarationScreen"]').getAttribute('data-busy'), 'true');
+    await declaration(page).getByTestId('submit').click({ force: true });
+    await page.waitForTimeout(500);
+    assert.equal((await be.requestsTo('add_general_answer')).length, 1);
     assert.equal((await signInStoreOf(page))._LoggedIn, '3');
     await page.goBack();
     await waitForTop(page, 'ExitDialog');
@@ -285,7 +290,7 @@ describe('first-time road', () => {
     await context.close();
   });
 
-  it('a refused acceptance shows its message and the radio stays picked', async () => {
+  it('a refused acceptance shows its message and releases the radio; a failed one releases it too; the next acceptance goes on', async () => {
     const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
     await restart(page, 'IntroducationScreen');
     await termsScreen(page).getByTestId('term').first().waitFor();
@@ -293,13 +298,53 @@ describe('first-time road', () => {
     await page.waitForTimeout(300);
     assert.equal((await be.requestsTo('get_term_condition')).length, 1);
     assert.equal((await be.requestsTo('get_plant_list_by_user')).length, 1);
-    await be.script('term_condition_accept_reject', [{ body: { status: false, message: 'Terms and conditions not found', status_code: 404 } }]);
-    await acceptRadio(page).check();
+    await be.script('term_condition_accept_reject', [
+      { body: { status: false, message: 'Terms and conditions not found', status_code: 404 } },
+      { httpStatus: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' },
+    ]);
+    await acceptRadio(page).click();
     assert.equal(await toastText(page), 'Terms and conditions not found');
-    assert.equal(await termsScreen(page).getByTestId('accept-row').getAttribute('data-accepted'), 'true');
-    assert.ok(await acceptRadio(page).isChecked());
-    await waitForTop(page, 'IntroducationScreen');
+    await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false');
+    assert.equal(await acceptRadio(page).isChecked(), false);
     assert.equal((await be.requestsTo('get_selected_plant_details')).length, 0);
+    // The second try gets no readable reply: released again, and the third goes through.
+    await acceptRadio(page).click();
+    await be.waitForRequests('term_condition_accept_reject', 2);
+    await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false');
+    await acceptRadio(page).click();
+    await waitForTop(page, 'MyDeclarationScreen');
+    assert.equal((await be.requestsTo('term_condition_accept_reject')).length, 3);
+    assert.equal(await page.locator('[data-entry="IntroducationScreen"] [data-testid="accept-row"]').getAttribute('data-accepted'), 'true');
+    await context.close();
+  });
+
+  it('a stage decision that comes while the exit dialog is open closes it and opens its screen above the terms', async () => {
+    await be.setState({ user: KIRAN, termsAccepted: true });
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
+    await restart(page, 'IntroducationScreen');
+    await termsScreen(page).getByTestId('term').first().waitFor();
+    await be.script('get_selected_plant_details', [{ delayMs: 1500, body: { status: true, message: 'ok', status_code: 200, is_term_condition_accept: 1, is_general_answer: 0 } }]);
+    await acceptRadio(page).click();
+    await be.waitForRequests('term_condition_accept_reject', 1);
+    await page.goBack();
+    await waitForTop(page, 'ExitDialog');
+    await waitForTop(page, 'MyDeclarationScreen');
+    assert.deepEqual(await stackOf(page), ['SplashScreen', 'IntroducationScreen', 'MyDeclarationScreen']);
+    await context.close();
+  });
+
+  it('a plant whose terms reply is not usable shows no terms, and its acceptance sends term "0"', async () => {
+    const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
+    await be.script('get_term_condition', [{ httpStatus: 500, body: { status: false, message: 'Server error', status_code: 500 } }]);
+    await restart(page, 'IntroducationScreen');
+    await page.waitForFunction(() => document.querySelector('[data-testid="IntroducationScreen"]')?.getAttribute('data-busy') === 'false');
+    assert.equal(await termsScreen(page).getByTestId('term').count(), 0);
+    await acceptRadio(page).click();
+    const [sent] = await be.waitForRequests('term_condition_accept_reject', 1);
+    assert.deepEqual(fieldsOf(sent)[2], ['term_condition_id', '0']);
+    // This plant has terms after all, so the back end refuses term 0; the radio is free again.
+    assert.equal(await toastText(page), 'Terms and conditions not found');
+    await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false');
     await context.close();
   });
 });

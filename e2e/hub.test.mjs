@@ -203,6 +203,36 @@ describe('the hub', () => {
     assert.equal(await top(page, 'plant-select').textContent(), 'Sanand Works');
   });
 
+  it('a plant whose "id" is nested 6,000 levels deep leaves the app drawn and usable', async () => {
+    const deepId = '['.repeat(6000) + '1' + ']'.repeat(6000);
+    const body = JSON.stringify(dashboard('green')).replace('"plant_list":[{"id":1', `"plant_list":[{"id":${deepId}`);
+    const { page, logs } = await openHub(NEHA, { plantId: '1', wait: false, prepare: () => be.script('get_dashboard', [{ body }]) });
+    await be.waitForRequests('get_dashboard', 1);
+    await top(page, 'progress-bar').waitFor({ state: 'detached' });
+    assert.equal(logs.filter((l) => l.startsWith('pageerror')).length, 0, logs.join('\n'));
+    assert.equal(await page.getByTestId('screen-error').count(), 0);
+    // The reply was refused as a whole: nothing of it shows, the hub works on.
+    assert.equal(await top(page, 'epass-strip').getAttribute('data-color'), '');
+    assert.equal(await top(page, 'feedback-button').count(), 1);
+    await page.goBack();
+    await waitForTop(page, 'ExitDialog');
+    await page.goBack();
+    await waitForTop(page, 'DashbaordScreen');
+  });
+
+  it('a dashboard reply that is not JSON empties the lists and the badge of the plant shown before', async () => {
+    const { page } = await openHub(NEHA, { plantId: '1' });
+    await page.waitForFunction(() => document.querySelectorAll('[data-top="true"] [data-testid="banner"]').length > 1);
+    assert.notEqual(await top(page, 'unread-badge').textContent(), '');
+    await be.script('get_dashboard', [{ httpStatus: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }]);
+    await pickPlant(page, 'Vatva Plant');
+    await be.waitForRequests('get_dashboard', 2);
+    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="unread-badge"]')?.textContent === '');
+    assert.equal(await top(page, 'banner').count(), 1);
+    assert.equal(await top(page, 'news-card').count(), 0);
+    assert.equal(await top(page, 'progress-bar').count(), 0);
+  });
+
   it('shows the banners at their image addresses, sliding on by themselves, and the default banner when there are none', async () => {
     const { page } = await openHub(RAVI, { plantId: '1' });
     const banners = top(page, 'banner');

@@ -361,12 +361,50 @@ describe('daily questionnaire', () => {
     if (SHOTS) await page.screenshot({ path: '/tmp/selfque-busy.png' });
     await notBusy(page);
     assert.equal(await page.getByTestId('loader-overlay').count(), 0);
-    // The pass fails the same way after accepted answers.
-    await be.script('get_passdetails', [{ httpStatus: 502, body: { status: false, message: 'Bad gateway', status_code: 502 } }]);
+    await context.close();
+  });
+
+  for (const [label, reply] of [
+    ['answers HTTP 502', { httpStatus: 502, body: { status: false, message: 'Bad gateway', status_code: 502 } }],
+    ['is issued without "data"', { body: { status: true, message: 'E-Pass issued', status_code: 200 } }],
+    ['is not JSON', { contentType: 'text/html', body: '<html>oops</html>' }],
+  ]) {
+    it(`accepted answers whose pass ${label}: the toast, a new hub on top, and no second declaration`, async () => {
+      const { page, context } = await openAs(RAVI);
+      await questionsShown(page, 4);
+      await answerSafely(page);
+      await be.script('get_passdetails', [reply]);
+      await submitAndConfirm(page);
+      assert.equal(await toastText(page), 'Your declaration was received. The e-pass could not be loaded.');
+      await waitForTop(page, 'DashbaordScreen');
+      assert.deepEqual(await stackOf(page), ['SelfQueScreen', 'DashbaordScreen']);
+      assert.equal(await page.locator('[data-testid="SelfQueScreen"]').getAttribute('data-busy'), 'true');
+      // A tap that reached the questionnaire beneath would send nothing more.
+      await page.locator('[data-entry="SelfQueScreen"] [data-testid="submit"]').dispatchEvent('click');
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('ConfirmSubmitDialog').count(), 0);
+      assert.equal((await be.requestsTo('add_covid_answer')).length, 1);
+      await context.close();
+    });
+  }
+
+  it('after the e-pass dialog is closed with the back button the questionnaire stays covered and sends nothing more', async () => {
+    const { page, context } = await openAs(RAVI);
+    await questionsShown(page, 4);
+    await answerSafely(page);
     await submitAndConfirm(page);
-    await be.waitForRequests('get_passdetails', 1);
-    await notBusy(page);
-    assert.deepEqual(await stackOf(page), ['SelfQueScreen']);
+    await waitForTop(page, 'MenuDialogPass');
+    await page.goBack();
+    await waitForTop(page, 'SelfQueScreen');
+    assert.equal(await page.locator('[data-testid="SelfQueScreen"]').getAttribute('data-busy'), 'true');
+    await page.getByTestId('submit').click({ force: true });
+    await page.getByTestId('submit').dispatchEvent('click');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('ConfirmSubmitDialog').count(), 0);
+    assert.equal((await be.requestsTo('add_covid_answer')).length, 1);
+    // The back button still leads on to a new hub.
+    await page.goBack();
+    await waitForTop(page, 'DashbaordScreen');
     await context.close();
   });
 

@@ -127,7 +127,7 @@ describe('sign-in road', () => {
       await context.close();
     });
 
-    it('a permission refused for good: "Go to App Settings" opens the settings; coming back closes the dialog', async () => {
+    it('a permission refused for good: "Go to App Settings" shows how to allow location in place of the settings; coming back closes the dialog', async () => {
       const { page, context } = await openLogin(browser, be, { permissions: [] });
       // A context without the permission reads it as refused for good.
       assert.equal(await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state), 'denied');
@@ -136,12 +136,30 @@ describe('sign-in road', () => {
       await dialog.waitFor();
       assert.equal(await dialog.getAttribute('data-kind'), 'settings');
       await dialog.getByRole('button', { name: 'Go to App Settings' }).click();
-      await page.waitForTimeout(200);
+      const instruction = page.getByTestId('SettingsInstructionDialog');
+      await instruction.waitFor();
+      assert.match(await instruction.textContent(), /Allow location for this site: open the site settings of your browser/);
+      assert.match(await instruction.textContent(), /Switch on location on your phone/);
+      assert.deepEqual((await stackOf(page)).slice(-2), ['PermissionDialog', 'SettingsInstructionDialog']);
       assert.ok((await page.evaluate(() => window.__corvantaSystemCalls ?? [])).includes('openAppSettings'));
-      assert.equal(await dialog.count(), 1);
-      // Back in the foreground.
+      // Back in the foreground: both go.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await dialog.waitFor({ state: 'detached' });
+      await instruction.waitFor({ state: 'detached' });
+      assert.equal((await stackOf(page)).at(-1), 'LoginScreen');
+      // Once the user has allowed location for the site, "Submit" goes on.
+      await context.grantPermissions(['geolocation']);
+      await loginScreen(page).getByRole('button', { name: 'Submit' }).click();
+      await waitForTop(page, 'VerifyScreen');
+      await context.close();
+    });
+
+    it('the instruction\'s "Ok" closes the permission dialog too', async () => {
+      const { page, context } = await openLogin(browser, be, { permissions: [] });
+      await typeNumberAndSubmit(page, EMPLOYEE);
+      await page.getByTestId('PermissionDialog').getByRole('button', { name: 'Go to App Settings' }).click();
+      await page.getByTestId('SettingsInstructionDialog').getByRole('button', { name: 'Ok' }).click();
+      await page.getByTestId('PermissionDialog').waitFor({ state: 'detached' });
       assert.equal((await stackOf(page)).at(-1), 'LoginScreen');
       await context.close();
     });
@@ -175,6 +193,18 @@ describe('sign-in road', () => {
       await waitForTop(page, 'ExitDialog');
       await page.getByTestId('ExitDialog').getByRole('button', { name: 'Yes' }).click();
       await page.waitForFunction(() => window.__corvantaExitCode === 0);
+      await context.close();
+    });
+
+    it('a code that is sent while the exit dialog is open: the dialog closes and the code screen opens above the sign-in screen', async () => {
+      const { page, context } = await openLogin(browser, be);
+      await be.script('send_otp', [{ delayMs: 1500, body: { status: true, message: 'OTP sent', status_code: 200, logined_id: 11 } }]);
+      await typeNumberAndSubmit(page, EMPLOYEE);
+      await be.waitForRequests('send_otp', 1);
+      await page.goBack();
+      await waitForTop(page, 'ExitDialog');
+      await waitForTop(page, 'VerifyScreen');
+      assert.deepEqual(await stackOf(page), ['SplashScreen', 'LoginScreen', 'VerifyScreen']);
       await context.close();
     });
 
@@ -434,9 +464,16 @@ describe('sign-in road', () => {
       const dialog = page.getByTestId('LocationServicesDialog');
       assert.equal(await dialog.getByText('Please make sure you enable GPS and try again').count(), 1);
       await dialog.getByRole('button', { name: 'Ok' }).click();
-      // Services are still off: the dialog is back at once.
-      await waitForTop(page, 'LocationServicesDialog');
+      // No location settings to open: the instruction instead, and the dialog stays away.
+      await waitForTop(page, 'SettingsInstructionDialog');
       assert.ok((await page.evaluate(() => window.__corvantaSystemCalls ?? [])).includes('android.settings.LOCATION_SOURCE_SETTINGS'));
+      await page.getByTestId('SettingsInstructionDialog').getByRole('button', { name: 'Ok' }).click();
+      await waitForTop(page, 'LoginScreen');
+      await page.clock.runFor(60 * 1000);
+      assert.equal(await page.getByTestId('LocationServicesDialog').count(), 0);
+      // Services still off when the user comes back to the page: the dialog is back.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await waitForTop(page, 'LocationServicesDialog');
       await context.close();
     });
   });

@@ -9,6 +9,7 @@ declare const __CORVANTA_SUPPORT_EMAIL__: string;
 declare const __CORVANTA_REACHABILITY_URL__: string;
 declare const __CORVANTA_DEFAULT_AVATAR__: string;
 declare const __CORVANTA_DEFAULT_BANNER__: string;
+declare const __CORVANTA_REQUEST_TIMEOUT_MS__: string;
 
 // The constants exist in every build and test run; the typeof guards keep the module usable
 // where they are not defined (a bare script runner), with the same defaults as the build.
@@ -20,7 +21,19 @@ const raw = {
   reachabilityUrl: typeof __CORVANTA_REACHABILITY_URL__ === 'string' ? __CORVANTA_REACHABILITY_URL__ : '',
   defaultAvatar: typeof __CORVANTA_DEFAULT_AVATAR__ === 'string' ? __CORVANTA_DEFAULT_AVATAR__ : '',
   defaultBanner: typeof __CORVANTA_DEFAULT_BANNER__ === 'string' ? __CORVANTA_DEFAULT_BANNER__ : '',
+  requestTimeoutMs: typeof __CORVANTA_REQUEST_TIMEOUT_MS__ === 'string' ? __CORVANTA_REQUEST_TIMEOUT_MS__ : '',
 };
+
+/** How long a request may take by default: past it the request fails as a transport failure does. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** A positive whole number of milliseconds from the setting's text, or the default. */
+export function requestTimeoutOf(text: string): number {
+  const t = text.trim();
+  if (!/^[0-9]+$/.test(t)) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = Number(t);
+  return ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
+}
 
 /** The app's own pictures used when the avatar or banner setting is empty. */
 export const OWN_DEFAULT_AVATAR = 'images/default_avatar.png';
@@ -47,6 +60,8 @@ export interface BuildSettings {
   readonly defaultAvatar: string;
   /** The default banner's address: the setting, or the app's own picture. */
   readonly defaultBanner: string;
+  /** The time bound of every request, in milliseconds (30 s unless the setting says otherwise). */
+  readonly requestTimeoutMs: number;
 }
 
 export const buildSettings: BuildSettings = {
@@ -63,4 +78,5 @@ export const buildSettings: BuildSettings = {
   get defaultBanner() {
     return raw.defaultBanner || OWN_DEFAULT_BANNER;
   },
+  requestTimeoutMs: requestTimeoutOf(raw.requestTimeoutMs),
 };

@@ -11,6 +11,7 @@ import type { PushMessage } from './platform/push';
 import { debugLog } from './platform/debug_log';
 import { prefetchScreensWhenIdle, registerAppRoutes } from './screen_registry';
 import { preloadScreen } from './nav/screen_table';
+import { withinBound } from './Utils/bounded_wait';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -26,10 +27,7 @@ export async function main(): Promise<void> {
   // Push messaging is optional for the app to run: a failing, unsupported or slow push layer
   // leaves the app starting without it.
   try {
-    await Promise.race([
-      platform.push.initializeApp(),
-      new Promise<void>((_, reject) => setTimeout(() => reject(new Error('push initialisation timed out')), PUSH_INIT_BOUND_MS)),
-    ]);
+    await withinBound(platform.push.initializeApp(), PUSH_INIT_BOUND_MS, { what: 'push initialisation' });
     platform.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   } catch (e) {
     debugLog('push messaging unavailable:', e);

@@ -27,6 +27,7 @@ export const APP_ROUTES: RouteTable = {
   ExitDialog: lazyRoute('ExitDialog', () => import('./components/exit_dialog').then((m) => m.exitDialogRoute), dialog),
   PermissionDialog: lazyRoute('PermissionDialog', () => import('./signin/permission_dialog').then((m) => m.permissionDialogRoute), dialog),
   LocationServicesDialog: lazyRoute('LocationServicesDialog', () => import('./signin/location_dialog').then((m) => m.locationDialogRoute), dialog),
+  SettingsInstructionDialog: lazyRoute('SettingsInstructionDialog', () => import('./components/settings_instruction_dialog').then((m) => m.settingsInstructionDialogRoute), dialog),
   LogoutDialog: lazyRoute('LogoutDialog', () => import('./components/logout_dialog').then((m) => m.logoutDialogRoute), dialog),
   SelectLanguageDialog: lazyRoute('SelectLanguageDialog', () => import('./signin/SelectLanguageDialog').then((m) => m.selectLanguageDialogRoute), dialog),
   Dialogclass: lazyRoute('Dialogclass', () => import('./declaration/Dialogclass').then((m) => m.dialogclassRoute), dismissibleDialog),

@@ -1,5 +1,7 @@
 // The app's theme: primary (and its dark variant) the theme colour, accent black, and the
-// text theme's headline, title and body styles. Everything else is MUI's light default.
+// text theme's headline, title and body styles. Only the body text (which every text without a
+// style of its own uses) is in Hind; the other styles keep MUI's default family. Everything
+// else is MUI's light default.
 
 import { createTheme } from '@mui/material/styles';
 
@@ -12,7 +14,6 @@ export const appTheme = createTheme({
     secondary: { main: '#000000' },
   },
   typography: {
-    fontFamily: 'Hind, sans-serif',
     h5: { fontSize: 72, fontWeight: 700 },
     h6: { fontSize: 36, fontStyle: 'italic' },
     body1: { fontSize: 14, fontFamily: 'Hind, sans-serif' },

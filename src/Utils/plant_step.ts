@@ -6,7 +6,10 @@
 import type { Entry, Navigator } from '../nav/Navigator';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
-import type { DialogclassCopy } from '../nav/screen_table';
+import type { DialogclassCopy, ParamsArg } from '../nav/screen_table';
+
+/** How the step opens what it leads to: a caller that runs it from a reply passes its `openFromReply`. */
+export type PlantStepOpener = <N extends 'SelfQueScreen' | 'Dialogclass'>(name: N, ...params: ParamsArg<N>) => Entry | null;
 
 export interface PlantStepInput {
   /** The caller's plant list, in its order. */
@@ -17,6 +20,8 @@ export interface PlantStepInput {
   apiToken: string;
   /** Whose step: the general declaration's or the hub's. */
   copy: DialogclassCopy;
+  /** Opens the questionnaire or the dialog; on top of the stack when not given (a tap). */
+  open?: PlantStepOpener;
 }
 
 /**
@@ -42,11 +47,12 @@ export function plantStepResult(count: number): PlantStepResult {
 /** Carries the step out; answers the entry it opened, or null. */
 export function plantStep(nav: Navigator, input: PlantStepInput): Entry | null {
   const name = plantNameFor(input.plants, input.plantId, input.copy);
+  const open: PlantStepOpener = input.open ?? ((n, ...p) => nav.push(n, ...p));
   switch (plantStepResult(input.plants.length)) {
     case 'questionnaire':
-      return nav.push('SelfQueScreen', { plantName: name, plantId: input.plantId });
+      return open('SelfQueScreen', { plantName: name, plantId: input.plantId });
     case 'selectPlant':
-      return nav.push('Dialogclass', { plantId: input.plantId, loginedId: input.userId, apiToken: input.apiToken, copy: input.copy });
+      return open('Dialogclass', { plantId: input.plantId, loginedId: input.userId, apiToken: input.apiToken, copy: input.copy });
     case 'nothing':
       return null;
   }

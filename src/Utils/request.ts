@@ -4,6 +4,8 @@
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
 import { asText } from '../model/json_reader';
+import { buildSettings } from '../build_settings';
+import { withinBound } from './bounded_wait';
 
 /** Fields of a request, in the order they are sent. */
 export type Fields = Readonly<Record<string, string>>;
@@ -41,29 +43,66 @@ export function charsetOf(contentType: string | null | undefined): string | null
 /**
  * The body as text, by the charset the content type names. When it names none the body is
  * read as UTF-8, JSON's own encoding: reading it as Latin-1 would garble Hindi and Gujarati.
+ * Bytes that are not valid in that charset fail the decoding (the request ends with an error)
+ * instead of turning into replacement characters on the screen.
  */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = new TextDecoder(charset, { fatal: true });
   } catch {
     throw new Error(`unknown charset ${charset}`);
   }
-  return decoder.decode(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new Error(`the reply is not valid ${charset}`);
+  }
+}
+
+/**
+ * A reply came, but its body is not a JSON object (bytes not valid in its charset, not JSON, a
+ * list): the request ends with this error. Unlike a transport failure, a reply did arrive.
+ */
+export class ReplyUnreadable extends Error {
+  constructor(readonly httpStatus: number, message: string) {
+    super(message);
+    this.name = 'ReplyUnreadable';
+  }
 }
 
 export function parseReply(status: number, bytes: ArrayBuffer, contentType: string | null): Reply {
-  const text = decodeBody(bytes, contentType);
-  const json: unknown = JSON.parse(text);
+  let json: unknown;
+  try {
+    json = JSON.parse(decodeBody(bytes, contentType));
+  } catch (e) {
+    throw new ReplyUnreadable(status, e instanceof Error ? e.message : String(e));
+  }
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new Error('reply is not a JSON object');
+    throw new ReplyUnreadable(status, 'reply is not a JSON object');
   }
   return { status, json: json as JsonObject };
 }
 
+/** The time bound of every request; tests may set another. */
+let requestTimeoutMs = buildSettings.requestTimeoutMs;
+
+export function setRequestTimeout(ms: number): void {
+  requestTimeoutMs = ms;
+}
+
+export function requestTimeout(): number {
+  return requestTimeoutMs;
+}
+
 async function send(url: string, headers: Record<string, string>, body: string, endpointName: string): Promise<Reply> {
-  const res = await platform.http.post(url, headers, body);
+  // Past the bound the request fails as a transport failure does, and the fetch is aborted.
+  const abort = typeof AbortController === 'function' ? new AbortController() : null;
+  const res = await withinBound(platform.http.post(url, headers, body, abort?.signal), requestTimeoutMs, {
+    what: endpointName,
+    onTimeout: () => abort?.abort(),
+  });
   const reply = parseReply(res.status, res.body, res.contentType);
   debugLog(`${endpointName}: HTTP ${res.status} status_code ${asText(reply.json.status_code)}`);
   return reply;

@@ -24,11 +24,14 @@ const hint = {
   textAlign: 'center',
 } as const;
 
+/** The panel's layer: above the loading indicator, unless a screen draws it beneath (`zIndex`). */
+export const OFFLINE_PANEL_Z = 1300;
+
 /** Draws the panel while `show` is set (the default), nothing otherwise. */
-export function OfflinePanel({ show = true }: { show?: boolean }) {
+export function OfflinePanel({ show = true, zIndex = OFFLINE_PANEL_Z }: { show?: boolean; zIndex?: number }) {
   if (!show) return null;
   return (
-    <ScreenLayer testId="offline-panel" blocks background="#FFFFFF" zIndex={1300}>
+    <ScreenLayer testId="offline-panel" blocks background="#FFFFFF" zIndex={zIndex}>
       <img src="images/nowifi.png" alt="" width={60} height={60} style={{ display: 'block' }} />
       <div style={{ height: 20 }} />
       <p style={headline}>No Internet Connection</p>

@@ -9,7 +9,7 @@ import { buildSettings } from '../build_settings';
 import { imageAddress } from '../Utils/image_address';
 import { hasDriver } from '../Utils/pass_values';
 import { THEME_COLOR } from '../theme';
-import type { EpassContent, EpassContinue } from '../nav/screen_table';
+import type { EpassContent } from '../nav/screen_table';
 
 const valueStyle: CSSProperties = {
   fontFamily: fontStack('Poppins-Regular'),
@@ -61,17 +61,10 @@ function PassPhoto({ photoName }: { photoName: string }) {
 /** The card's green. */
 export const EPASS_GREEN = '#6DB622';
 
-export default function EpassDialogView({ entry, content, onContinue }: { entry: Entry; content: EpassContent; onContinue: EpassContinue }) {
+export default function EpassDialogView({ entry, content, onContinue }: { entry: Entry; content: EpassContent; onContinue: () => void }) {
   const fullName = `${content.firstname} ${content.lastname}`;
   const driver = hasDriver(content);
-  const doContinue = () => {
-    if (onContinue.kind === 'newHub') {
-      entry.nav.push('DashbaordScreen');
-    } else {
-      entry.close();
-      onContinue.onClosed?.();
-    }
-  };
+  const doContinue = onContinue;
   return (
     <DialogCard entry={entry} width={320} height={500} label="E-Pass" cardStyle={{ background: EPASS_GREEN, borderRadius: 4 }}>
       <Box data-testid="EpassDialog" sx={{ display: 'flex', flexDirection: 'column', pt: '5px', pb: '10px' }}>

@@ -11,7 +11,7 @@ import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { showStandardToast } from '../Utils/toasts';
-import { loadUserContext } from '../Utils/user_context';
+import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
 import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { buildSettings } from '../build_settings';
@@ -63,18 +63,8 @@ export class MyDeclarationScreenState extends ScreenState {
   private readonly prefs = new Prefs();
   readonly connectivity = new ScreenConnectivity();
 
-  // The user context; every text empty until the sign-in store has been read.
-  userId = '';
-  apiToken = '';
-  roleId = '';
-  /** The current plant id, sent as "plant_id". */
-  plantId = '';
-  lang = '';
-  employeeCode = '';
-  firstname = '';
-  lastname = '';
-  image = '';
-  fullName = '';
+  /** The user context (its plant id is the current plant, sent as "plant_id"); empty until read. */
+  userContext: UserContext = EMPTY_USER_CONTEXT;
   contextLoaded = false;
 
   readonly plantList = new PlantList(PLANT_PICKER_VARIANTS.MyDeclarationScreen);
@@ -99,6 +89,12 @@ export class MyDeclarationScreenState extends ScreenState {
   submitAllowed = true;
   /** The loader overlay covers the screen and takes its touches. */
   busy = false;
+  /**
+   * Set once the back end has accepted the first-time answers: they are never sent again. The
+   * screen stays busy beneath what opens next (the shift pop-up, a new hub), also when that is
+   * closed; should okey_got_it end without opening anything, "Submit" asks for it again.
+   */
+  declared = false;
 
   private questionsRequestNo = 0;
 
@@ -116,7 +112,7 @@ export class MyDeclarationScreenState extends ScreenState {
   }
 
   get labels(): YesNoLabels {
-    return yesNoLabels(this.lang);
+    return yesNoLabels(this.userContext.lang);
   }
 
   /** The profile header's photo: the image address, or the default avatar. */
@@ -125,7 +121,7 @@ export class MyDeclarationScreenState extends ScreenState {
   }
 
   getprofileurl(): string {
-    return imageAddress(this.image, buildSettings.defaultAvatar);
+    return imageAddress(this.userContext.image, buildSettings.defaultAvatar);
   }
 
   start(): void {
@@ -139,16 +135,7 @@ export class MyDeclarationScreenState extends ScreenState {
       const ctx = await loadUserContext(this.prefs, { plant: true, lang: true });
       if (!this.alive) return;
       this.setState(() => {
-        this.plantId = ctx.plantId;
-        this.lang = ctx.lang;
-        this.userId = ctx.userId;
-        this.roleId = ctx.roleId;
-        this.apiToken = ctx.apiToken;
-        this.employeeCode = ctx.employeeCode;
-        this.firstname = ctx.firstname;
-        this.lastname = ctx.lastname;
-        this.image = ctx.image;
-        this.fullName = ctx.fullName;
+        this.userContext = ctx;
         this.contextLoaded = true;
       });
     } catch (e) {
@@ -161,7 +148,7 @@ export class MyDeclarationScreenState extends ScreenState {
 
   /** The user's plants. */
   async getstate(): Promise<void> {
-    await this.plantList.load(this, { userId: this.userId, apiToken: this.apiToken, roleId: this.roleId });
+    await this.plantList.load(this, this.userContext);
     const json = this.plantList.reply;
     if (json && this.alive) {
       this.reply = json;
@@ -174,12 +161,13 @@ export class MyDeclarationScreenState extends ScreenState {
   async getdevicedeatils111(): Promise<void> {
     const no = ++this.questionsRequestNo;
     const current = () => this.alive && no === this.questionsRequestNo;
+    const ctx = this.userContext;
     try {
       const reply = await formPost(this.isEdit ? UrlLinks.get_gen_answer : UrlLinks.get_general_question, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
-        lang: this.lang,
-        plant_id: this.plantId,
+        logined_id: ctx.userId,
+        api_token: ctx.apiToken,
+        lang: ctx.lang,
+        plant_id: ctx.plantId,
       });
       if (!current()) return;
       if (this.endSignInIfExpired(reply.json)) return;
@@ -210,7 +198,7 @@ export class MyDeclarationScreenState extends ScreenState {
   onPlantPicked(plantId: string): void {
     if (!this.alive || this.busy) return;
     this.setState(() => {
-      this.plantId = plantId;
+      this.userContext = { ...this.userContext, plantId };
       if (this.plantList.variant.busyOnPick) this.busy = true;
     });
     void this.prefs.setPLANTID(plantId).catch((e: unknown) => debugLog('general declaration: plant not stored:', e));
@@ -229,6 +217,12 @@ export class MyDeclarationScreenState extends ScreenState {
     if (!this.alive || !this.entry.isTop) return;
     this.setState(() => (this.busy = true));
     if (!this.submitAllowed) return;
+    if (this.declared) {
+      // The answers are saved: only the step after them is asked for again.
+      this.submitAllowed = false;
+      void this.gotItAfterAnswers();
+      return;
+    }
     this.submitAllowed = false;
     this.answers = [];
     const entries: AnswerEntry[] = [];
@@ -256,11 +250,12 @@ export class MyDeclarationScreenState extends ScreenState {
   }
 
   private answerFields() {
+    const ctx = this.userContext;
     return {
-      logined_id: this.userId,
-      api_token: this.apiToken,
+      logined_id: ctx.userId,
+      api_token: ctx.apiToken,
       question_answer: this.answerText,
-      plant_id: this.plantId,
+      plant_id: ctx.plantId,
     };
   }
 
@@ -272,13 +267,23 @@ export class MyDeclarationScreenState extends ScreenState {
       if (this.endSignInIfExpired(reply.json)) return;
       this.status = reply.json.status === true;
       this.submitAllowed = true;
-      if (isSuccess(reply)) await this._getGotIt();
+      if (isSuccess(reply)) {
+        this.declared = true;
+        await this.gotItAfterAnswers();
+        return;
+      }
     } catch (e) {
       debugLog('add_general_answer failed:', e);
-    } finally {
-      this.submitAllowed = true;
-      this.setState(() => (this.busy = false));
     }
+    this.submitAllowed = true;
+    this.setState(() => (this.busy = false));
+  }
+
+  /** okey_got_it after saved answers: busy stays while what it opens covers the screen. */
+  private async gotItAfterAnswers(): Promise<void> {
+    const opened = await this._getGotIt();
+    this.submitAllowed = true;
+    if (!opened) this.setState(() => (this.busy = false));
   }
 
   /**
@@ -293,7 +298,7 @@ export class MyDeclarationScreenState extends ScreenState {
       this.status = reply.json.status === true;
       this.message = messageOf(reply.json);
       if (isSuccess(reply)) {
-        this.nav.push('DashbaordScreen');
+        this.openFromReply('DashbaordScreen');
         return;
       }
       const message = this.message.trim();
@@ -307,37 +312,41 @@ export class MyDeclarationScreenState extends ScreenState {
     }
   }
 
-  /** After the answers are saved: the shift pop-up, or a new hub (the stage then stays "3"). */
-  async _getGotIt(): Promise<void> {
+  /**
+   * After the answers are saved: the shift pop-up, or a new hub (the stage then stays "3").
+   * Answers whether something opened (or the sign-in ended).
+   */
+  async _getGotIt(): Promise<boolean> {
+    const ctx = this.userContext;
     try {
       const reply = await formPost(UrlLinks.get_got_it, {
-        logined_id: this.userId,
-        api_token: this.apiToken,
-        plant_id: this.plantId,
+        logined_id: ctx.userId,
+        api_token: ctx.apiToken,
+        plant_id: ctx.plantId,
       });
-      if (!this.alive) return;
-      if (this.endSignInIfExpired(reply.json)) return;
+      if (!this.alive) return true;
+      if (this.endSignInIfExpired(reply.json)) return true;
       const json = reply.json;
       this.status = json.status === true;
-      if (reply.status !== 200) return;
+      if (reply.status !== 200) return false;
       if (json.status === true) {
         const data = gotItData(json);
         if (data?.popup_status === 0) {
           this.startTime = shiftTimeText(data.start_time);
           this.endTime = shiftTimeText(data.end_time);
-          this._MenuDialogGOTIT();
-          return;
+          return this._MenuDialogGOTIT() !== null;
         }
       }
-      this.nav.push('DashbaordScreen');
+      return this.openFromReply('DashbaordScreen') !== null;
     } catch (e) {
       debugLog('okey_got_it failed:', e);
+      return false;
     }
   }
 
   /** The shift pop-up with the reply's times. */
-  _MenuDialogGOTIT(): Entry {
-    return this.nav.push(
+  _MenuDialogGOTIT(): Entry | null {
+    return this.openFromReply(
       'MenuDialogGOTIT', {
         startTime: this.startTime,
         endTime: this.endTime,
@@ -352,9 +361,9 @@ export class MyDeclarationScreenState extends ScreenState {
     void this.prefs.setLoggedIn('5').catch((e: unknown) => debugLog('general declaration: stage not stored:', e));
     return plantStep(this.nav, {
       plants: this.plantList.records,
-      plantId: this.plantId,
-      userId: this.userId,
-      apiToken: this.apiToken,
+      plantId: this.userContext.plantId,
+      userId: this.userContext.userId,
+      apiToken: this.userContext.apiToken,
       copy: 'declaration',
     });
   }

@@ -76,9 +76,9 @@ export default function MyDeclarationScreenView({ entry, state }: { entry: Entry
       <Box sx={{ flex: 1, minHeight: 0, overflowY: s.busy ? 'hidden' : 'auto', position: 'relative' }}>
         {s.busy && <LoaderOverlay cover blockTouches />}
         <Box inert={s.busy} aria-busy={s.busy}>
-          <ProfileHeader photo={s.profilePhoto} fullName={s.fullName} employeeCode={s.employeeCode} layout="column" />
+          <ProfileHeader photo={s.profilePhoto} fullName={s.userContext.fullName} employeeCode={s.userContext.employeeCode} layout="column" />
           <WorkLocationRow>
-            <PlantSpinner plants={s.plantList.records} value={s.plantId} onPick={(id) => s.onPlantPicked(id)} />
+            <PlantSpinner plants={s.plantList.records} value={s.userContext.plantId} onPick={(id) => s.onPlantPicked(id)} />
           </WorkLocationRow>
           <Box sx={{ height: 10 }} />
           <Questions state={s} />

@@ -1,6 +1,5 @@
-// The daily questionnaire's view: app bar, the "Work Location:" row, the numbered questions
-// with their option rows and description fields, "Submit", and the loader overlay while the
-// answers are on their way.
+// The daily questionnaire's route: the plant's name and id it opens with, its state
+// (SelfQueScreenState.ts) and its view (SelfQueScreenView.tsx), which loads on demand.
 
 import SelfQueScreenView from './SelfQueScreenView';
 import type { Route } from '../nav/Navigator';

@@ -17,15 +17,17 @@ import type { EpassContent } from '../nav/screen_table';
 import { passDateOf, readPassValues } from '../Utils/pass_values';
 
 export const UNANSWERED_TEXT = 'Please Answer all Questions';
+/** After accepted answers whose e-pass could not be fetched; a new hub opens with it. */
+export const PASS_NOT_LOADED_TEXT = 'Your declaration was received. The e-pass could not be loaded.';
 
 export class SelfQueScreenState extends ScreenState {
   readonly prefs = new Prefs();
 
   /**
-   * The user context, loaded when the screen opens. Its `plantId` is the plant stored under
+   * The user context, loaded when the screen opens. Its plant id is the plant stored under
    * "PlantIDD" then: the "plant_id" of every request but the questions'.
    */
-  userContext: UserContext = EMPTY_USER_CONTEXT;
+  userContext: UserContext = { ...EMPTY_USER_CONTEXT, image: 'null' };
   contextLoaded = false;
   /** The questionnaire's own drawer, for its own role id. */
   readonly drawer = new DrawerMenu(this, 'questionnaire', () => this.userContext.roleId);
@@ -40,6 +42,17 @@ export class SelfQueScreenState extends ScreenState {
   isLoading = false;
   /** The description fields are read-only while the answers are on their way. */
   readOnly = false;
+  /**
+   * Set once the back end has accepted the answers: "Submit" and the options are inert from
+   * then on, so the answers are never sent a second time.
+   */
+  declared = false;
+  /**
+   * The cover stays after accepted answers: once the e-pass dialog is closed without
+   * "Continue", and beneath the hub opened when the pass could not be had. The app bar and the
+   * back button keep working.
+   */
+  coverStays = false;
 
   /** Of the last reply. */
   status = false;
@@ -59,10 +72,15 @@ export class SelfQueScreenState extends ScreenState {
     readonly plantId: string,
   ) {
     super(entry);
+    entry.backHandler = () => this._onWillPop();
+  }
+
+  /** The cover is drawn and the content takes no input. */
+  get busy(): boolean {
+    return this.isLoading || this.coverStays;
   }
 
   start(): void {
-    this.entry.backHandler = () => this._onWillPop();
     void this._getPrefsData();
   }
 
@@ -134,7 +152,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** A tap on an option's row (`buildButtonsList`). */
   tapOption(questionIndex: number, optionIndex: number): void {
-    if (this.isLoading) return;
+    if (this.busy || this.declared) return;
     const q = this.questions[questionIndex];
     const options = q ? this.optionsOf(q) : [];
     const tapped = options[optionIndex];
@@ -165,7 +183,7 @@ export class SelfQueScreenState extends ScreenState {
 
   setDescription(questionIndex: number, text: string): void {
     const q = this.questions[questionIndex];
-    if (!q || this.readOnly) return;
+    if (!q || this.readOnly || this.declared) return;
     this.setState(() => {
       q.textEditingController.text = text;
     });
@@ -178,7 +196,7 @@ export class SelfQueScreenState extends ScreenState {
    * dialog; an unanswered question gets the toast instead. Answers whether the dialog opened.
    */
   submit(): boolean {
-    if (this.isLoading) return false;
+    if (this.busy || this.declared) return false;
     void this.prefs.setLoggedIn('5').catch((e: unknown) => debugLog('SelfQueScreen: stage not stored:', e));
     const entries: AnswerEntry[] = [];
     for (const q of this.questions) {
@@ -205,7 +223,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** "Yes" of the confirm dialog (after the dialog has closed). */
   confirmed(): void {
-    if (this.isLoading || !this.alive) return;
+    if (this.busy || this.declared || !this.alive) return;
     this.setState(() => {
       this.readOnly = true;
       this.isLoading = true;
@@ -238,6 +256,7 @@ export class SelfQueScreenState extends ScreenState {
       if (reply.status !== 200) return;
       if (this.status) {
         this.readOnly = false;
+        this.declared = true;
         handedOn = true;
         void this._getGotItFlag();
         void this.getmenudailog();
@@ -267,9 +286,13 @@ export class SelfQueScreenState extends ScreenState {
     }
   }
 
-  /** Fetches the e-pass: the dialog when it is issued, a new hub when it is not. */
+  /**
+   * Fetches the e-pass: the dialog when it is issued, a new hub when it is not. A pass that
+   * cannot be had (a failed request, another HTTP status, an issued pass without readable
+   * "data") also leads to a new hub, with a toast that the declaration was received.
+   */
   async getmenudailog(): Promise<void> {
-    let dialogOpened = false;
+    let outcome: 'dialog' | 'refused' | 'failed' = 'failed';
     try {
       const reply = await formPost(UrlLinks.get_passdetails, {
         logined_id: this.userContext.userId,
@@ -288,19 +311,26 @@ export class SelfQueScreenState extends ScreenState {
         this.driverContact = pass.driverContact;
         this.passDate = pass.date;
       }
-      if (reply.status !== 200) return;
+      if (reply.status !== 200) throw new Error(`get_passdetails: HTTP ${reply.status}`);
       if (!this.status) {
-        this.nav.push('DashbaordScreen');
+        outcome = 'refused';
+        this.openFromReply('DashbaordScreen');
+        this.release();
         return;
       }
       if (!pass) throw new Error('get_passdetails: an issued pass without "data"');
       this.isLoading = false;
-      dialogOpened = true;
+      outcome = 'dialog';
       this._MenuDialogPass();
     } catch (e) {
       debugLog('get_passdetails failed:', e);
     } finally {
-      if (!dialogOpened) this.release();
+      if (outcome === 'failed' && this.alive) {
+        showStandardToast(PASS_NOT_LOADED_TEXT);
+        this.coverStays = true;
+        this.openFromReply('DashbaordScreen');
+        this.release();
+      }
     }
   }
 
@@ -319,9 +349,18 @@ export class SelfQueScreenState extends ScreenState {
 
   /** The e-pass dialog; its "Continue" opens a new hub over it. */
   _MenuDialogPass(): void {
-    const dialog = this.nav.push('MenuDialogPass', { content: this.epassContent(), onContinue: { kind: 'newHub' } });
-    // The loader went when the dialog opened; the questionnaire shows it once it is uncovered.
-    dialog.onDispose(() => this.release());
+    const dialog = this.openFromReply('MenuDialogPass', { content: this.epassContent(), onContinue: { kind: 'newHub' } });
+    // The loader went when the dialog opened; once the dialog closes the questionnaire is drawn
+    // again under its cover, so the accepted answers are not sent again.
+    if (!dialog) {
+      // A screen opened above meanwhile (the back button's hub): the cover stays beneath it.
+      this.coverStays = true;
+      return;
+    }
+    dialog.onDispose(() => {
+      this.coverStays = true;
+      this.release();
+    });
   }
 
   // ---- App bar and back button ----

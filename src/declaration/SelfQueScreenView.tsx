@@ -144,7 +144,7 @@ function QuestionBlock({ state, question, qi }: { state: SelfQueScreenState; que
 
 export default function SelfQueScreenView({ state }: { state: SelfQueScreenState }) {
   useScreenState(state);
-  const busy = state.isLoading;
+  const busy = state.busy;
   const entries = state.getdrawer();
   return (
     <Box

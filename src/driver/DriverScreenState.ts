@@ -8,11 +8,10 @@ import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, type JsonObject, type Reply } from '../Utils/request';
-import { loadUserContext, requestPlantList } from '../Utils/user_context';
+import { EMPTY_USER_CONTEXT, loadUserContext, requestPlantList, type UserContext } from '../Utils/user_context';
 import { ScreenConnectivity, type ConnectivityMap } from '../Utils/connectivity';
 import { Data2 } from '../model/PlantlistModel';
 import { EmployeeData } from '../model/EmployeelistModel';
-import type { Data } from '../model/VerifyOtpModel';
 import { DRIVER_DATE_FORMAT, formatDriverDate } from './driver_dates';
 
 /** The three lists the screen loads; each kind keeps its own request counter. */
@@ -32,12 +31,9 @@ export class DriverScreenState extends ScreenState {
   replyStatus: boolean | null = null;
   /** The last reply taken in, of any of the three requests. */
   lastReply: JsonObject | null = null;
-  apiToken = '';
-  userId = '';
-  /** The user record of the stored sign-in record. */
-  user: Data | null = null;
+  /** The user context (the sign-in record's user and the language code); empty until read. */
+  userContext: UserContext = EMPTY_USER_CONTEXT;
   readonly prefs = new Prefs();
-  roleId = '';
   /** The title's two parts: first and last name, or "E-Pass Status" and "" for other roles. */
   firstTitle = '';
   secondTitle = '';
@@ -79,7 +75,7 @@ export class DriverScreenState extends ScreenState {
   }
 
   get isDriver(): boolean {
-    return this.roleId === UrlLinks.role_driver;
+    return this.userContext.roleId === UrlLinks.role_driver;
   }
 
   start(): void {
@@ -94,10 +90,7 @@ export class DriverScreenState extends ScreenState {
       // current plant is not read: the screen chooses its own.
       const ctx = await loadUserContext(this.prefs, { lang: true });
       if (!this.alive) return;
-      this.user = ctx.user;
-      this.userId = ctx.userId;
-      this.apiToken = ctx.apiToken;
-      this.roleId = ctx.roleId;
+      this.userContext = ctx;
       this.firstTitle = ctx.firstname;
       this.secondTitle = ctx.lastname;
       if (!this.isDriver) {
@@ -125,7 +118,7 @@ export class DriverScreenState extends ScreenState {
   getstate(): Promise<void> {
     return this.load<Data2>(
       'plants',
-      () => requestPlantList({ userId: this.userId, apiToken: this.apiToken, roleId: this.roleId }),
+      () => requestPlantList(this.userContext),
       (raw, records) => {
         this.plantData = raw;
         this.plantList = records;
@@ -138,7 +131,7 @@ export class DriverScreenState extends ScreenState {
   getshift(): Promise<void> {
     return this.load<Data2>(
       'shifts',
-      () => formPost(UrlLinks.get_shift, { logined_id: this.userId, api_token: this.apiToken, plant_id: this.chosenPlantId ?? '0' }),
+      () => formPost(UrlLinks.get_shift, { logined_id: this.userContext.userId, api_token: this.userContext.apiToken, plant_id: this.chosenPlantId ?? '0' }),
       (raw, records) => {
         this.shiftData = raw;
         this.shiftList = records;
@@ -153,8 +146,8 @@ export class DriverScreenState extends ScreenState {
       'employees',
       () =>
         formPost(UrlLinks.get_shift_employees, {
-          logined_id: this.userId,
-          api_token: this.apiToken,
+          logined_id: this.userContext.userId,
+          api_token: this.userContext.apiToken,
           plant_id: this.chosenPlantId ?? '0',
           shift_id: this.chosenShiftId ?? '0',
           date: this.dateText,

@@ -1,6 +1,5 @@
-// The hub's view: app bar, drawer, progress bar, the scrolling content (plant row, banners,
-// e-pass strip, news) under the offline panel, and the bottom row of buttons. It only draws
-// DashbaordScreenState and calls its methods.
+// The hub's route: a new DashbaordScreenState for each hub that opens, drawn by its view
+// (DashbaordScreenView.tsx), which loads on demand.
 
 import DashbaordScreenView from './DashbaordScreenView';
 import type { Route } from '../nav/Navigator';

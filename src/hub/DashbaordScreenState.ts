@@ -2,13 +2,13 @@
 // e-pass strip, the banner carousel and a preview of the news; it starts the background
 // location tracking when it opens and hands the signed-in user to the background worker.
 //
-// Everything the hub decides lives here; DashbaordScreen.tsx only draws it.
+// Everything the hub decides lives here; DashbaordScreenView.tsx only draws it.
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { DashbaordScreen } from '../Utils/hub_statics';
 import { UrlLinks } from '../Utils/url_links';
-import { formPost, jsonPost, messageOf, type JsonObject, type Reply } from '../Utils/request';
+import { formPost, jsonPost, messageOf, ReplyUnreadable, type JsonObject, type Reply } from '../Utils/request';
 import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { imageAddress } from '../Utils/image_address';
@@ -174,7 +174,16 @@ export class DashbaordScreenState extends ScreenState {
     } catch (e) {
       if (!this.alive || no !== this.dashboardRequestNo) return;
       debugLog('hub: get_dashboard failed:', e);
-      this.setState(() => (this.progress = false));
+      this.setState(() => {
+        this.progress = false;
+        // A reply came, though not as JSON: the lists of the earlier plant go all the same.
+        if (e instanceof ReplyUnreadable) {
+          this.plantList = [];
+          this.bannerList = [];
+          this.newsList = [];
+          this.unreadCount = '';
+        }
+      });
       return;
     }
     // A newer request (another plant) has made this reply stale.

@@ -97,6 +97,17 @@ export function readAny(map: JsonMap, key: string): unknown {
   return v === undefined ? null : v;
 }
 
+/**
+ * An id that the back end gives as a number or as a text, kept as it came (null when missing);
+ * a list, an object or a bool is refused.
+ */
+export function readId(map: JsonMap, key: string, record: string): number | string | null {
+  const v = present(map, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
+  throw new RecordTypeError(record, key, 'int or text', jsonTypeOf(v));
+}
+
 /** A nested object made into its record; null when the key is missing or null. */
 export function readMap<T>(map: JsonMap, key: string, record: string, fromJson: (json: JsonMap) => T): T | null {
   const v = present(map, key);
@@ -131,17 +142,48 @@ function isPlainObject(value: object): boolean {
  * object reads "Instance of 'Data'".
  */
 export function asText(value: unknown): string {
+  // Written with a work list instead of recursion: a value nested thousands of levels deep
+  // (a reply can hold one) must not overflow the call stack.
+  const out: string[] = [];
+  type Work = { text: string } | { value: unknown };
+  const work: Work[] = [{ value }];
+  while (work.length > 0) {
+    const w = work.pop()!;
+    if ('text' in w) {
+      out.push(w.text);
+      continue;
+    }
+    const v = w.value;
+    if (Array.isArray(v)) {
+      work.push({ text: ']' });
+      for (let i = v.length - 1; i >= 0; i--) {
+        work.push({ value: v[i] });
+        if (i > 0) work.push({ text: ', ' });
+      }
+      work.push({ text: '[' });
+    } else if (v !== null && typeof v === 'object' && isPlainObject(v)) {
+      const entries = Object.entries(v as JsonMap);
+      work.push({ text: '}' });
+      for (let i = entries.length - 1; i >= 0; i--) {
+        work.push({ value: entries[i][1] });
+        work.push({ text: `${entries[i][0]}: ` });
+        if (i > 0) work.push({ text: ', ' });
+      }
+      work.push({ text: '{' });
+    } else {
+      out.push(scalarText(v));
+    }
+  }
+  return out.join('');
+}
+
+function scalarText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return numberText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (Array.isArray(value)) return `[${value.map(asText).join(', ')}]`;
-  if (typeof value === 'object') {
-    // A record reads as its class only: its fields may hold the API token.
-    if (!isPlainObject(value)) return `Instance of '${value.constructor.name}'`;
-    const parts = Object.entries(value as JsonMap).map(([k, v]) => `${k}: ${asText(v)}`);
-    return `{${parts.join(', ')}}`;
-  }
+  // A record reads as its class only: its fields may hold the API token.
+  if (typeof value === 'object') return `Instance of '${value.constructor.name}'`;
   return String(value);
 }
 

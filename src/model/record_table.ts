@@ -13,7 +13,7 @@
 // empty field as null. The record is a class: `new`, `instanceof` and `Data.fromJson` passed on
 // as a plain function all work.
 
-import { asMap, readAny, readBool, readInt, readList, readMap, readString, type JsonMap } from './json_reader';
+import { asMap, readAny, readBool, readId, readInt, readList, readMap, readString, type JsonMap } from './json_reader';
 
 /** One key of a record: how it is read, what it holds before, and how it is written back. */
 export interface Field<T> {
@@ -57,6 +57,8 @@ export const text: Field<string | null> = { kind: 'text', empty: none, read: rea
 export const bool: Field<boolean | null> = { kind: 'bool', empty: none, read: readBool };
 /** Any JSON value, kept as it came. */
 export const anyValue: Field<unknown> = { kind: 'any', empty: none, read: (m, k) => readAny(m, k) };
+/** An id as the reply gives it: a number or a text (anything else is refused). */
+export const idValue: Field<number | string | null> = { kind: 'int or text', empty: none, read: readId };
 /** A bool of the device's own state: false when the key is missing or null. */
 export const flag: Field<boolean> = { kind: 'bool', empty: () => false, read: (m, k, r) => readBool(m, k, r) ?? false };
 

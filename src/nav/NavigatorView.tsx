@@ -1,8 +1,52 @@
 // Draws the stack: every entry stays mounted; only the top one receives input. The browser's
 // back button is routed to the top entry through the History API.
 
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { Component, memo, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { Entry, Navigator, Route } from './Navigator';
+import { debugLog } from '../platform/debug_log';
+
+export const SCREEN_ERROR_TEXT = 'This screen could not be shown.';
+
+/**
+ * Draws one stack entry; when drawing it fails, a short message with a way back takes its place
+ * (closing the entry, or drawing it again when it is the only one) and the rest of the app keeps
+ * working.
+ */
+export class EntryBoundary extends Component<{ entry: Entry; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    debugLog(`${this.props.entry.name} could not be drawn:`, error instanceof Error ? error.name : typeof error);
+  }
+
+  private readonly goBack = () => {
+    const { entry } = this.props;
+    if (entry.nav.entries.length > 1) entry.close();
+    else this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const only = this.props.entry.nav.entries.length <= 1;
+    return (
+      <div
+        role="alert"
+        data-testid="screen-error"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: '#fff', padding: 24, fontFamily: 'Hind, sans-serif', fontSize: 14, textAlign: 'center' }}
+      >
+        <p style={{ margin: 0, color: '#000' }}>{SCREEN_ERROR_TEXT}</p>
+        <button type="button" onClick={this.goBack} style={{ minWidth: 120, height: 40, border: 'none', borderRadius: 20, background: '#FBE171', color: '#000', fontSize: 14, cursor: 'pointer' }}>
+          {only ? 'Try again' : 'Go back'}
+        </button>
+      </div>
+    );
+  }
+}
+
 
 export function routeBackButton(nav: Navigator): () => void {
   // One guard entry above the page's own: every back press lands on popstate, the top entry
@@ -42,7 +86,9 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               background: entry.kind === 'dialog' ? 'transparent' : '#fff',
             }}
           >
-            <EntryContent entry={entry} route={entry.route} state={entry.state} covered={entry.isCovered} loadFailed={entry.loadFailed} />
+            <EntryBoundary entry={entry}>
+              <EntryContent entry={entry} route={entry.route} state={entry.state} covered={entry.isCovered} loadFailed={entry.loadFailed} />
+            </EntryBoundary>
           </div>
         );
       })}

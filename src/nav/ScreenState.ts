@@ -81,22 +81,40 @@ export abstract class ScreenState {
    * Answers the new entry, or null when nothing opened.
    */
   openFromReply<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry | null {
-    if (!this.clearAbove()) return null;
+    if (!this.clearAbove(this.entry)) return null;
+    return this.nav.push(name, ...params);
+  }
+
+  /**
+   * As `openFromReply`, above one of this screen's own dialogs (`anchor`, which the request
+   * belongs to, such as the code screen's language dialog): the anchor stays beneath the new
+   * entry, dialogs opened above it meanwhile are closed. With no anchor in the stack, above
+   * this screen.
+   */
+  openFromReplyAbove<N extends ScreenName>(anchor: Entry | null, name: N, ...params: ParamsArg<N>): Entry | null {
+    const base = anchor && anchor.kind === 'dialog' && this.isAbove(anchor) ? anchor : this.entry;
+    if (!this.clearAbove(base)) return null;
     return this.nav.push(name, ...params);
   }
 
   /** As `openFromReply`, with the new entry in this screen's place. */
   replaceFromReply<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry | null {
-    if (!this.clearAbove()) return null;
+    if (!this.clearAbove(this.entry)) return null;
     return this.nav.replace(name, ...params);
   }
 
-  /** Closes the dialogs above this screen; false when it cannot open anything now. */
-  private clearAbove(): boolean {
-    if (!this.alive || !this.entry.isInStack) return false;
+  private isAbove(entry: Entry): boolean {
     const entries = this.nav.entries;
-    const above = entries.slice(entries.indexOf(this.entry) + 1);
-    if (above.some((e) => e.kind !== 'dialog')) return false;
+    return entries.indexOf(entry) > entries.indexOf(this.entry) && entries.includes(this.entry);
+  }
+
+  /** Closes the dialogs above `base`; false when this screen cannot open anything now. */
+  private clearAbove(base: Entry): boolean {
+    if (!this.alive || !this.entry.isInStack || !base.isInStack) return false;
+    const entries = this.nav.entries;
+    const between = entries.slice(entries.indexOf(this.entry) + 1, entries.indexOf(base) + 1);
+    const above = entries.slice(entries.indexOf(base) + 1);
+    if ([...between, ...above].some((e) => e.kind !== 'dialog')) return false;
     for (const dialog of above.reverse()) dialog.close();
     return true;
   }

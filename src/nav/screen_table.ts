@@ -91,6 +91,8 @@ export interface ScreenParams {
   LogoutDialog: LogoutDialogOptions;
   PermissionDialog: PermissionDialogOptions;
   LocationServicesDialog: { afterOk: () => void };
+  /** In place of a settings page: how to allow location; `onClosed` runs when it closes. */
+  SettingsInstructionDialog: { onClosed?: () => void } | undefined;
   SelectLanguageDialog: { host: LanguageDialogHost };
   Dialogclass: { plantId: string; loginedId: string; apiToken: string; copy?: DialogclassCopy };
   ConfirmSubmitDialog: { onYes: () => void };

@@ -14,6 +14,7 @@
 // A position goes with the device facts that a worker cannot read itself, taken by the page when
 // the fix arrived: the battery level and whether location services are on (null: unreadable).
 
+import { valueWithin, withinBound } from '../Utils/bounded_wait';
 import { browserBattery, type BatteryMonitor } from './battery';
 import { browserPlatformDetect } from './platform_detect';
 
@@ -140,22 +141,6 @@ export interface BrowserLocatorDeps {
   factTimeoutMs: number;
 }
 
-/** The promise's value, or a failure once `ms` have passed. */
-function boundedly<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
 
 /** The distance in metres between two points (haversine). */
 export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -231,12 +216,7 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
         s.lastDelivered = { latitude: dto.latitude, longitude: dto.longitude };
         // Facts are read one position after the other, so positions reach the worker in order.
         s.feed = s.feed.then(async () => {
-          let batteryLevel: number | null;
-          try {
-            batteryLevel = await boundedly(deps.battery.batteryLevel(), deps.factTimeoutMs);
-          } catch {
-            batteryLevel = null;
-          }
+          const batteryLevel = await valueWithin(deps.battery.batteryLevel(), deps.factTimeoutMs, null);
           const facts: DeviceFacts = { batteryLevel, locationServicesOn: deps.geolocation() !== undefined && !s.lastFixUnavailable };
           if (s.ended) return;
           const message: ToLocatorMessage = { kind: 'position', location: dto, facts };
@@ -280,15 +260,11 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
         onStopped: null,
       };
       session = s;
-      s.ready = new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => fail(new Error('the location worker did not start')), deps.startTimeoutMs);
-        let settled = false;
+      let settled = false;
+      const started = new Promise<void>((resolve, reject) => {
         const fail = (e: Error) => {
           if (settled) return;
           settled = true;
-          clearTimeout(timer);
-          end(s);
-          worker.terminate();
           reject(e);
         };
         worker.onmessage = (ev: MessageEvent) => {
@@ -296,12 +272,7 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
           if (!m || typeof m !== 'object') return;
           if (m.kind === 'started' && !settled) {
             settled = true;
-            clearTimeout(timer);
-            if (s.ended) {
-              resolve();
-              return;
-            }
-            startWatch(s, geo, settings);
+            if (!s.ended) startWatch(s, geo, settings);
             resolve();
           } else if (m.kind === 'startFailed') {
             fail(new Error(`the location worker did not start: ${m.reason}`));
@@ -327,6 +298,17 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
         };
         worker.postMessage(start);
       });
+      s.ready = withinBound(started, deps.startTimeoutMs, {
+        what: 'the location worker start',
+        onTimeout: () => {
+          settled = true;
+        },
+      }).catch((e: unknown) => {
+        // A worker that did not start (or not in time) is ended; the registration fails.
+        end(s);
+        worker.terminate();
+        throw e instanceof Error ? e : new Error(String(e));
+      });
       return s.ready;
     },
 
@@ -334,21 +316,18 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
       if (!session) return;
       const s: Session = session;
       end(s);
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(done, deps.stopTimeoutMs);
-        function done() {
-          clearTimeout(timer);
-          s.onStopped = null;
-          resolve();
-        }
-        s.onStopped = done;
+      const stopped = new Promise<void>((resolve) => {
+        s.onStopped = () => resolve();
         const stop: ToLocatorMessage = { kind: 'stop' };
         try {
           s.worker.postMessage(stop);
         } catch {
-          done();
+          resolve();
         }
       });
+      // The stop handler gets its time; a worker that does not answer is ended anyway.
+      await valueWithin(stopped, deps.stopTimeoutMs, undefined);
+      s.onStopped = null;
       s.worker.terminate();
     },
   };

@@ -3,6 +3,7 @@
 // touches neither window nor document, so it also runs in a worker.
 
 import { buildSettings } from '../build_settings';
+import { valueWithin } from '../Utils/bounded_wait';
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi';
 
@@ -63,38 +64,24 @@ type FetchLike = (input: string, init?: RequestInit) => Promise<unknown>;
 export function probeAddress(url: string, boundMs: number = PROBE_TIME_BOUND_MS, fetchFn?: FetchLike): Promise<boolean> {
   const doFetch = fetchFn ?? (globalThis as { fetch?: FetchLike }).fetch;
   if (typeof doFetch !== 'function') return Promise.resolve(false);
-  return new Promise<boolean>((resolve) => {
-    let settled = false;
-    const abort = typeof AbortController === 'function' ? new AbortController() : null;
-    const finish = (value: boolean) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      resolve(value);
-    };
-    // The bound holds even for a fetch that ignores the abort signal.
-    const timer = setTimeout(() => {
-      abort?.abort();
-      finish(false);
-    }, boundMs);
-    try {
-      doFetch
-        .call(globalThis, url, {
-          method: 'HEAD',
-          mode: 'no-cors',
-          cache: 'no-store',
-          credentials: 'omit',
-          redirect: 'follow',
-          signal: abort?.signal,
-        })
-        .then(
-          () => finish(true),
-          () => finish(false),
-        );
-    } catch {
-      finish(false);
-    }
-  });
+  const abort = typeof AbortController === 'function' ? new AbortController() : null;
+  let answered: Promise<boolean>;
+  try {
+    answered = doFetch
+      .call(globalThis, url, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+        redirect: 'follow',
+        signal: abort?.signal,
+      })
+      .then(() => true);
+  } catch {
+    return Promise.resolve(false);
+  }
+  // The bound holds even for a fetch that ignores the abort signal.
+  return valueWithin(answered, boundMs, false, { onTimeout: () => abort?.abort() });
 }
 
 export const browserConnectivity: ConnectivityPlatform = {

@@ -2,6 +2,8 @@
 // over the BroadcastChannel) and from BroadcastChannel "corvanta-push" directly, which is the
 // entry point tests use. Posted message shape: { kind: 'foreground' | 'opened', message }.
 
+import { valueWithin } from '../Utils/bounded_wait';
+
 export interface PushNotification {
   title?: string | null;
   body?: string | null;
@@ -58,10 +60,7 @@ export function browserPush(): PushMessaging {
       open();
       if (!initialised && 'serviceWorker' in navigator) {
         // The service worker relays push events; it is optional for the app to run.
-        await Promise.race([
-          navigator.serviceWorker.register('push-sw.js').catch(() => undefined),
-          new Promise((r) => setTimeout(r, 3000)),
-        ]);
+        await valueWithin(navigator.serviceWorker.register('push-sw.js'), 3000, undefined);
       }
       initialised = true;
     },

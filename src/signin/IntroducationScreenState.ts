@@ -36,7 +36,10 @@ export class IntroducationScreenState extends ScreenState {
   /** The terms reply's "data" list as it came, and its records. */
   termsRaw: unknown[] = [];
   terms: Data3[] = [];
-  /** The plant whose terms are shown, once they have loaded; null while loading or after a failure. */
+  /**
+   * The plant whose terms reply has come (usable or not: an unusable one leaves the list
+   * empty and the term to accept 0); null while loading or after a request that got no reply.
+   */
   termsLoadedFor: string | null = null;
 
   // The user context; empty until the sign-in store has been read.
@@ -83,7 +86,7 @@ export class IntroducationScreenState extends ScreenState {
     return this.terms.map((t) => htmlToText(t.description));
   }
 
-  /** The radio can be picked once, and only when the current plant's terms have loaded. */
+  /** The radio can be picked once a reply to the current plant's terms has come, until an acceptance opens the next screen. */
   get canAccept(): boolean {
     return !this.accepted && this.contextLoaded && this.termsLoadedFor === this.plantId;
   }
@@ -189,13 +192,20 @@ export class IntroducationScreenState extends ScreenState {
         if (!this.alive || no !== this.termsRequestNo) return;
         this.keepReply(reply.json);
         if (this.endSignInIfExpired(reply.json)) return;
-        const usable = isSuccess(reply);
-        const raw: unknown[] = usable && Array.isArray(reply.json.data) ? reply.json.data : [];
-        const terms = raw.map((item) => Data3.fromJson(item));
+        let raw: unknown[] = isSuccess(reply) && Array.isArray(reply.json.data) ? reply.json.data : [];
+        let terms: Data3[];
+        try {
+          terms = raw.map((item) => Data3.fromJson(item));
+        } catch (e) {
+          // Terms of a wrong type are not usable either: no terms, and the term to accept is 0.
+          debugLog('get_term_condition reply unreadable:', e);
+          raw = [];
+          terms = [];
+        }
         this.setState(() => {
           this.termsRaw = raw;
           this.terms = terms;
-          this.termsLoadedFor = usable ? plantId : null;
+          this.termsLoadedFor = plantId;
         });
       } catch (e) {
         debugLog('get_term_condition failed:', e);
@@ -231,10 +241,15 @@ export class IntroducationScreenState extends ScreenState {
     void this._acceptterms();
   }
 
-  /** Sends the acceptance; on "status" true the stage decision follows. */
+  /**
+   * Sends the acceptance; on "status" true the stage decision follows. When nothing opens (a
+   * refusal, a failed request, a decision that leads nowhere) the radio is released, so the
+   * user can accept again.
+   */
   _acceptterms(): Promise<void> {
     const plantId = this.plantId;
     return this.track(async () => {
+      let opened = false;
       try {
         const reply = await formPost(UrlLinks.termconditionacceptreject, {
           plant_id: plantId,
@@ -247,27 +262,31 @@ export class IntroducationScreenState extends ScreenState {
         // This reply is judged by its "status" alone.
         this.status = reply.json.status === true;
         this.message = messageOf(reply.json);
-        if (reply.json.status === true) await this._getPlantInfo(plantId);
+        if (reply.json.status === true) opened = await this._getPlantInfo(plantId);
         else showStandardToast(this.message);
       } catch (e) {
         debugLog('term_condition_accept_reject failed:', e);
+      } finally {
+        if (!opened && this.alive) this.accepted = false;
       }
     });
   }
 
-  /** The terms screen's stage decision. */
-  async _getPlantInfo(plantId: string = this.plantId): Promise<void> {
+  /** The terms screen's stage decision; answers whether it opened the next screen. */
+  async _getPlantInfo(plantId: string = this.plantId): Promise<boolean> {
     try {
       const reply = await requestPlantInfo(this.userId, this.apiToken, plantId);
-      if (!this.alive) return;
+      if (!this.alive) return false;
       if (reply.status !== 200) throw new Error('Error');
-      if (this.endSignInIfExpired(reply.json)) return;
+      if (this.endSignInIfExpired(reply.json)) return false;
       this.keepReply(reply.json);
       const decision = decisionOfReply(reply, 'IntroducationScreen');
-      if (!decision) return;
-      await applyStageDecision(this.nav, this.prefs, decision, plantId, () => this.alive);
+      if (!decision) return false;
+      const entry = await applyStageDecision(this.prefs, decision, plantId, (n, ...p) => this.openFromReply(n, ...p));
+      return entry !== null;
     } catch (e) {
       debugLog('get_selected_plant_details failed:', e);
+      return false;
     }
   }
 

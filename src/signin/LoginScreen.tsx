@@ -64,12 +64,16 @@ export const submitButtonSx: SxProps<Theme> = {
   '&:hover': { background: THEME_COLOR },
 };
 
+/** The sign-in screen's layers above the column, back to front. */
+const OFFLINE_PANEL_LAYER = 1100;
+const SIGNUP_LAYER = 1250;
+
 function LoginScreenView({ state }: { state: LoginScreenState }) {
   const s = useScreenState(state);
+  // From back to front: the picture, the column with the card, the offline panel, the loading
+  // indicator, and "Signup" with the support note.
   return (
     <Box data-testid="LoginScreen" sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <OfflinePanel show={s.offline} />
-      {s.loading && <LoaderOverlay />}
       <Box
         component="img"
         src="images/klogo.jpg"
@@ -115,9 +119,25 @@ function LoginScreenView({ state }: { state: LoginScreenState }) {
             <span style={Fontfile.headStyleloc}>Submit</span>
           </Button>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 24 }} />
-        {s.signup && (
-          <Box data-testid="signup-entry" sx={{ width: 340, maxWidth: 'calc(100% - 16px)', pb: 3, display: 'flex', flexDirection: 'column' }}>
+        {/* Room for "Signup" and the note, which lie over the bottom of the screen. */}
+        <Box sx={{ flex: 1, minHeight: s.signup ? 140 : 24 }} />
+      </Box>
+      <OfflinePanel show={s.offline} zIndex={OFFLINE_PANEL_LAYER} />
+      {s.loading && <LoaderOverlay />}
+      {s.signup && (
+        <Box
+          data-testid="signup-entry"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: SIGNUP_LAYER,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <Box sx={{ width: 340, maxWidth: 'calc(100% - 16px)', pb: 3, display: 'flex', flexDirection: 'column' }}>
             <Button
               fullWidth
               onClick={() => s.openSignup()}
@@ -132,8 +152,8 @@ function LoginScreenView({ state }: { state: LoginScreenState }) {
               <span style={{ fontFamily: fontStack('Poppins-Light'), fontWeight: 300 }}> for any query regarding corvanta app</span>
             </Box>
           </Box>
-        )}
-      </Box>
+        </Box>
+      )}
     </Box>
   );
 }

@@ -44,6 +44,8 @@ export class LoginScreenState extends ScreenState {
   /** True while this screen's permission dialog is open. */
   permissionDialogOpen = false;
   private permissionDialog: Entry | null = null;
+  /** The instruction shown in place of the app's settings page, while it is open. */
+  private settingsInstruction: Entry | null = null;
   status: boolean | null = null;
   private _message: string | null = null;
 
@@ -150,8 +152,7 @@ export class LoginScreenState extends ScreenState {
         this.prefs.setLoginID(asText(model.logined_id)),
         this.prefs.setMobileNo(mobile),
       ]);
-      if (!this.alive) return;
-      this.nav.push('VerifyScreen');
+      this.openFromReply('VerifyScreen');
     } catch (e) {
       debugLog('send_otp failed:', e);
     }
@@ -183,7 +184,7 @@ export class LoginScreenState extends ScreenState {
   private openPermissionDialog(kind: PermissionDialogKind): void {
     if (this.permissionDialogOpen) return;
     this.permissionDialogOpen = true;
-    this.permissionDialog = this.nav.push(
+    this.permissionDialog = this.openFromReply(
       'PermissionDialog', {
         kind,
         label: kind === 'request' ? ALLOW_BACKGROUND_LABEL : APP_SETTINGS_LABEL,
@@ -197,7 +198,17 @@ export class LoginScreenState extends ScreenState {
   /** The card of the permission dialog. */
   async onPermissionCard(kind: PermissionDialogKind): Promise<void> {
     if (kind === 'settings') {
-      void platform.system.openAppSettings().catch((e: unknown) => debugLog('app settings:', e));
+      let opened = false;
+      try {
+        opened = await platform.system.openAppSettings();
+      } catch (e) {
+        debugLog('app settings:', e);
+      }
+      // No settings page to open: how to allow location for this site instead. Closing the
+      // instruction counts as coming back from the settings page.
+      if (!opened && this.alive && this.permissionDialogOpen && !this.settingsInstruction?.isInStack) {
+        this.settingsInstruction = this.nav.push('SettingsInstructionDialog', { onClosed: () => this.closePermissionDialog() });
+      }
       return;
     }
     try {
@@ -214,7 +225,10 @@ export class LoginScreenState extends ScreenState {
     if (!this.permissionDialogOpen) return;
     this.permissionDialogOpen = false;
     const d = this.permissionDialog;
+    const instruction = this.settingsInstruction;
     this.permissionDialog = null;
+    this.settingsInstruction = null;
+    instruction?.close();
     d?.close();
     this.setState();
   }

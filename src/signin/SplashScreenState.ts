@@ -52,6 +52,8 @@ export class SplashScreenState extends ScreenState {
   private timer: Timer | null = null;
   /** Set once the timer has routed. */
   routed = false;
+  /** The check that runs when the user comes back to the page, while one is waiting. */
+  private recheckOnReturn: (() => void) | null = null;
 
   constructor(entry: Entry) {
     super(entry);
@@ -133,7 +135,38 @@ export class SplashScreenState extends ScreenState {
     if (on || !this.mounted || !platform.detect.isAndroid()) return;
     // One such dialog at a time: an unanswered one stays as it is.
     if (this.nav.top?.name === 'LocationServicesDialog') return;
-    this.nav.push('LocationServicesDialog', { afterOk: () => void this._gpsService() });
+    this.nav.push('LocationServicesDialog', { afterOk: () => void this.onLocationOk() });
+  }
+
+  /**
+   * "Ok" of the location dialog: the location-source settings, then a check at once. Where
+   * there is no such page (the browser) a short instruction takes its place, and the check
+   * waits until the user comes back to the page (or the next 30-minute tick), so the dialog
+   * does not come straight back.
+   */
+  async onLocationOk(): Promise<void> {
+    let opened = false;
+    try {
+      opened = await platform.system.openLocationSourceSettings();
+    } catch (e) {
+      debugLog('location settings:', e);
+    }
+    if (!this.mounted) return;
+    if (opened) {
+      await this._gpsService();
+      return;
+    }
+    this.nav.push('SettingsInstructionDialog');
+    if (this.recheckOnReturn) return;
+    const stop = platform.lifecycle.onResume(() => {
+      this.recheckOnReturn?.();
+      void this._gpsService();
+    });
+    this.recheckOnReturn = () => {
+      this.recheckOnReturn = null;
+      stop();
+    };
+    this.addDisposer(() => this.recheckOnReturn?.());
   }
 
   /** After the dialog's "Ok": check at once, and show the dialog again while services are off. */

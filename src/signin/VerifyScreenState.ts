@@ -9,6 +9,7 @@ import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf } from '../Utils/request';
+import { valueWithin } from '../Utils/bounded_wait';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';
@@ -125,8 +126,7 @@ export class VerifyScreenState extends ScreenState {
   private async tokenForRequest(): Promise<string> {
     if (this.pushToken) return this.pushToken;
     const pending = this.tokenRequest ?? Promise.resolve(null);
-    const bound = new Promise<null>((resolve) => setTimeout(() => resolve(null), PUSH_TOKEN_BOUND_MS));
-    const token = await Promise.race([pending.catch(() => null), bound]);
+    const token = await valueWithin(pending, PUSH_TOKEN_BOUND_MS, null);
     return token ?? '';
   }
 
@@ -184,12 +184,7 @@ export class VerifyScreenState extends ScreenState {
       if (asText(user?.role_id) === UrlLinks.role_driver) {
         // The driver's screen reads the sign-in record when it opens.
         await Promise.allSettled([this.prefs.setverifyotpData(record), this.prefs.setLoggedIn('6')]);
-        if (!this.alive) return;
-        if (this.entry.isTop) this.nav.replace('DriverScreen');
-        else {
-          this.entry.close();
-          this.nav.push('DriverScreen');
-        }
+        this.replaceFromReply('DriverScreen');
         return;
       }
       this._SelectDialog();
@@ -201,7 +196,7 @@ export class VerifyScreenState extends ScreenState {
   /** Opens the language dialog over the code screen (once at a time). */
   _SelectDialog(): void {
     if (this.languageDialog?.isInStack) return;
-    this.languageDialog = this.nav.push('SelectLanguageDialog', { host: this });
+    this.languageDialog = this.openFromReply('SelectLanguageDialog', { host: this });
   }
 
   /** A pick in the language dialog: kept and stored at once. */
@@ -250,7 +245,8 @@ export class VerifyScreenState extends ScreenState {
       // The next screen reads the sign-in record that "Apply" stored.
       await Promise.allSettled(this.applyWrites);
       if (!this.alive) return;
-      await applyStageDecision(this.nav, this.prefs, decision, this.plantId, () => this.alive);
+      // The next screen opens above the language dialog, which stays beneath it.
+      await applyStageDecision(this.prefs, decision, this.plantId, (n, ...p) => this.openFromReplyAbove(this.languageDialog, n, ...p));
     } catch (e) {
       debugLog('get_selected_plant_details failed:', e);
     }

@@ -1,13 +1,11 @@
-// The location-services dialog of the 30-minute check (Android): "Ok" opens the device's
-// location-source settings, closes the dialog and checks again at once. A tap outside or the
-// back button only closes it.
+// The location-services dialog of the 30-minute check (Android): "Ok" closes the dialog and
+// hands on to the splash screen (the location-source settings, or the instruction in their
+// place). A tap outside or the back button only closes it.
 
 import { Box, Button, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debug_log';
 import { fontStack } from '../Fontfile';
 
 export const LOCATION_DIALOG_NAME = 'LocationServicesDialog';
@@ -23,7 +21,6 @@ export function locationDialogRoute({ afterOk }: ScreenParams['LocationServicesD
 
 function LocationDialog({ entry, afterOk }: { entry: Entry; afterOk: () => void }) {
   const ok = () => {
-    void platform.system.openLocationSourceSettings().catch((e: unknown) => debugLog('location settings:', e));
     entry.close();
     afterOk();
   };

@@ -2,7 +2,8 @@
 // screen), `get_selected_plant_details` tells where the user stands: terms to accept, the
 // general declaration to answer, or registered. One table, with the terms screen's variant.
 
-import type { Entry, Navigator } from '../nav/Navigator';
+import type { Entry } from '../nav/Navigator';
+import type { ParamsArg } from '../nav/screen_table';
 import type { Prefs } from '../Utils/prefs_file';
 import { formPost, type JsonObject, type Reply } from '../Utils/request';
 import { UrlLinks } from '../Utils/url_links';
@@ -49,34 +50,30 @@ export function decisionOfReply(reply: Reply, decider: StageDecider = 'VerifyScr
   return decideStage(json.is_term_condition_accept, json.is_general_answer, decider);
 }
 
-/** Opens the screen of a decision on top (the general declaration in first-time mode). */
-export function openStageScreen(nav: Navigator, screen: StageScreen): Entry {
+/** How a decision's screen opens: the deciding screen's `openFromReply` (or its anchored form). */
+export type StageOpener = <N extends StageScreen>(name: N, ...params: ParamsArg<N>) => Entry | null;
+
+/** Opens the screen of a decision (the general declaration in first-time mode). */
+export function openStageScreen(open: StageOpener, screen: StageScreen): Entry | null {
   switch (screen) {
     case 'IntroducationScreen':
-      return nav.push('IntroducationScreen');
+      return open('IntroducationScreen');
     case 'MyDeclarationScreen':
-      return nav.push('MyDeclarationScreen', { firstTime: true });
+      return open('MyDeclarationScreen', { firstTime: true });
     case 'DashbaordScreen':
-      return nav.push('DashbaordScreen');
+      return open('DashbaordScreen');
   }
 }
 
 /**
  * Carries a decision out: stores the stage, then the plant as the current plant, and opens
- * the screen on top of whatever is on top. The next screen reads both values when it opens,
- * so it opens once the two writes have completed (a failed write does not hold it back).
- * `stillWanted` is asked after the writes: a caller that has left the stack meanwhile (the
- * sign-in ended) opens nothing.
+ * the screen through `open`. The next screen reads both values when it opens, so it opens
+ * once the two writes have completed (a failed write does not hold it back). `open` opens
+ * nothing once the deciding screen has left the stack (the sign-in ended) or a screen has
+ * opened above it; answers the entry it opened, or null.
  */
-export async function applyStageDecision(
-  nav: Navigator,
-  prefs: Prefs,
-  decision: StageDecision,
-  plantId: string,
-  stillWanted: () => boolean = () => true,
-): Promise<Entry | null> {
+export async function applyStageDecision(prefs: Prefs, decision: StageDecision, plantId: string, open: StageOpener): Promise<Entry | null> {
   const writes = [prefs.setLoggedIn(decision.stage), prefs.setPLANTID(plantId)];
   await Promise.allSettled(writes);
-  if (!stillWanted()) return null;
-  return openStageScreen(nav, decision.screen);
+  return openStageScreen(open, decision.screen);
 }

@@ -1,8 +1,10 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { afterEach, describe, expect, it, beforeEach } from 'vitest';
 import { setPlatform } from '../../src/platform/platform';
 import type { HttpClient } from '../../src/platform/http';
 import { httpReply, JSON_CONTENT_TYPE } from '../support/fake_http';
-import { charsetOf, decodeBody, formBody, formPost, isSignInExpiry, isSuccess, jsonBody, jsonPost, parseReply } from '../../src/Utils/request';
+import { charsetOf, decodeBody, formBody, formPost, isSignInExpiry, isSuccess, jsonBody, jsonPost, parseReply, requestTimeout, setRequestTimeout } from '../../src/Utils/request';
+import { TimedOut } from '../../src/Utils/bounded_wait';
+import { DEFAULT_REQUEST_TIMEOUT_MS, requestTimeoutOf } from '../../src/build_settings';
 import { UrlLinks } from '../../src/Utils/url_links';
 
 interface Sent {
@@ -86,6 +88,50 @@ describe('reply decoding', () => {
     expect(() => parseReply(200, new TextEncoder().encode('[1]').buffer, null)).toThrow();
     expect(() => parseReply(200, new TextEncoder().encode('<html>').buffer, null)).toThrow();
     expect(() => decodeBody(new Uint8Array([1]).buffer, 'application/json; charset=nonsense')).toThrow();
+  });
+
+  it.each([
+    ['a lone continuation byte', 'application/json; charset=utf-8', [0x80]],
+    ['a cut-off three-byte letter', 'application/json', [0xe0, 0xa4]],
+    ['an overlong encoding', null, [0xc0, 0xaf]],
+  ])('ends the request with an error for bytes not valid in the charset: %s', (_name, ct, bad) => {
+    const bytes = new Uint8Array([...new TextEncoder().encode('{"message":"'), ...bad, ...new TextEncoder().encode('"}')]);
+    expect(() => parseReply(200, bytes.buffer, ct)).toThrow(/not valid/);
+  });
+});
+
+describe('request time bound', () => {
+  const saved = requestTimeout();
+  afterEach(() => setRequestTimeout(saved));
+
+  it('is 30 seconds unless the build setting names a positive number of milliseconds', () => {
+    expect(DEFAULT_REQUEST_TIMEOUT_MS).toBe(30000);
+    expect(saved).toBe(process.env.CORVANTA_REQUEST_TIMEOUT_MS ? requestTimeoutOf(process.env.CORVANTA_REQUEST_TIMEOUT_MS) : 30000);
+    expect([requestTimeoutOf('5000'), requestTimeoutOf(''), requestTimeoutOf('0'), requestTimeoutOf('-3'), requestTimeoutOf('1e3'), requestTimeoutOf('x')]).toEqual([
+      5000, 30000, 30000, 30000, 30000, 30000,
+    ]);
+  });
+
+  it('fails a request whose reply does not come within the bound, as a transport failure, and aborts it', async () => {
+    let signal: AbortSignal | undefined;
+    const http: HttpClient = {
+      post: (_url, _headers, _body, s) => {
+        signal = s;
+        return new Promise(() => undefined);
+      },
+    };
+    setPlatform({ http });
+    setRequestTimeout(20);
+    await expect(formPost(UrlLinks.login, { mobile: '1' })).rejects.toBeInstanceOf(TimedOut);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('leaves a reply within the bound as it is', async () => {
+    const { http } = recordingHttp();
+    setPlatform({ http });
+    setRequestTimeout(1000);
+    const r = await jsonPost(UrlLinks.get_all_dashboard_data, { a: '1' });
+    expect(r.json.status).toBe(true);
   });
 });
 

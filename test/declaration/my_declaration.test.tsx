@@ -230,10 +230,33 @@ describe('after the first declaration is saved', () => {
     expect(world.prefs.data.get('_LoggedIn')).toBe('3');
   });
 
-  it('HTTP 500 opens nothing and the screen can be used again', async () => {
-    const { nav, state } = await throughGotIt(shift(0), 500);
+  it.each([
+    ['HTTP 500', async () => world.http.last('okey_got_it').answer(shift(0), 500)],
+    ['a failed request', async () => world.http.last('okey_got_it').fail()],
+  ])('%s opens nothing; "Submit" then asks for okey_got_it again and never sends the saved answers a second time', async (_n, reply) => {
+    const { nav, state } = await openLoaded();
+    await answerAndSubmit(state, ['Yes', 'No', 'No']);
+    await world.http.last('add_general_answer').answer(ok());
+    await reply();
     expect(nav.top?.name).toBe('MyDeclarationScreen');
     expect(state.busy).toBe(false);
+    state.submit();
+    await settle();
+    expect(state.busy).toBe(true);
+    expect(world.http.to('add_general_answer')).toHaveLength(1);
+    expect(world.http.to('okey_got_it')).toHaveLength(2);
+    await world.http.last('okey_got_it').answer(shift(0));
+    expect(nav.names().slice(-2)).toEqual(['MyDeclarationScreen', SHIFT_POPUP]);
+  });
+
+  it('a reply that comes while the exit dialog is open closes the dialog and opens the pop-up above the screen', async () => {
+    const { nav, state } = await openLoaded();
+    await answerAndSubmit(state, ['Yes', 'No', 'No']);
+    await world.http.last('add_general_answer').answer(ok());
+    nav.back();
+    expect(nav.top?.name).toBe('ExitDialog');
+    await world.http.last('okey_got_it').answer(shift(0));
+    expect(nav.names().slice(-2)).toEqual(['MyDeclarationScreen', SHIFT_POPUP]);
   });
 
   it('a 403 on okey_got_it opens the sign-in screen and nothing else', async () => {
@@ -287,10 +310,15 @@ describe('"Ok,Got it" after the first declaration', () => {
   });
 
   it('the back button closes the pop-up only; the stage stays "3" and the next back shows the exit dialog', async () => {
-    const { nav } = await throughGotIt(shift(0));
+    const { nav, state } = await throughGotIt(shift(0));
     nav.back();
     expect(nav.top?.name).toBe('MyDeclarationScreen');
     expect(world.prefs.data.get('_LoggedIn')).toBe('3');
+    // Still busy beneath: the saved answers are not sent again.
+    expect(state.busy).toBe(true);
+    state.onAnswerTap(0, 'No');
+    expect(state.questions[0].answer).toBe(1);
+    expect(world.http.to('add_general_answer')).toHaveLength(1);
     nav.back();
     expect(nav.names().slice(-2)).toEqual(['MyDeclarationScreen', 'ExitDialog']);
   });

@@ -1,3 +1,4 @@
+import { ScreenState } from '../../src/nav/ScreenState';
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { DashbaordScreen } from '../../src/Utils/hub_statics';
@@ -68,6 +69,22 @@ describe('the plant step', () => {
     expect(nav.names()).toEqual(['MenuDialogGOTIT', SELECT_PLANT_DIALOG]);
     const s = entry!.state as Dialogclassstate;
     expect([s.plantId, s.selectedPlantId, s.loginedId, s.apiToken, s.copy]).toEqual(['2', '2', USER_ID, TOKEN, 'hub']);
+  });
+
+  it('run from a reply, it opens through the caller\'s own opener, which closes a dialog opened meanwhile', () => {
+    const nav = stackBeneath();
+    const caller = nav.pushRoute({ name: 'Caller', create: (e) => new (class extends ScreenState {})(e), render: () => null }).state as ScreenState;
+    nav.push('ExitDialog');
+    const entry = plantStep(nav, {
+      plants: records({ id: 1 }, { id: 2 }),
+      plantId: '2',
+      userId: USER_ID,
+      apiToken: TOKEN,
+      copy: 'hub',
+      open: (n, ...p) => caller.openFromReply(n, ...p),
+    });
+    expect(entry?.name).toBe(SELECT_PLANT_DIALOG);
+    expect(nav.names().slice(-2)).toEqual(['Caller', SELECT_PLANT_DIALOG]);
   });
 
   it('no plants: nothing opens', () => {

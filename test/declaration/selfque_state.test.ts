@@ -234,12 +234,14 @@ describe('after the answers are sent', () => {
     expect(nav.names()).toEqual(['SelfQueScreen', 'MenuDialogPass']);
   });
 
-  it('a refused pass opens a new hub at once and the cover ends', async () => {
+  it('a refused pass opens a new hub at once; the accepted answers cannot be sent again', async () => {
     const s = await sent();
     await env.backEnd.last('add_covid_answer').answer(accepted);
     await env.backEnd.last('get_passdetails').answer(pass({ date: '01-Jan-2025' }, false));
     expect(nav.names()).toEqual(['SelfQueScreen', 'DashbaordScreen']);
     expect(s.isLoading).toBe(false);
+    expect(s.submit()).toBe(false);
+    expect(env.toasts.shown).toEqual([]);
   });
 
   it('refused answers: the reply\'s message, the cover ends, the answers stay and can be sent again', async () => {
@@ -260,22 +262,6 @@ describe('after the answers are sent', () => {
     ['the answers\' request fails', async () => env.backEnd.last('add_covid_answer').fail()],
     ['the answers\' reply is not JSON', async () => env.backEnd.last('add_covid_answer').answer('<html>oops</html>')],
     ['the answers\' "status" is not a bool', async () => env.backEnd.last('add_covid_answer').answer({ status: 'true', status_code: 200 })],
-    ['the pass gets HTTP 500', async () => {
-      await env.backEnd.last('add_covid_answer').answer(accepted);
-      await env.backEnd.last('get_passdetails').answer(pass({}), 500);
-    }],
-    ['the pass request fails', async () => {
-      await env.backEnd.last('add_covid_answer').answer(accepted);
-      await env.backEnd.last('get_passdetails').fail();
-    }],
-    ['the pass holds a number for a text', async () => {
-      await env.backEnd.last('add_covid_answer').answer(accepted);
-      await env.backEnd.last('get_passdetails').answer(pass({ driver_name: 7 }));
-    }],
-    ['an issued pass has no "data"', async () => {
-      await env.backEnd.last('add_covid_answer').answer(accepted);
-      await env.backEnd.last('get_passdetails').answer({ status: true, message: 'E-Pass issued', status_code: 200 });
-    }],
   ])('the cover ends and nothing opens when %s', async (_case, reply) => {
     const s = await sent();
     await reply();
@@ -285,7 +271,35 @@ describe('after the answers are sent', () => {
   });
 
   it.each([
-    ['add_covid_answer', async () => env.backEnd.last('add_covid_answer').answer(expired)],
+    ['the pass gets HTTP 500', () => env.backEnd.last('get_passdetails').answer(pass({}), 500)],
+    ['the pass request fails', () => env.backEnd.last('get_passdetails').fail()],
+    ['the pass holds a number for a text', () => env.backEnd.last('get_passdetails').answer(pass({ driver_name: 7 }))],
+    ['an issued pass has no "data"', () => env.backEnd.last('get_passdetails').answer({ status: true, message: 'E-Pass issued', status_code: 200 })],
+  ])('accepted answers whose pass cannot be had (%s): the toast, a new hub, and no second declaration', async (_case, reply) => {
+    const s = await sent();
+    await env.backEnd.last('add_covid_answer').answer(accepted);
+    await reply();
+    expect(env.toasts.shown.map((t) => t.text)).toEqual(['Your declaration was received. The e-pass could not be loaded.']);
+    expect(nav.names()).toEqual(['SelfQueScreen', 'DashbaordScreen']);
+    expect(s.busy).toBe(true);
+    s.tapOption(0, 0);
+    expect(s.questions[0].get_options![0].isSelected).not.toBe(true);
+    expect(s.submit()).toBe(false);
+    expect(env.backEnd.to('add_covid_answer')).toHaveLength(1);
+  });
+
+  it('a late pass opens nothing over the hub that the back button opened meanwhile', async () => {
+    const s = await sent();
+    await env.backEnd.last('add_covid_answer').answer(accepted);
+    // The back button opened a new hub meanwhile: the late pass opens nothing over it.
+    nav.back();
+    await env.backEnd.last('get_passdetails').answer(pass({ date: '' }));
+    expect(nav.names()).toEqual(['SelfQueScreen', 'DashbaordScreen']);
+    expect(s.busy).toBe(true);
+  });
+
+  it.each([
+    ['add_covid_answer', async () => env.backEnd.last('add_covid_answer').answer({ status: false, message: 'Unauthorized', status_code: 403 })],
     ['okey_got_it_popup_status', async () => {
       await env.backEnd.last('add_covid_answer').answer(accepted);
       await env.backEnd.last('okey_got_it_popup_status').answer(expired);
@@ -303,7 +317,7 @@ describe('after the answers are sent', () => {
     expect(env.prot.data.has('verifyotp')).toBe(false);
   });
 
-  it('closing the e-pass dialog with the back button uncovers a usable questionnaire', async () => {
+  it('closing the e-pass dialog with the back button redraws the questionnaire, which sends the accepted answers no second time', async () => {
     const s = await sent();
     await env.backEnd.last('add_covid_answer').answer(accepted);
     await env.backEnd.last('get_passdetails').answer(pass({ date: '' }));
@@ -312,6 +326,11 @@ describe('after the answers are sent', () => {
     expect(nav.names()).toEqual(['SelfQueScreen']);
     expect(s.version).toBeGreaterThan(before);
     expect(s.isLoading).toBe(false);
+    expect(s.submit()).toBe(false);
+    expect(env.backEnd.to('add_covid_answer')).toHaveLength(1);
+    // The back button still leads on: a new hub.
+    nav.back();
+    expect(nav.names()).toEqual(['SelfQueScreen', 'DashbaordScreen']);
   });
 });
 

@@ -243,6 +243,22 @@ describe('the dashboard reply', () => {
     expect(hub.passColor).toBe(0xfffff9c4);
   });
 
+  it.each([
+    ['a body that is not JSON', '<html>Bad gateway</html>', 502],
+    ['a JSON list', '[1]', 200],
+  ])('a reply with %s empties the lists and the badge of the earlier plant, the strip as it was', async (_name, body, status) => {
+    const { hub } = await openAnswered(dashboard('green'));
+    hub.onPlantChosen('2');
+    await http.last('get_dashboard').answer(body, status);
+    expect(hub.plantList).toEqual([]);
+    expect(hub.bannerList).toEqual([]);
+    expect(hub.newsList).toEqual([]);
+    expect(hub.unreadCount).toBe('');
+    expect(hub.progress).toBe(false);
+    expect(hub.passColor).toBe(0xffc8e6c9);
+    expect(toasts.shown).toEqual([]);
+  });
+
   it('a request that gets no reply ends the progress bar and changes nothing else', async () => {
     const { hub } = await openAnswered(dashboard('green'));
     hub.onPlantChosen('2');

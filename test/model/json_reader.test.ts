@@ -38,6 +38,12 @@ describe('asText', () => {
     expect(asText(value)).toBe(text);
   });
 
+  it('writes a value nested thousands of levels deep without overflowing the stack', () => {
+    const deep = JSON.parse('['.repeat(6000) + '{"a":1}' + ']'.repeat(6000)) as unknown;
+    expect(asText(deep)).toBe('['.repeat(6000) + '{a: 1}' + ']'.repeat(6000));
+    expect(asText({ a: [{ b: [] }, {}], c: 'x' })).toBe('{a: [{b: []}, {}], c: x}');
+  });
+
   it('does not spell out a record, whose fields may hold the API token', () => {
     const d = Data.fromJson({ id: 1, api_token: 'tok-secret' });
     expect(asText(d)).not.toContain('tok-secret');

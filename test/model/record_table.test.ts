@@ -53,6 +53,7 @@ const wrong: Record<string, unknown[]> = {
   object: [[], 'x', 1],
   list: [{}, 'x', 1],
   any: [],
+  'int or text': [true, [], {}],
 };
 const right: Record<string, [unknown, unknown]> = {
   int: [-7, -7],
@@ -61,6 +62,7 @@ const right: Record<string, [unknown, unknown]> = {
   object: [{}, 'record'],
   list: [[{}, {}], 'records'],
   any: [[7, 'x'], [7, 'x']],
+  'int or text': ['P7', 'P7'],
 };
 
 const named = records.map(([rec, label, name]) => [label, rec, name] as const);

@@ -129,11 +129,10 @@ describe('records: the daily question and its device state', () => {
   });
 });
 
-describe('records: Data2 "id" takes any JSON value', () => {
+describe('records: Data2 "id" is a number or a text', () => {
   it.each([
     ['a number', 7, '7'],
     ['a text', '7', '7'],
-    ['a bool', true, 'true'],
     ['a fraction', 7.5, '7.5'],
     ['null', null, 'null'],
   ])('%s is kept as it came', (_name, id, text) => {
@@ -143,9 +142,13 @@ describe('records: Data2 "id" takes any JSON value', () => {
     expect(p.toJson().id).toBe(id);
   });
 
-  it('keeps a list or an object unchanged', () => {
-    const id = { plant: [7, 8] };
-    expect(Data2.fromJson({ id }).toJson().id).toEqual({ plant: [7, 8] });
+  const deep = JSON.parse('['.repeat(6000) + ']'.repeat(6000)) as unknown;
+  it.each([
+    ['a bool', true, 'bool'],
+    ['an object', { plant: [7, 8] }, 'object'],
+    ['a list nested 6,000 deep', deep, 'list'],
+  ])('%s is refused', (_name, id, got) => {
+    expect(() => Data2.fromJson({ id, name: 'Vapi Plant' })).toThrow(new RecordTypeError('Data2', 'id', 'int or text', got));
   });
 });
 

@@ -71,4 +71,20 @@ describe('a screen that a reply leads away from', () => {
     expect(probe.replaceFromReply('LoginScreen')).toBeNull();
     expect(nav.names()).toEqual(['Other']);
   });
+
+  it('opens above one of its own dialogs, which stays beneath, closing a dialog opened above that one', () => {
+    installDeviceWorld();
+    const nav = new Navigator();
+    const probe = probeOn(nav);
+    const own = nav.push('ConfirmSubmitDialog', { onYes: () => undefined });
+    nav.push('ExitDialog');
+    expect(probe.openFromReplyAbove(own, 'DashbaordScreen')).not.toBeNull();
+    expect(nav.names()).toEqual(['Probe', 'ConfirmSubmitDialog', 'DashbaordScreen']);
+    // An anchor no longer in the stack: above the screen itself.
+    own.close();
+    nav.push('ExitDialog');
+    nav.entries.at(-2)!.close();
+    expect(probe.openFromReplyAbove(own, 'LoginScreen')).not.toBeNull();
+    expect(nav.names()).toEqual(['Probe', 'LoginScreen']);
+  });
 });

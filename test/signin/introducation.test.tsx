@@ -101,10 +101,20 @@ describe('the terms', () => {
   it.each([
     ['"status" false', refused('No terms', { data: TERMS }), 200],
     ['HTTP 500', ok({ data: TERMS }), 500],
-  ])('a reply with %s leaves the list empty and the acceptance closed', async (_n, json, status) => {
+    ['a term whose "id" is a list', ok({ data: [{ id: [31], description: 'x' }] }), 200],
+  ])('a reply with %s leaves the list empty, and the acceptance sends term "0"', async (_n, json, status) => {
     const { state } = await openTerms();
+    await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7) }));
     await world.http.last('get_term_condition').answer(json, status);
     expect(state.terms).toEqual([]);
+    expect(state.canAccept).toBe(true);
+    await accept(state);
+    expect(world.http.last('term_condition_accept_reject').fields[2]).toEqual(['term_condition_id', '0']);
+  });
+
+  it('a terms request that gets no reply keeps the acceptance closed', async () => {
+    const { state } = await openTerms();
+    await world.http.last('get_term_condition').fail();
     expect(state.canAccept).toBe(false);
   });
 
@@ -177,16 +187,27 @@ describe('acceptance', () => {
     expect(world.http.last('term_condition_accept_reject').fields[2]).toEqual(['term_condition_id', '0']);
   });
 
-  it('a refusal shows its message; the radio stays picked and cannot be tapped again', async () => {
+  it('a refusal shows its message and releases the radio, so the terms can be accepted again', async () => {
     const { state } = await openLoaded();
     await accept(state, refused('Terms and conditions not found'));
     expect(toastTexts(world)).toEqual(['Terms and conditions not found']);
     expect(world.http.to('get_selected_plant_details')).toHaveLength(0);
-    expect(state.accepted).toBe(true);
+    expect(state.accepted).toBe(false);
     expect(state.busy).toBe(false);
+    await accept(state);
+    expect(world.http.to('term_condition_accept_reject')).toHaveLength(2);
+    expect(world.http.to('get_selected_plant_details')).toHaveLength(1);
+  });
+
+  it('a failed acceptance releases the radio; a second tap while one runs sends nothing', async () => {
+    const { state } = await openLoaded();
+    state.onAcceptTap();
     state.onAcceptTap();
     await settle();
     expect(world.http.to('term_condition_accept_reject')).toHaveLength(1);
+    await world.http.last('term_condition_accept_reject').fail();
+    expect(state.accepted).toBe(false);
+    expect(state.canAccept).toBe(true);
   });
 
   it('its reply is not tested for the sign-in expiry', async () => {
@@ -217,7 +238,7 @@ describe('acceptance', () => {
     ['a pair of texts', ok({ is_term_condition_accept: '1', is_general_answer: '0' }), 200],
     ['"status" false', refused('x', { is_term_condition_accept: 1, is_general_answer: 0 }), 200],
     ['HTTP 500', ok({ is_term_condition_accept: 1, is_general_answer: 0 }), 500],
-  ])('%s: nothing is stored or opened, and the progress bar goes away', async (_n, json, status) => {
+  ])('%s: nothing is stored or opened, the progress bar goes away and the radio is released', async (_n, json, status) => {
     const { nav, state } = await openLoaded();
     await accept(state);
     await world.http.last('get_selected_plant_details').answer(json, status);
@@ -225,6 +246,19 @@ describe('acceptance', () => {
     expect(nav.top?.name).toBe('IntroducationScreen');
     expect(world.prefs.data.get('_LoggedIn')).toBe('2');
     expect(state.busy).toBe(false);
+    expect(state.accepted).toBe(false);
+    expect(state.canAccept).toBe(true);
+  });
+
+  it('a decision that comes while the exit dialog is open closes the dialog and opens its screen above the terms', async () => {
+    const { nav, state } = await openLoaded();
+    await accept(state);
+    nav.back();
+    expect(nav.top?.name).toBe('ExitDialog');
+    await world.http.last('get_selected_plant_details').answer(ok({ is_term_condition_accept: 1, is_general_answer: 1 }));
+    await settle();
+    expect(nav.names().slice(-2)).toEqual(['IntroducationScreen', 'DashbaordScreen']);
+    expect(state.accepted).toBe(true);
   });
 
   it('a 403 on the stage decision ends the sign-in', async () => {

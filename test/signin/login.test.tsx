@@ -168,7 +168,7 @@ describe('the permission dialog', () => {
     view.unmount();
   });
 
-  it('settings kind: the card opens the app settings and the dialog stays until the app returns', async () => {
+  it('settings kind: the card shows the instruction in place of the app settings; the dialog stays until the app returns', async () => {
     world.location.state.permission = 'deniedForever';
     const { nav, state } = openLogin();
     state.setMobileNo('9876543210');
@@ -179,12 +179,38 @@ describe('the permission dialog', () => {
     await settle();
     expect(world.system.calls).toEqual(['openAppSettings']);
     expect(dialog.isInStack).toBe(true);
+    expect(nav.names().slice(-2)).toEqual(['PermissionDialog', 'SettingsInstructionDialog']);
+    // A second tap shows no second instruction.
+    fireEvent.click(view.getByRole('button', { name: APP_SETTINGS_LABEL }));
+    await settle();
+    expect(nav.names().filter((n) => n === 'SettingsInstructionDialog')).toHaveLength(1);
     world.lifecycle.resume();
     expect(dialog.isInStack).toBe(false);
     expect(nav.top?.name).toBe('LoginScreen');
     // A later return to the foreground finds the dialog closed and closes nothing else.
     world.lifecycle.resume();
     expect(nav.names()).toEqual(['SplashScreen', 'LoginScreen']);
+    view.unmount();
+  });
+
+  it('settings kind: "Ok" of the instruction closes the permission dialog too, and "Submit" checks again', async () => {
+    world.location.state.permission = 'deniedForever';
+    const { nav, state } = openLogin();
+    state.setMobileNo('9876543210');
+    await state.submit();
+    await state.onPermissionCard('settings');
+    const instruction = nav.top!;
+    expect(instruction.name).toBe('SettingsInstructionDialog');
+    const view = render(<>{instruction.route.render(instruction, instruction.state)}</>);
+    expect(view.getByText(/Allow location for this site/)).toBeTruthy();
+    expect(view.getByText(/Switch on location on your phone/)).toBeTruthy();
+    fireEvent.click(view.getByRole('button', { name: 'Ok' }));
+    expect(nav.names()).toEqual(['SplashScreen', 'LoginScreen']);
+    expect(state.permissionDialogOpen).toBe(false);
+    world.location.state.permission = 'always';
+    void state.submit();
+    await settle();
+    expect(world.http.to('send_otp')).toHaveLength(1);
     view.unmount();
   });
 
@@ -251,5 +277,26 @@ describe('the sign-up switch and the exit dialog', () => {
     expect(world.lifecycle.listeners).toBe(1);
     entry.close();
     expect(world.lifecycle.listeners).toBe(0);
+  });
+});
+
+describe('the layers of the screen', () => {
+  it('from back to front: the picture, the card, the offline panel, the loading indicator, "Signup" and the note', () => {
+    const { entry, state } = openLogin();
+    state.setState(() => {
+      state.loading = true;
+      state.signup = true;
+    });
+    expect(state.offline).toBe(true);
+    const view = render(<>{entry.route.render(entry, entry.state)}</>);
+    const z = (el: Element | null) => Number(getComputedStyle(el as Element).zIndex);
+    const root = view.getByTestId('LoginScreen');
+    const picture = root.querySelector('img[src="images/klogo.jpg"]');
+    const column = picture!.nextElementSibling;
+    expect(column?.contains(view.getByRole('button', { name: 'Submit' }))).toBe(true);
+    const layers = [z(picture), z(column), z(view.getByTestId('offline-panel')), z(view.getByTestId('loader-overlay')), z(view.getByTestId('signup-entry'))];
+    expect([...layers].sort((a, b) => a - b)).toEqual(layers);
+    expect(new Set(layers).size).toBe(layers.length);
+    view.unmount();
   });
 });

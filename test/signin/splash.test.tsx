@@ -142,7 +142,7 @@ describe('the 30-minute location-services check', () => {
     expect(nav.names()).toEqual(['SplashScreen', 'LoginScreen']);
   });
 
-  it('"Ok" opens the location settings, closes the dialog and checks again at once', async () => {
+  it('"Ok" shows the instruction in place of the location settings; the dialog comes back only when the user returns', async () => {
     world.location.state.servicesOn = false;
     const { nav } = openSplash();
     await vi.advanceTimersByTimeAsync(LOCATION_CHECK_PERIOD_MS);
@@ -154,18 +154,32 @@ describe('the 30-minute location-services check', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.system.calls).toEqual(['android.settings.LOCATION_SOURCE_SETTINGS']);
     expect(first.isInStack).toBe(false);
-    // Services still off: the dialog is back at once.
+    expect(nav.names()).toEqual(['SplashScreen', 'LoginScreen', 'SettingsInstructionDialog']);
+    nav.top!.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.names()).toEqual(['SplashScreen', 'LoginScreen']);
+    // Services still off when the user comes back to the page: the dialog is back.
+    world.lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
     const second = nav.top!;
     expect(second.name).toBe(LOCATION_DIALOG_NAME);
     expect(second).not.toBe(first);
     view.unmount();
 
-    // Found on after "Ok": it stays away.
-    world.location.state.servicesOn = true;
+    // Found on when the user comes back: it stays away.
     const again = render(<>{second.route.render(second, second.state)}</>);
     fireEvent.click(again.getByRole('button', { name: 'Ok' }));
     await vi.advanceTimersByTimeAsync(0);
+    nav.top!.close();
+    world.location.state.servicesOn = true;
+    world.lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
     expect(nav.names()).toEqual(['SplashScreen', 'LoginScreen']);
+    // One check per return: a later return checks nothing more.
+    const checks = world.location.state.servicesChecks;
+    world.lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.location.state.servicesChecks).toBe(checks);
     again.unmount();
   });
 
