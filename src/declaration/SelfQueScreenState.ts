@@ -319,8 +319,8 @@ export class SelfQueScreenState extends ScreenState {
         return;
       }
       if (!pass) throw new Error('get_passdetails: an issued pass without "data"');
-      this.isLoading = false;
       outcome = 'dialog';
+      this.setState(() => (this.isLoading = false));
       this._MenuDialogPass();
     } catch (e) {
       debugLog('get_passdetails failed:', e);
