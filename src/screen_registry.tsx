@@ -20,8 +20,10 @@ import { shiftPopupRoute } from './declaration/shift_popup';
 import { menuDialogPassRoute } from './declaration/epass_dialog';
 import { dashbaordScreenRoute } from './hub/DashbaordScreen';
 import { driverScreenRoute } from './driver/DriverScreen';
-import { datePickerDialogRoute } from './driver/date_picker_dialog';
+import { datePickerDialogRoute } from './components/date_picker_dialog';
 import { photoDialogRoute } from './driver/photo_dialog';
+import { covidReportScreenRoute } from './report/CovidReportScreen';
+import { notallowdetalisScreenRoute } from './report/NotallowdetalisScreen';
 
 export const APP_ROUTES: RouteTable = {
   SplashScreen: splashScreenRoute,
@@ -52,8 +54,8 @@ export const APP_ROUTES: RouteTable = {
   ContactusScreen: notBuiltYet('ContactusScreen'),
   DashtermsScreen: notBuiltYet('DashtermsScreen'),
   MyPlantScreen: notBuiltYet('MyPlantScreen'),
-  CovidReportScreen: notBuiltYet('CovidReportScreen'),
-  NotallowdetalisScreen: notBuiltYet('NotallowdetalisScreen'),
+  CovidReportScreen: covidReportScreenRoute,
+  NotallowdetalisScreen: notallowdetalisScreenRoute,
   PopUpClass: notBuiltYet('PopUpClass'),
 };
 

@@ -4,7 +4,7 @@
 import { lazyView } from '../nav/lazy_view';
 import type { Route } from '../nav/Navigator';
 import { DriverScreenState } from './DriverScreenState';
-import { preloadDatePicker } from './date_picker_dialog';
+import { preloadDatePicker } from '../components/date_picker_dialog';
 
 const DriverScreenView = lazyView(() => import('./DriverScreenView'));
 

@@ -316,12 +316,18 @@ export class DashbaordScreenState extends ScreenState {
     if (this.drawerOpen) this.setState(() => (this.drawerOpen = false));
   }
 
-  /** A tap on an entry of the drawer. "Dashboard" opens a new hub on top; the others come later. */
+  /**
+   * A tap on an entry of the drawer. "Dashboard" opens a new hub on top, "Corvanta-Report" the
+   * report on top; the others come later.
+   */
   onDrawerEntry(title: string): void {
     if (!this.alive) return;
     if (title === 'Dashboard') {
       this.closeDrawer();
       this.nav.push('DashbaordScreen');
+    } else if (title === 'Corvanta-Report') {
+      this.closeDrawer();
+      this.nav.push('CovidReportScreen');
     }
   }
 

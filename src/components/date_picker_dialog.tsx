@@ -1,21 +1,21 @@
-// The date field's picker, as a dialog of the stack: a tap outside it or the back button
+// A date field's picker, as a dialog of the stack: a tap outside it or the back button
 // closes it without a choice. The calendar itself loads on first use, so it weighs nothing
 // on the screens that never open it.
 
 import { lazy, Suspense } from 'react';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import { DialogCard } from '../components/DialogCard';
-import { FlipLoader } from '../components/flip_loader';
-import { pickerStartDate } from './driver_dates';
+import { DialogCard } from './DialogCard';
+import { FlipLoader } from './flip_loader';
+import { pickerStartDate } from '../Utils/field_dates';
 
 export const DATE_PICKER_DIALOG_NAME = 'DatePickerDialog';
 
-const DriverDatePicker = lazy(() => import('./DriverDatePicker'));
+const FieldDatePicker = lazy(() => import('./FieldDatePicker'));
 
 /** Starts loading the calendar ahead of the first tap. */
 export function preloadDatePicker(): void {
-  void import('./DriverDatePicker').catch(() => undefined);
+  void import('./FieldDatePicker').catch(() => undefined);
 }
 
 /** The picker opens on the field's date (today when it holds none); `onPick` gets the chosen day. */
@@ -39,7 +39,7 @@ function DatePickerDialog({ entry, initial, onPick }: { entry: Entry; initial: D
           </div>
         }
       >
-        <DriverDatePicker
+        <FieldDatePicker
           initial={initial}
           onAccept={(d) => {
             if (!entry.isInStack) return;
