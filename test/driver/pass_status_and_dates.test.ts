@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nameTextColorOf, passStatusOf } from '../../src/driver/pass_status';
-import { formatDriverDate, parseDriverDate, pickerStartDate, PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../../src/driver/driver_dates';
+import { formatFieldDate, parseFieldDate, pickerStartDate, PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../../src/Utils/field_dates';
 
 describe('pass status', () => {
   it.each([
@@ -24,12 +24,12 @@ describe('the date field\'s date', () => {
     [new Date(1900, 0, 1), '01-01-1900'],
     [new Date(2099, 11, 31), '31-12-2099'],
   ])('formats %s as %s and reads it back', (d, text) => {
-    expect(formatDriverDate(d)).toBe(text);
-    expect(parseDriverDate(text)?.getTime()).toBe(d.getTime());
+    expect(formatFieldDate(d)).toBe(text);
+    expect(parseFieldDate(text)?.getTime()).toBe(d.getTime());
   });
 
   it.each(['', '5-3-2024', '2024-03-05', '31-02-2024', '00-01-2024', '01-13-2024', 'today'])('refuses "%s"', (text) => {
-    expect(parseDriverDate(text)).toBeNull();
+    expect(parseFieldDate(text)).toBeNull();
   });
 
   it('opens the picker on the field\'s date, today when it holds none, within 1900 to 2100', () => {
