@@ -26,8 +26,8 @@ function DayBarChart({ data, colour, testId }: { data: readonly SubscriberSeries
       <BarChart
         skipAnimation
         hideLegend
-        margin={{ top: 10, right: 10, bottom: 0, left: 0 }}
-        xAxis={[{ id: 'days', scaleType: 'band', data: data.map((d) => d.date_month) }]}
+        slotProps={{ tooltip: { trigger: 'none' } }}
+        xAxis={[{ id: 'days', scaleType: 'band', height: 32, data: data.map((d) => d.date_month) }]}
         series={[
           {
             id: 'Subscribers',
@@ -58,21 +58,34 @@ export function SubscriberChart1({ data }: { data: readonly SubscriberSeries[] }
 function useDrawingSize() {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const watched = useRef<Element | null>(null);
   const measure = useCallback(() => {
     const el = ref.current;
     if (!el) return;
-    const svg = el.querySelector('svg.MuiChartsSurface-root');
-    const r = (svg ?? el).getBoundingClientRect();
+    const drawing = el.querySelector('.MuiChartsSurface-root');
+    // The drawing shrinks and grows with its legend: watch it as well as the box.
+    if (drawing && drawing !== watched.current && observer.current) {
+      if (watched.current) observer.current.unobserve(watched.current);
+      observer.current.observe(drawing);
+      watched.current = drawing;
+    }
+    const r = (drawing ?? el).getBoundingClientRect();
     setSize((prev) => (prev && prev.width === r.width && prev.height === r.height ? prev : { width: r.width, height: r.height }));
   }, []);
-  useLayoutEffect(measure);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const o = new ResizeObserver(measure);
+    observer.current = o;
+    o.observe(el);
+    return () => {
+      o.disconnect();
+      observer.current = null;
+      watched.current = null;
+    };
   }, [measure]);
+  useLayoutEffect(measure);
   return { ref, size };
 }
 
@@ -100,6 +113,7 @@ export function DepartmentRingChart({ series, testId }: { series: readonly RingS
           data: s.data.map((t, i) => ({ id: i, value: t.taskvalue, label: t.task, color: t.colorval })),
         }))}
         slotProps={{
+          tooltip: { trigger: 'none' },
           legend: {
             position: { vertical: 'top', horizontal: 'end' },
             direction: 'horizontal',
@@ -115,7 +129,6 @@ export function DepartmentRingChart({ series, testId }: { series: readonly RingS
               mb: '4px',
               '& li': { pr: '4px', pb: '4px', display: 'block' },
               '& .MuiChartsLegend-series': { gap: '3px' },
-              '& .MuiChartsLegend-mark': { width: 7, height: 7 },
               '& .MuiChartsLegend-label': { ...LEGEND_TEXT, lineHeight: 1 },
             },
           },
