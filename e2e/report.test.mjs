@@ -271,6 +271,19 @@ describe('report screen', () => {
       { employee_name: 'Kiran Desai', employee_code: 'CV1005', date: '2021-01-01 00:10:00', question: [] },
       ...Array.from({ length: 7 }, (_, i) => ({ employee_name: `Employee ${i + 4}`, employee_code: `E${i}`, date: '2020-12-31' })),
       { employee_name: 'Unreadable Date', employee_code: 'E9', date: '05/03/2021' },
+      {
+        employee_name: '<img src=x onerror="window.__ran=1">Mallory',
+        employee_code: 'E10',
+        date: '2021-03-05',
+        question: [
+          {
+            question_id: 1,
+            question: '<b>Bold</b> question?',
+            option_name: JSON.stringify([{ en: '<img src=y onerror="window.__ran=2">Yes', hi: 'हाँ', gu: 'હા' }]),
+            declaration: '<script>window.__ran=3</script>',
+          },
+        ],
+      },
     ];
     const { page, context } = await openReport(ADMIN, {
       scripts: [['get_report_top_details', [{ body: { status: false, message: 'No pass', status_code: 200, total_issued_pass: '0', total_reject_pass: 11, today_filled_form: 11, data } }]]],
@@ -291,7 +304,7 @@ describe('report screen', () => {
       ['02', 'Neha Shah', '05 Mar 21'],
       ['03', 'Kiran Desai', '01 Jan 21'],
     ]);
-    assert.deepEqual(shown.map((r) => r[0]), ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11']);
+    assert.deepEqual(shown.map((r) => r[0]), ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
     assert.deepEqual(shown[9], ['10', 'Employee 10', '31 Dec 20']);
     assert.deepEqual(shown[10], ['11', 'Unreadable Date', '05/03/2021']);
     // "status" false: the totals still show.
@@ -304,6 +317,19 @@ describe('report screen', () => {
     assert.deepEqual(toast, ['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
     await report(page).getByTestId('row-eye').nth(0).click();
     assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'CovidReportScreen']);
+    // Names, questions, labels and declarations are text: no markup runs.
+    assert.equal(shown[11][1], '<img src=x onerror="window.__ran=1">Mallory');
+    await report(page).getByTestId('row-eye').nth(11).click();
+    await waitForTop(page, 'NotallowdetalisScreen');
+    const details = page.getByTestId('NotallowdetalisScreen');
+    assert.equal(await details.getByTestId('employee-line').textContent(), 'Employee name : <img src=x onerror="window.__ran=1">Mallory');
+    assert.equal(await details.getByTestId('question-line').textContent(), 'Que: 01 <b>Bold</b> question?');
+    assert.equal(await details.getByTestId('answer-line').textContent(), 'Answer: <img src=y onerror="window.__ran=2">Yes');
+    assert.equal(await details.getByTestId('declaration-line').textContent(), 'Declaration: <script>window.__ran=3</script>');
+    assert.equal(await page.locator('[data-entry] img[src="x"], [data-entry] img[src="y"], [data-entry] b').count(), 0);
+    assert.equal(await page.evaluate(() => window.__ran ?? null), null);
+    await page.goBack();
+    await waitForTop(page, 'CovidReportScreen');
     await report(page).getByTestId('refresh').click();
     await idle(page);
     await context.close();
