@@ -137,8 +137,8 @@ describe('report screen', () => {
       const [top] = await be.waitForRequests('get_report_top_details', 1);
       assert.deepEqual(fieldsOf(top), [...fields, ['lang', 'hi']]);
       assert.match(top.headers['content-type'], /^application\/x-www-form-urlencoded; charset=utf-8$/i);
-      // The four went out side by side, in this order.
-      assert.deepEqual((await reportRequests()).map((r) => r.endpoint), ['get_plant_list_by_user', ...REPORT]);
+      // The four went out side by side, once each (they reach the back end in any order).
+      assert.deepEqual((await reportRequests()).map((r) => r.endpoint).sort(), ['get_plant_list_by_user', ...REPORT].sort());
 
       assert.equal(await report(page).locator('h1').textContent(), 'Corvanta-Report');
       assert.equal(await report(page).getByTestId('date-field').inputValue(), ddMMyyyy(today));
@@ -163,19 +163,31 @@ describe('report screen', () => {
 
     await report(page).getByTestId('refresh').click();
     await idle(page);
-    const afterRefresh = await reportRequests();
-    assert.deepEqual(afterRefresh.slice(4).map((r) => r.endpoint), REPORT);
     const fields = (plant) => [['logined_id', id], ['api_token', token], ['plant_id', plant], ['date', ymd(picked)]];
-    assert.deepEqual(fieldsOf(afterRefresh[4]), fields('1'));
-    assert.deepEqual(fieldsOf(afterRefresh[6]), [...fields('1'), ['lang', 'en']]);
+    /** The report requests after the first `from`, by endpoint (they arrive in any order). */
+    const byEndpoint = async (from) => {
+      let sent = [];
+      for (let i = 0; i < 100 && sent.length < REPORT.length; i++) {
+        sent = (await reportRequests()).slice(from);
+        if (sent.length < REPORT.length) await page.waitForTimeout(50);
+      }
+      assert.deepEqual(sent.map((r) => r.endpoint).sort(), [...REPORT].sort());
+      return Object.fromEntries(sent.map((r) => [r.endpoint, fieldsOf(r)]));
+    };
+    const afterRefresh = await byEndpoint(4);
+    assert.deepEqual(afterRefresh, {
+      get_graph_report_days: fields('1'),
+      get_graph_report_department_wise: fields('1'),
+      get_report_top_details: [...fields('1'), ['lang', 'en']],
+    });
 
     await pickPlant(page, 'Vatva Plant');
     await idle(page);
-    const afterPick = (await reportRequests()).slice(7);
-    assert.deepEqual(afterPick.map((r) => r.endpoint), REPORT);
-    assert.deepEqual(fieldsOf(afterPick[0]), fields('2'));
-    assert.deepEqual(fieldsOf(afterPick[1]), fields('2'));
-    assert.deepEqual(fieldsOf(afterPick[2]), [...fields('2'), ['lang', 'en']]);
+    assert.deepEqual(await byEndpoint(7), {
+      get_graph_report_days: fields('2'),
+      get_graph_report_department_wise: fields('2'),
+      get_report_top_details: [...fields('2'), ['lang', 'en']],
+    });
     assert.equal((await localStorageOf(page)).PlantIDD, '2');
     assert.equal(await report(page).getByTestId('report-plant').locator('.MuiSelect-select').textContent(), 'Vatva Plant');
     // The plants were asked for once.
@@ -365,7 +377,8 @@ describe('report screen', () => {
         await waitForTop(page, 'CovidReportScreen');
         assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'CovidReportScreen', 'CovidReportScreen']);
         await idle(page);
-        assert.deepEqual((await reportRequests()).map((r) => r.endpoint), ['get_plant_list_by_user', ...REPORT]);
+        for (const endpoint of ['get_plant_list_by_user', ...REPORT]) await be.waitForRequests(endpoint, 1);
+        assert.deepEqual((await reportRequests()).map((r) => r.endpoint).sort(), ['get_plant_list_by_user', ...REPORT].sort());
       }
       await context.close();
     }
