@@ -2,8 +2,8 @@
 // (`SubscriberChart` in green for the passes issued, `SubscriberChart1` in red for the passes
 // refused) and the department ring chart. None animates.
 
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { useInnerSize } from '../components/inner_size';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { PieChart } from '@mui/x-charts/PieChart';
 import {
@@ -52,50 +52,13 @@ export function SubscriberChart1({ data }: { data: readonly SubscriberSeries[] }
 }
 
 /**
- * The size of the chart's drawing (below its legend), so the ring keeps its width whatever the
- * screen's: measured after every drawing and whenever the box changes size.
- */
-function useDrawingSize() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const observer = useRef<ResizeObserver | null>(null);
-  const watched = useRef<Element | null>(null);
-  const measure = useCallback(() => {
-    const el = ref.current;
-    if (!el) return;
-    const drawing = el.querySelector('.MuiChartsSurface-root');
-    // The drawing shrinks and grows with its legend: watch it as well as the box.
-    if (drawing && drawing !== watched.current && observer.current) {
-      if (watched.current) observer.current.unobserve(watched.current);
-      observer.current.observe(drawing);
-      watched.current = drawing;
-    }
-    const r = (drawing ?? el).getBoundingClientRect();
-    setSize((prev) => (prev && prev.width === r.width && prev.height === r.height ? prev : { width: r.width, height: r.height }));
-  }, []);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver !== 'function') return;
-    const o = new ResizeObserver(measure);
-    observer.current = o;
-    o.observe(el);
-    return () => {
-      o.disconnect();
-      observer.current = null;
-      watched.current = null;
-    };
-  }, [measure]);
-  useLayoutEffect(measure);
-  return { ref, size };
-}
-
-/**
  * A ring chart of one department series list (none before the first departments reply with
  * rows): a ring 100 wide with the counts inside the arcs, and above it, at the end, the legend
  * of the departments laid out column first.
  */
 export function DepartmentRingChart({ series, testId }: { series: readonly RingSeries[]; testId: string }) {
-  const { ref, size } = useDrawingSize();
+  // The drawing below the legend: the ring keeps its width whatever the screen's.
+  const { ref, size } = useInnerSize<HTMLDivElement>('.MuiChartsSurface-root');
   const outer = size ? Math.max(0, Math.min(size.width, size.height) / 2) : 0;
   const inner = Math.max(0, outer - RING_WIDTH);
   return (
