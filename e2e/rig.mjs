@@ -105,7 +105,8 @@ export const IOS_UA =
 
 /**
  * A phone: a fresh browser context (empty storage) on a portrait phone viewport.
- * options.geolocation grants the location permission and sets the position.
+ * options.geolocation grants the location permission and sets the position; options.timezoneId
+ * sets the phone's time zone (the machine's when not given).
  */
 export async function newPhone(browser, url, options = {}) {
   const context = await browser.newContext({
@@ -115,6 +116,7 @@ export async function newPhone(browser, url, options = {}) {
     hasTouch: true,
     userAgent: options.ios ? IOS_UA : ANDROID_UA,
     locale: 'en-US',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     permissions: options.permissions ?? (options.geolocation === false ? [] : ['geolocation']),
     geolocation: options.geolocation === false ? undefined : options.geolocation ?? { latitude: 23.02254, longitude: 72.5714 },
   });
@@ -202,8 +204,8 @@ export async function storeSignIn(page, backendUrl, mobile, { stage = '5', plant
  * A fresh phone on the app with `mobile`'s sign-in stored (storeSignIn's options); the app has
  * not read it yet: the caller reloads the page when the test is ready.
  */
-export async function phoneWithSignIn(browser, be, mobile, signIn = {}) {
-  const phone = await newPhone(browser, be.url);
+export async function phoneWithSignIn(browser, be, mobile, signIn = {}, device = {}) {
+  const phone = await newPhone(browser, be.url, device);
   await phone.page.waitForSelector('[data-entry]');
   const verified = await storeSignIn(phone.page, be.url, mobile, signIn);
   return { ...phone, verified };
@@ -212,10 +214,10 @@ export async function phoneWithSignIn(browser, be, mobile, signIn = {}) {
 /**
  * A fresh phone signed in as `mobile`, the app started again on the stored stage. `prepare(page)`
  * runs before the restart (scripted replies, test state); the request log is cleared then, and
- * `screen`, when given, is waited for on top of the stack.
+ * `screen`, when given, is waited for on top of the stack. `device` goes to newPhone.
  */
-export async function openSignedIn(browser, be, mobile, { prepare, screen, timeout, ...signIn } = {}) {
-  const phone = await phoneWithSignIn(browser, be, mobile, signIn);
+export async function openSignedIn(browser, be, mobile, { prepare, screen, timeout, device, ...signIn } = {}) {
+  const phone = await phoneWithSignIn(browser, be, mobile, signIn, device);
   if (prepare) await prepare(phone.page);
   await be.clearRequests();
   await phone.page.reload();

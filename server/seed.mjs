@@ -23,6 +23,18 @@ const DEPARTMENTS = [
   { id: 5, name: 'Administration' },
   { id: 6, name: 'Security' },
   { id: 7, name: 'Transport' },
+  // Departments without seeded people: the report's department chart lists every department,
+  // so it has more than the sixteen colours of its palette to draw.
+  { id: 8, name: 'Purchase' },
+  { id: 9, name: 'Finance' },
+  { id: 10, name: 'Human Resources' },
+  { id: 11, name: 'Information Technology' },
+  { id: 12, name: 'Planning' },
+  { id: 13, name: 'Logistics' },
+  { id: 14, name: 'Safety' },
+  { id: 15, name: 'Canteen' },
+  { id: 16, name: 'Research' },
+  { id: 17, name: 'Housekeeping' },
 ];
 
 const DESIGNATIONS = [

@@ -6,7 +6,6 @@
 // the phone is idle (and when the request that leads to it starts), so the first screen draws
 // with the least code.
 
-import type { Route } from './nav/Navigator';
 import { lazyRoute } from './nav/lazy_route';
 import { lazyScreenNames, preloadScreen, registerRoutes, type RouteTable } from './nav/screen_table';
 import { splashScreenRoute } from './signin/SplashScreen';
@@ -34,7 +33,7 @@ export const APP_ROUTES: RouteTable = {
   ConfirmSubmitDialog: lazyRoute('ConfirmSubmitDialog', () => import('./declaration/confirm_submit_dialog').then((m) => m.confirmSubmitDialogRoute), dismissibleDialog),
   MenuDialogGOTIT: lazyRoute('MenuDialogGOTIT', () => import('./declaration/shift_popup').then((m) => m.shiftPopupRoute), dialog),
   MenuDialogPass: lazyRoute('MenuDialogPass', () => import('./declaration/epass_dialog').then((m) => m.menuDialogPassRoute), dialog),
-  DatePickerDialog: lazyRoute('DatePickerDialog', () => import('./driver/date_picker_dialog').then((m) => m.datePickerDialogRoute), dismissibleDialog),
+  DatePickerDialog: lazyRoute('DatePickerDialog', () => import('./components/date_picker_dialog').then((m) => m.datePickerDialogRoute), dismissibleDialog),
   PhotoDialog: lazyRoute('PhotoDialog', () => import('./driver/photo_dialog').then((m) => m.photoDialogRoute), dismissibleDialog),
   BatteryDialog: lazyRoute('BatteryDialog', () => import('./hub/battery_dialog').then((m) => m.batteryDialogRoute), dialog),
   PushMessageDialog: lazyRoute('PushMessageDialog', () => import('./hub/push_message_dialog').then((m) => m.pushMessageDialogRoute), dismissibleDialog),
@@ -46,15 +45,10 @@ export const APP_ROUTES: RouteTable = {
   ContactusScreen: lazyRoute('ContactusScreen', () => import('./info/ContactusScreen').then((m) => m.contactusScreenRoute)),
   DashtermsScreen: lazyRoute('DashtermsScreen', () => import('./info/DashtermsScreen').then((m) => m.dashtermsScreenRoute)),
   MyPlantScreen: lazyRoute('MyPlantScreen', () => import('./info/MyPlantScreen').then((m) => m.myPlantScreenRoute)),
-  CovidReportScreen: notBuiltYet('CovidReportScreen'),
-  NotallowdetalisScreen: notBuiltYet('NotallowdetalisScreen'),
+  CovidReportScreen: lazyRoute('CovidReportScreen', () => import('./report/CovidReportScreen').then((m) => m.covidReportScreenRoute)),
+  NotallowdetalisScreen: lazyRoute('NotallowdetalisScreen', () => import('./report/NotallowdetalisScreen').then((m) => m.notallowdetalisScreenRoute)),
   PopUpClass: lazyRoute('PopUpClass', () => import('./hub/PopUpClass').then((m) => m.popUpClassRoute), dismissibleDialog),
 };
-
-/** A name whose screen is not in the app yet: opening it leaves the stack as it was. */
-function notBuiltYet(name: string): () => Route<{ start(): void }> {
-  return () => ({ name, create: (entry) => ({ start: () => entry.close() }), render: () => null });
-}
 
 export function registerAppRoutes(): void {
   registerRoutes(APP_ROUTES);

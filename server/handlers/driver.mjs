@@ -155,13 +155,8 @@ export const driverHandlers = {
       if (!date) return refuse('Invalid date', 422, { data: [] });
       const days = new Set(reportDays(date).map(dayKey));
       const inWindow = [...state.declarations.values()].filter((d) => d.plantId === plant.id && days.has(d.date));
-      const departmentIds = [
-        ...new Set(
-          state.users
-            .filter((/** @type {any} */ u) => u.roleId !== 5 && u.plants.includes(plant.id))
-            .map((/** @type {any} */ u) => u.departmentId),
-        ),
-      ].sort((a, b) => a - b);
+      // Every department of the company, in id order, with the plant's counts (0 for none).
+      const departmentIds = state.departments.map((/** @type {any} */ d) => d.id).sort((/** @type {number} */ a, /** @type {number} */ b) => a - b);
       const departmentOf = (/** @type {number} */ userId) =>
         state.users.find((/** @type {any} */ u) => u.id === userId)?.departmentId;
       const data = departmentIds.map((id) => {

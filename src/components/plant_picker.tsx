@@ -3,7 +3,7 @@
 // value is the screen's current plant id; an id that matches no plant shows the hint. Its
 // looks differ by where it is drawn: see the looks below.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -25,6 +25,10 @@ export interface PlantSpinnerLook {
   underline: 'transparent' | 'black';
   /** Drawn even without plants (then only with its hint, and it cannot be opened). */
   shownWhenEmpty: boolean;
+  /** An outlined field with rounded corners instead of the underline (the report's). */
+  outlined?: boolean;
+  /** The hint's text style; black of size 16 when not given. */
+  hintStyle?: CSSProperties;
 }
 
 /** The screens' drop-down: 220 wide, hint "Plant Name", white arrow, invisible underline. */
@@ -55,6 +59,17 @@ export const HUB_SPINNER_LOOK: PlantSpinnerLook = {
   arrow: 'white',
   underline: 'transparent',
   shownWhenEmpty: true,
+};
+
+/** The report's own: an outlined field 220 wide with corners of radius 10, hint in `titleblac42`. */
+export const REPORT_SPINNER_LOOK: PlantSpinnerLook = {
+  width: 220,
+  hint: PLANT_HINT,
+  arrow: 'default',
+  underline: 'transparent',
+  shownWhenEmpty: false,
+  outlined: true,
+  hintStyle: Fontfile.titleblac42,
 };
 
 /** The drop-down's value: the plant id when a plant has it, else nothing selected (""). */
@@ -90,22 +105,47 @@ export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK
   if (plants.length === 0 && !look.shownWhenEmpty) return <span data-testid="plant-select-empty" />;
   const line = look.underline === 'black' ? '#000' : 'transparent';
   const hint = look.hint;
+  const hintStyle = look.hintStyle ?? { color: '#000', fontSize: 16 };
+  const width = look.width === 'fill' ? '100%' : look.width;
+  const common = {
+    'data-testid': testId,
+    value: selectedPlantValue(plants, value),
+    displayEmpty: hint !== null,
+    disabled: plants.length === 0,
+    onChange: (e: { target: { value: unknown } }) => onPick(String(e.target.value)),
+    IconComponent: look.arrow === 'white' ? WhiteArrow : ArrowDropDownIcon,
+    renderValue: (selected: string) => {
+      if (selected === '') return hint === null ? '' : <span data-testid="plant-hint" style={hintStyle}>{hint}</span>;
+      return plants.find((p) => asText(p.id) === selected)?.name ?? '';
+    },
+    inputProps: { 'aria-label': hint ?? WORK_LOCATION_LABEL },
+  };
+  if (look.outlined) {
+    return (
+      <Select
+        {...common}
+        variant="outlined"
+        sx={{
+          width,
+          maxWidth: '100%',
+          height: 40,
+          borderRadius: '10px',
+          fontSize: 13,
+          color: '#000',
+          '& .MuiSelect-select': { pl: '10px', py: 0, display: 'flex', alignItems: 'center', minHeight: 0 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 },
+        }}
+      >
+        {plants.map((p, i) => buildPlantSpinnerItem(p, i))}
+      </Select>
+    );
+  }
   return (
     <Select
-      data-testid={testId}
+      {...common}
       variant="standard"
-      value={selectedPlantValue(plants, value)}
-      displayEmpty={hint !== null}
-      disabled={plants.length === 0}
-      onChange={(e) => onPick(String(e.target.value))}
-      IconComponent={look.arrow === 'white' ? WhiteArrow : ArrowDropDownIcon}
-      renderValue={(selected: string) => {
-        if (selected === '') return hint === null ? '' : <span data-testid="plant-hint" style={{ color: '#000', fontSize: 16 }}>{hint}</span>;
-        return plants.find((p) => asText(p.id) === selected)?.name ?? '';
-      }}
-      inputProps={{ 'aria-label': hint ?? WORK_LOCATION_LABEL }}
       sx={{
-        width: look.width === 'fill' ? '100%' : look.width,
+        width,
         maxWidth: '100%',
         fontSize: 16,
         color: '#000',

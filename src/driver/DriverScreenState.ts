@@ -12,7 +12,7 @@ import { EMPTY_USER_CONTEXT, loadUserContext, requestPlantList, type UserContext
 import { ScreenConnectivity, type ConnectivityMap } from '../Utils/connectivity';
 import { Data2 } from '../model/PlantlistModel';
 import { EmployeeData } from '../model/EmployeelistModel';
-import { DRIVER_DATE_FORMAT, formatDriverDate } from './driver_dates';
+import { FIELD_DATE_FORMAT, formatFieldDate } from '../Utils/field_dates';
 
 /** The three lists the screen loads; each kind keeps its own request counter. */
 export type DriverLoad = 'plants' | 'shifts' | 'employees';
@@ -43,7 +43,7 @@ export class DriverScreenState extends ScreenState {
   chosenPlantId: string | null = null;
   /** The shift drop-down's value; null while none is chosen (sent as "0"). */
   chosenShiftId: string | null = null;
-  readonly dateFormat = DRIVER_DATE_FORMAT;
+  readonly dateFormat = FIELD_DATE_FORMAT;
   /** The date field's text, "dd-MM-yyyy"; what the employees request sends. */
   dateText: string;
   showExitIcon = true;
@@ -65,7 +65,7 @@ export class DriverScreenState extends ScreenState {
 
   constructor(entry: Entry, today: Date = new Date()) {
     super(entry);
-    this.dateText = formatDriverDate(today);
+    this.dateText = formatFieldDate(today);
     entry.backHandler = () => this._onWillPop();
   }
 
@@ -236,7 +236,7 @@ export class DriverScreenState extends ScreenState {
   /** A picked date shows in the field; nothing loads until refresh. */
   onDatePicked(date: Date): void {
     if (!this.alive) return;
-    this.dateText = formatDriverDate(date);
+    this.dateText = formatFieldDate(date);
     this.setState();
   }
 

@@ -10,6 +10,7 @@ import type { Entry, Route } from './Navigator';
 import type { LanguageChoice } from '../Utils/languages';
 import type { PassValues } from '../Utils/pass_values';
 import type { Prefs } from '../Utils/prefs_file';
+import type { Question } from '../model/TopDetailsModel';
 
 /** Whose "Select Plant" step: the general declaration's or the hub's. */
 export type DialogclassCopy = 'hub' | 'declaration';
@@ -111,7 +112,7 @@ export interface ScreenParams {
   DashtermsScreen: undefined;
   MyPlantScreen: undefined;
   CovidReportScreen: undefined;
-  NotallowdetalisScreen: { plantName: string; employeeName: string; languageCode: string; questions: readonly unknown[] };
+  NotallowdetalisScreen: { plantName: string; employeeName: string; languageCode: string; questions: readonly Question[] };
   PopUpClass: { languageCode: string; languageLabel: string };
 }
 

@@ -321,6 +321,10 @@ describe('driver list and report', () => {
     expect([...dates].sort()).toEqual(dates);
 
     const departments = await admin.call('get_graph_report_department_wise', { plant_id: '1', date: ymd });
+    // Every department of the company, more than the chart's sixteen colours, in id order.
+    expect(departments.data).toHaveLength(17);
+    expect(departments.data[0].department_name).toBe('Production');
+    expect(departments.data[16].department_name).toBe('Housekeeping');
     const total = (key: string) => departments.data.reduce((s: number, d: Json) => s + d[key], 0);
     expect(total('total_issued_pass')).toBe(days.data.reduce((s: number, d: Json) => s + d.total_issued_pass, 0));
     expect(total('total_reject_pass')).toBe(days.data.reduce((s: number, d: Json) => s + d.total_reject_pass, 0));

@@ -1,18 +1,18 @@
-// The calendar of the date field's picker: days from 1 January 1900 to 1 January 2100, with
+// The calendar of a date field's picker: days from 1 January 1900 to 1 January 2100, with
 // "Cancel" and "OK". Loaded on first use.
 
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from './driver_dates';
+import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../Utils/field_dates';
 
-export interface DriverDatePickerProps {
+export interface FieldDatePickerProps {
   initial: Date;
   onAccept: (date: Date) => void;
   onCancel: () => void;
 }
 
-export default function DriverDatePicker({ initial, onAccept, onCancel }: DriverDatePickerProps) {
+export default function FieldDatePicker({ initial, onAccept, onCancel }: FieldDatePickerProps) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <StaticDatePicker

@@ -1,0 +1,20 @@
+// The report screen, "Corvanta-Report": for the current plant and a date, the day's totals, the
+// day and department charts and the employees who were not allowed.
+
+import CovidReportScreenView from './CovidReportScreenView';
+import type { Route } from '../nav/Navigator';
+import { preloadScreen } from '../nav/screen_table';
+import { CovidReportScreenState } from './CovidReportScreenState';
+import { preloadReportCharts } from './report_chart_loader';
+
+export function covidReportScreenRoute(): Route<CovidReportScreenState> {
+  return {
+    name: 'CovidReportScreen',
+    create: (entry) => {
+      preloadReportCharts();
+      void preloadScreen('DatePickerDialog');
+      return new CovidReportScreenState(entry);
+    },
+    render: (_e, s) => <CovidReportScreenView state={s} />,
+  };
+}

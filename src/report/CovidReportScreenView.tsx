@@ -1,0 +1,272 @@
+// The report screen: the plant, the date and refresh; the day's totals; the chart card with the
+// "Days" and "Department " tabs; the list of employees who were not allowed.
+
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { useScreenState } from '../nav/ScreenState';
+import { platform } from '../platform/platform';
+import { Fontfile } from '../Fontfile';
+import { LoaderOverlay } from '../components/loader_overlay';
+import { FlipLoader } from '../components/flip_loader';
+import { PlantSpinner, REPORT_SPINNER_LOOK } from '../components/plant_picker';
+import { shortDayText } from './report_dates';
+import type { EmployeeData } from '../model/TopDetailsModel';
+import { CovidReportScreenState, REPORT_TITLE } from './CovidReportScreenState';
+import { serialText } from './answer_labels';
+import { loadReportCharts } from './report_chart_loader';
+
+const SubscriberChart = lazy(() => loadReportCharts().then((m) => ({ default: m.SubscriberChart })));
+const SubscriberChart1 = lazy(() => loadReportCharts().then((m) => ({ default: m.SubscriberChart1 })));
+const DepartmentRingChart = lazy(() => loadReportCharts().then((m) => ({ default: m.DepartmentRingChart })));
+
+const ALLOW_CARD = '#C8E6C9';
+const NOT_ALLOW_CARD = '#FFCDD2';
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const ROW_CARD = '#E8F5FA';
+const HEADER_CARD = '#EEEEEE';
+const TAB_GREY = '#9E9E9E';
+const TAB_INDICATOR = '#9962D0';
+/** The row's four columns, 1 : 5 : 3 : 1. */
+const COLUMNS = '1fr 5fr 3fr 1fr';
+
+export default function CovidReportScreenView({ state }: { state: CovidReportScreenState }) {
+  const s = useScreenState(state);
+  const ios = platform.detect.isIOS();
+  return (
+    <Box data-testid="CovidReportScreen" data-loading={s.loading ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {/* Above the loader's cover: the app bar stays usable. */}
+      <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none', zIndex: 1300 }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
+          <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s.backToHub()} sx={{ color: '#000' }}>
+            {ios ? <ArrowBackIosNewIcon /> : <ArrowBackIcon />}
+          </IconButton>
+          <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }} />
+          <Box component="h1" sx={{ ...Fontfile.headStyleloc, m: 0, ml: 1, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {REPORT_TITLE}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box data-layer-host="" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box data-testid="report-body" inert={s.loading} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: 2 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '5fr 5fr 1fr', alignItems: 'center', gap: 0.5, px: 1, pt: 1.5 }}>
+            <Box sx={{ minWidth: 0 }}>
+              <PlantSpinner
+                plants={s.plantList.records}
+                value={s.currentPlantId}
+                onPick={(id) => s.onPlantPicked(id)}
+                look={REPORT_SPINNER_LOOK}
+                testId="report-plant"
+              />
+            </Box>
+            <OutlinedInput
+              readOnly
+              value={s.dateText}
+              placeholder="Start Date"
+              onClick={() => s.openDatePicker()}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  s.openDatePicker();
+                }
+              }}
+              inputProps={{ 'data-testid': 'date-field', 'aria-label': 'Start Date', style: { textAlign: 'center', cursor: 'pointer', padding: 0 } }}
+              sx={{ height: 40, borderRadius: '10px', ...Fontfile.titleblac2, minWidth: 0, '& input::placeholder': { ...Fontfile.titleblac2, opacity: 1 } }}
+            />
+            <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: '#000', justifySelf: 'center' }}>
+              <RefreshIcon />
+            </IconButton>
+          </Box>
+          <Box data-testid="forms-filled" sx={{ ...Fontfile.titleblackf, px: 1.5, pt: 1.5 }}>
+            {`Total Of Forms Filled Today: ${s.formsFilledToday}`}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, px: 1, pt: 1 }}>
+            <SummaryCard testId="allow-card" label="Allow" count={s.passesIssued} background={ALLOW_CARD} border={GREEN} />
+            <SummaryCard testId="not-allow-card" label="Not Allow" count={s.passesRefused} background={NOT_ALLOW_CARD} border={RED} />
+          </Box>
+          <Box sx={{ ...Fontfile.titlered, px: 1.5, pt: 1 }}>Note: * Last 5 days overview</Box>
+          <ChartCard s={s} />
+          <Box sx={{ ...Fontfile.titleblack, px: 1.5, pt: 1.5, pb: 1 }}>Listing Of Not Allowed</Box>
+          <Box data-testid="list-header" sx={{ mx: 1, background: HEADER_CARD, borderRadius: '4px', boxShadow: 1 }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 1, ...Fontfile.titlebold1 }}>
+              <span>Sr.</span>
+              <span>Emp-name</span>
+              <span>Date</span>
+              <span />
+            </Box>
+          </Box>
+          {buildEmployeeList(s)}
+        </Box>
+        {s.loading && <LoaderOverlay cover />}
+      </Box>
+    </Box>
+  );
+}
+
+function SummaryCard({ testId, label, count, background, border }: { testId: string; label: string; count: string; background: string; border: string }) {
+  return (
+    <Box data-testid={testId} sx={{ flex: 1, background, borderRadius: '4px', boxShadow: 1, px: 1, py: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+      <Box component="span" sx={Fontfile.titleblac4211}>
+        {label}
+      </Box>
+      <Box
+        data-testid={`${testId}-count`}
+        sx={{
+          width: 30,
+          height: 30,
+          flex: 'none',
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          background: '#fff',
+          border: `2px solid ${border}`,
+          color: '#000',
+          fontSize: 12,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {count}
+      </Box>
+    </Box>
+  );
+}
+
+const tabSx = {
+  fontFamily: 'Quicksand, sans-serif',
+  fontSize: 14,
+  fontWeight: 700,
+  textTransform: 'none',
+  color: TAB_GREY,
+  '&.Mui-selected': { color: '#000' },
+} as const;
+
+function TabBar({ labels, value, onChange, testId }: { labels: readonly string[]; value: number; onChange: (v: number) => void; testId: string }) {
+  return (
+    <Tabs
+      data-testid={testId}
+      value={value}
+      onChange={(_e, v: number) => onChange(v)}
+      variant="fullWidth"
+      slotProps={{ indicator: { style: { backgroundColor: TAB_INDICATOR } } }}
+    >
+      {labels.map((l) => (
+        <Tab key={l} label={l} sx={tabSx} disableRipple />
+      ))}
+    </Tabs>
+  );
+}
+
+function ChartFallback() {
+  return (
+    <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <FlipLoader />
+    </Box>
+  );
+}
+
+/** An inner page, on its colour; as high as the screen's height divided by 1.3. */
+function Page({ background, testId, children }: { background: string; testId: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ background, height: 'calc(100dvh / 1.3)', overflow: 'hidden' }}>
+      <Suspense fallback={<ChartFallback />}>{children}</Suspense>
+    </Box>
+  );
+}
+
+function YearLine({ year }: { year: string }) {
+  return (
+    <Box data-testid="year" sx={{ ...Fontfile.titleblack, textAlign: 'center', pt: 0.5 }}>
+      {`Year ${year}`}
+    </Box>
+  );
+}
+
+/** The chart card: "Days" and "Department ", each with "Allow" and "Not Allow". */
+function ChartCard({ s }: { s: CovidReportScreenState }) {
+  const [outer, setOuter] = useState(0);
+  const [days, setDays] = useState(0);
+  const [departments, setDepartments] = useState(0);
+  return (
+    <Box data-testid="chart-card" sx={{ mx: 1, mt: 1, borderRadius: '4px', boxShadow: 2, overflow: 'hidden', background: '#fff' }}>
+      <TabBar testId="outer-tabs" labels={['Days', 'Department ']} value={outer} onChange={setOuter} />
+      <Box sx={{ height: 'calc(100dvh / 1.16)', overflow: 'hidden' }}>
+        {outer === 0 ? (
+          <>
+            <TabBar testId="days-tabs" labels={['Allow', 'Not Allow']} value={days} onChange={setDays} />
+            {days === 0 ? (
+              <Page background={ALLOW_CARD} testId="days-allow">
+                <SubscriberChart data={s.allowDayBars} />
+                <YearLine year={s.year} />
+              </Page>
+            ) : (
+              <Page background={NOT_ALLOW_CARD} testId="days-not-allow">
+                <SubscriberChart1 data={s.notAllowDayBars} />
+                <YearLine year={s.year} />
+              </Page>
+            )}
+          </>
+        ) : (
+          <>
+            <TabBar testId="department-tabs" labels={['Allow', 'Not Allow']} value={departments} onChange={setDepartments} />
+            {departments === 0 ? (
+              <Page background={ALLOW_CARD} testId="department-allow">
+                <DepartmentRingChart series={s.allowDepartmentSeries} testId="ring-A" />
+              </Page>
+            ) : (
+              <Page background={NOT_ALLOW_CARD} testId="department-not-allow">
+                <DepartmentRingChart series={s.notAllowDepartmentSeries} testId="ring-B" />
+              </Page>
+            )}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The not-allowed rows, or "Error " with the reason the data could not be read. */
+function buildEmployeeList(s: CovidReportScreenState) {
+  const list = s.getNotAllowedList();
+  if (list.error !== null) {
+    return (
+      <Box data-testid="list-error" sx={{ ...Fontfile.titleblac42, px: 1.5, py: 1 }}>
+        {`Error ${list.error}`}
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="not-allowed-list">
+      {list.records.map((r, i) => (
+        <EmployeeRow key={i} index={i} record={r} onEye={() => s.openDetails(r)} />
+      ))}
+    </Box>
+  );
+}
+
+function EmployeeRow({ index, record, onEye }: { index: number; record: EmployeeData; onEye: () => void }) {
+  const name = record.employee_name ?? '';
+  return (
+    <Box data-testid="not-allowed-row" sx={{ mx: 1, mt: 0.5, background: ROW_CARD, borderRadius: '4px', boxShadow: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 0.5, ...Fontfile.titleblac42 }}>
+        <span data-testid="row-serial">{serialText(index)}</span>
+        <span data-testid="row-name" style={{ overflowWrap: 'anywhere' }}>{name}</span>
+        <span data-testid="row-date">{shortDayText(record.date ?? '')}</span>
+        <IconButton aria-label={`Answers of ${name}`} data-testid="row-eye" onClick={onEye} sx={{ color: '#000', p: 0.5, justifySelf: 'center' }}>
+          <VisibilityIcon fontSize="small" />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
