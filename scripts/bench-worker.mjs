@@ -106,7 +106,7 @@ try {
   }
 
   const empty = await measure();
-  // A log just short of its 256 KB rotation, written under the log's own lock.
+  // A log just short of its 256 KB rotation (250 KB), written under the log's own lock.
   await tab1.evaluate(
     (size) =>
       navigator.locks.request('corvanta-log', async () => {
@@ -122,7 +122,7 @@ try {
 
   console.log(`one position, fix -> line in the log, two tabs open (workers per tab: ${workers.join(' + ')}), ${samples} fixes each:`);
   console.log(`  empty log:   ${line(empty.costs)}   lines logged: ${empty.logged} for ${samples} fixes`);
-  console.log(`  250 KB log:  ${line(full.costs)}   lines logged: ${full.logged} for ${samples} fixes`);
+  console.log(`  256 KB log:  ${line(full.costs)}   lines logged: ${full.logged} for ${samples} fixes`);
   console.log(`  position reports sent: ${reports}`);
 
   // The log's append on its own, in workers like the position worker, on a phone with no tracker.
