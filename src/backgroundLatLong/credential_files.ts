@@ -60,8 +60,12 @@ export async function readCredentialFiles(): Promise<Credentials | null> {
     }
   });
   if (read === null) return null;
-  return { userId: read.userId, apiToken: await platform.protectedStorage.decrypt(read.cipher) };
+  // The same ciphertext holds the same token: the last one taken out is kept.
+  if (lastTaken?.cipher !== read.cipher) lastTaken = { cipher: read.cipher, apiToken: await platform.protectedStorage.decrypt(read.cipher) };
+  return { userId: read.userId, apiToken: lastTaken.apiToken };
 }
+
+let lastTaken: { cipher: string; apiToken: string } | null = null;
 
 /** Deletes both files (the end of a sign-in). */
 export async function deleteCredentialFiles(): Promise<void> {

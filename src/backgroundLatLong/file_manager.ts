@@ -11,7 +11,7 @@
 // context's and no read meets a rotation half done.
 
 import { platform } from '../platform/platform';
-import { joinPath } from '../platform/files';
+import { FileMissingError, joinPath } from '../platform/files';
 
 export const LOG_FILE_NAME = 'log.txt';
 export const ROTATED_LOG_FILE_NAME = 'log.1.txt';
@@ -39,10 +39,14 @@ export class FileManager {
   static writeToLogFile(text: string): Promise<void> {
     return platform.locks.request(LOG_LOCK, {}, async () => {
       const files = platform.files;
-      const path = await FileManager._getLogFile();
-      const size = await files.size(path);
+      const dir = await files.temporaryDirectory();
+      const path = joinPath(dir, LOG_FILE_NAME);
+      // A missing log is created by the append.
+      const size = await files.size(path).catch((e: unknown) => {
+        if (e instanceof FileMissingError) return 0;
+        throw e;
+      });
       if (size > 0 && size + encoder.encode(text).length > LOG_SIZE_LIMIT) {
-        const dir = await files.temporaryDirectory();
         await files.move(path, joinPath(dir, ROTATED_LOG_FILE_NAME));
         await files.create(path);
       }

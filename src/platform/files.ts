@@ -144,7 +144,17 @@ export function opfsFiles(storage?: StorageLike): FileStore {
       throw e;
     }));
 
-  const dirOf = async (dir: string) => (await root()).getDirectoryHandle(dir, { create: true });
+  // The two folders are made once and never removed, so their handles are kept.
+  const dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const dirOf = (dir: string) => {
+    let d = dirs.get(dir);
+    if (!d) {
+      d = root().then((r) => r.getDirectoryHandle(dir, { create: true }));
+      d.catch(() => dirs.delete(dir));
+      dirs.set(dir, d);
+    }
+    return d;
+  };
 
   const handle = async (path: string, create: boolean): Promise<FileSystemFileHandle> => {
     const { dir, name } = splitPath(path);
