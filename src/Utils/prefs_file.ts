@@ -5,6 +5,7 @@ import { platform } from '../platform/platform';
 import { registerSecret } from '../platform/debug_log';
 import type { VerifyOtpModel } from '../model/VerifyOtpModel';
 import { UrlLinks } from './url_links';
+import { deleteCredentialFiles } from '../backgroundLatLong/credential_files';
 
 const K = {
   loggedIn: '_LoggedIn',
@@ -58,9 +59,14 @@ export class Prefs {
     await platform.protectedStorage.write(K.verifyotp, JSON.stringify(json));
   }
 
-  /** Ends the sign-in. Callers don't wait for it. "defaultPlantID" stays. */
+  /**
+   * Ends the sign-in. Callers don't wait for it. "defaultPlantID" stays. The background
+   * worker's credential files go too, once the sign-in record is gone: they hold a token that
+   * still works, and no hub of this sign-in writes them again after that.
+   */
   async getAllPrefsClear(): Promise<void> {
     const p = platform.preferences;
+    const record = platform.protectedStorage.delete(K.verifyotp);
     const removals: Promise<unknown>[] = [
       p.remove(K.loggedIn),
       p.remove(K.plantId),
@@ -68,7 +74,8 @@ export class Prefs {
       p.remove(K.loginId),
       p.remove(K.languageId),
       p.remove(K.languageName),
-      platform.protectedStorage.delete(K.verifyotp),
+      record,
+      record.catch(() => undefined).then(() => deleteCredentialFiles()),
     ];
     for (const slot of ['timerintro', 'timerdash', 'timerbattery'] as const) {
       const t = UrlLinks[slot];

@@ -5,9 +5,13 @@
 // does not grow without bound: when an append would take it past LOG_SIZE_LIMIT bytes, the
 // current log becomes "log.1.txt" (replacing the older one) and a new, empty "log.txt" begins,
 // so the two together never hold much more than twice the limit.
+//
+// The log is shared by every tab and worker of the app: each append (with its rotation) holds
+// the origin-wide lock LOG_LOCK alone, and reads hold it shared, so no append is lost to another
+// context's and no read meets a rotation half done.
 
 import { platform } from '../platform/platform';
-import { joinPath } from '../platform/files';
+import { FileMissingError, joinPath } from '../platform/files';
 
 export const LOG_FILE_NAME = 'log.txt';
 export const ROTATED_LOG_FILE_NAME = 'log.1.txt';
@@ -23,32 +27,41 @@ export const API_TOKEN_FILE_NAME = 'my_file_two2.txt';
 /** In the documents directory: the report stamp. */
 export const REPORT_STAMP_FILE_NAME = 'filelasttime.txt';
 
+/** The origin-wide lock of the position log. */
+export const LOG_LOCK = 'corvanta-log';
+
 const encoder = new TextEncoder();
 
 export class FileManager {
   private constructor() {}
 
   /** Appends the text to the position log (rotating it first when it is full). */
-  static async writeToLogFile(text: string): Promise<void> {
-    const files = platform.files;
-    const path = await FileManager._getLogFile();
-    const size = await files.size(path);
-    if (size > 0 && size + encoder.encode(text).length > LOG_SIZE_LIMIT) {
+  static writeToLogFile(text: string): Promise<void> {
+    return platform.locks.request(LOG_LOCK, {}, async () => {
+      const files = platform.files;
       const dir = await files.temporaryDirectory();
-      await files.move(path, joinPath(dir, ROTATED_LOG_FILE_NAME));
-      await files.create(path);
-    }
-    await files.appendText(path, text);
+      const path = joinPath(dir, LOG_FILE_NAME);
+      // A missing log is created by the append.
+      const size = await files.size(path).catch((e: unknown) => {
+        if (e instanceof FileMissingError) return 0;
+        throw e;
+      });
+      if (size > 0 && size + encoder.encode(text).length > LOG_SIZE_LIMIT) {
+        await files.move(path, joinPath(dir, ROTATED_LOG_FILE_NAME));
+        await files.create(path);
+      }
+      await files.appendText(path, text);
+    });
   }
 
   /** The whole position log as text. */
-  static async readLogFile(): Promise<string> {
-    return platform.files.readText(await FileManager._getLogFile());
+  static readLogFile(): Promise<string> {
+    return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () => platform.files.readText(await FileManager._getLogFile()));
   }
 
   /** The end of the position log: at most `maxBytes`, from a line start. */
-  static async readLogTail(maxBytes: number = LOG_TAIL_BYTES): Promise<string> {
-    return platform.files.readTail(await FileManager._getLogFile(), maxBytes);
+  static readLogTail(maxBytes: number = LOG_TAIL_BYTES): Promise<string> {
+    return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () => platform.files.readTail(await FileManager._getLogFile(), maxBytes));
   }
 
   /** The log's path (the temporary directory + "/log.txt"), created empty when missing. */

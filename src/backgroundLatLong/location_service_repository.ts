@@ -2,10 +2,17 @@
 // position log, reports the position to the back end at most once every 30 minutes (guarded by
 // the report stamp file) and forwards it to the hub on the port "LocatorIsolate".
 //
-// Positions are processed one at a time, in the order they arrive (the start and stop labels
-// take their turn in the same line), so two positions never both find the same old stamp and
-// both report. Every outside wait is bounded: the connectivity event (none arriving counts as
-// no connection) and the report request, so one stuck position cannot stall the ones after it.
+// Positions are processed one at a time, at most one per `intervalMs` (the registration's
+// interval), and only one waits: a newer position takes the place of the one that waits, so no
+// backlog builds up and two positions never both find the same old stamp and both report.
+// A position is processed only once the credential files of the current sign-in are there;
+// until then it waits (a newer one taking its place), so the first fix of a phone that does
+// not move is logged as soon as the hub has written them. Every outside wait is bounded: the
+// connectivity event (none arriving counts as no connection) and the report request, so one
+// stuck position cannot stall the ones after it.
+//
+// The stop lets the position under way finish (a report whose stamp was renewed is sent and
+// answered; every step of it is bounded), drops the one that waits, then writes the "end" block.
 
 import { platform } from '../platform/platform';
 import { joinPath } from '../platform/files';
@@ -14,7 +21,8 @@ import type { LocationDto } from '../platform/background_location';
 import { MyConnectivity, connectionTypeOfMap, type ConnectionType, type ConnectivityMap } from '../Utils/connectivity';
 import { formPost } from '../Utils/request';
 import { UrlLinks } from '../Utils/url_links';
-import { API_TOKEN_FILE_NAME, FileManager, REPORT_STAMP_FILE_NAME, USER_ID_FILE_NAME } from './file_manager';
+import { FileManager, REPORT_STAMP_FILE_NAME } from './file_manager';
+import { readCredentialFiles, type Credentials } from './credential_files';
 
 /** The name the hub's receiving port is registered under. */
 export const isolateName = 'LocatorIsolate';
@@ -25,6 +33,8 @@ export const REPORT_INTERVAL_MINUTES = 30;
 export const CONNECTIVITY_WAIT_MS = 8000;
 /** How long the position report may take. */
 export const REPORT_TIMEOUT_MS = 30000;
+/** How often a position that waits for the credential files looks for them again. */
+export const CREDENTIAL_RETRY_MS = 1000;
 
 /** The device queries of a position that the worker makes (steps 3 and 4). */
 export interface LocatorDevice {
@@ -156,8 +166,9 @@ export class LocationServiceRepository {
     return (LocationServiceRepository._instance ??= new LocationServiceRepository());
   }
 
-  /** Forgets the instance, so the next use makes a new one (tests). */
+  /** Forgets the instance (its waiting position and timers too), so the next use makes a new one (tests). */
   static resetInstance(): void {
+    LocationServiceRepository._instance?.halt();
     LocationServiceRepository._instance = null;
   }
 
@@ -170,43 +181,63 @@ export class LocationServiceRepository {
   now: () => Date = () => new Date();
   connectivityWaitMs = CONNECTIVITY_WAIT_MS;
   reportTimeoutMs = REPORT_TIMEOUT_MS;
+  /** The least time between the starts of two positions' processing (the registration's interval). */
+  intervalMs = 0;
+  credentialRetryMs = CREDENTIAL_RETRY_MS;
+  /** A steady clock in milliseconds, for the interval. */
+  clock: () => number = () => performance.now();
 
-  private line: Promise<unknown> = Promise.resolve();
+  /** The position that waits its turn (one at most). */
+  private waiting: LocationDto | null = null;
+  /** The processing under way. */
+  private current: Promise<void> | null = null;
+  private lastStart = Number.NEGATIVE_INFINITY;
+  /** No position starts before this (while the credential files are missing). */
+  private notBefore = Number.NEGATIVE_INFINITY;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** False from the stop until the next start: positions are not taken. */
+  private accepting = true;
 
   private constructor() {}
 
-  /** Runs `op` after everything started before it has finished. */
-  private inTurn<T>(op: () => Promise<T>): Promise<T> {
-    const next = this.line.then(op, op);
-    this.line = next.catch(() => undefined);
-    return next;
-  }
-
-  /** Resolves once everything started so far has finished (tests, and the worker's stop). */
-  idle(): Promise<void> {
-    return this.line.then(() => undefined);
+  /** Resolves once the position under way (if any) has been processed. */
+  async idle(): Promise<void> {
+    while (this.current) await this.current;
   }
 
   /** The start handler: sets the count, writes the "start" block, sends an empty message. */
-  init(params: Record<string, unknown>): Promise<void> {
-    return this.inTurn(async () => {
-      this.positionCount = countInitOf(params);
-      await this.setLogLabel('start');
-      this.sendToPort(null);
-    });
+  async init(params: Record<string, unknown>): Promise<void> {
+    this.accepting = true;
+    this.positionCount = countInitOf(params);
+    await this.setLogLabel('start');
+    this.sendToPort(null);
   }
 
-  /** The stop handler: writes the "end" block, sends an empty message. */
-  dispose(): Promise<void> {
-    return this.inTurn(async () => {
-      await this.setLogLabel('end');
-      this.sendToPort(null);
-    });
+  /**
+   * The stop handler: takes no more positions and drops the one that waits, lets the one under
+   * way finish, then writes the "end" block and sends an empty message.
+   */
+  async dispose(): Promise<void> {
+    this.halt();
+    await this.idle();
+    await this.setLogLabel('end');
+    this.sendToPort(null);
   }
 
-  /** Takes a position; its processing waits for the positions before it. */
+  /** Takes no more positions: the one that waits is dropped (the one under way goes on). */
+  halt(): void {
+    this.accepting = false;
+    this.waiting = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Takes a position; it waits its turn, in place of any position that waits already. */
   callback(data: LocationDto): Promise<void> {
-    this.inTurn(() => this.processPosition(data)).catch((e: unknown) => debugLog('position not processed:', e));
+    if (this.accepting) {
+      this.waiting = data;
+      this.pump();
+    }
     return Promise.resolve();
   }
 
@@ -228,6 +259,43 @@ export class LocationServiceRepository {
 
   dp(val: number): number {
     return dp(val);
+  }
+
+  /** Starts the waiting position when nothing is under way and its time has come. */
+  private pump(): void {
+    if (this.current || !this.waiting || !this.accepting) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const due = Math.max(this.lastStart + this.intervalMs, this.notBefore) - this.clock();
+    if (due > 0) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.pump();
+      }, due);
+      return;
+    }
+    const data = this.waiting;
+    this.waiting = null;
+    this.current = this.run(data).finally(() => {
+      this.current = null;
+      this.pump();
+    });
+  }
+
+  private async run(data: LocationDto): Promise<void> {
+    let outcome: 'done' | 'notSignedIn';
+    try {
+      outcome = await this.processPosition(data);
+    } catch (e) {
+      debugLog('position not processed:', e);
+      return;
+    }
+    if (outcome === 'notSignedIn' && this.accepting) {
+      // The hub of this sign-in has not written the credential files yet: keep the position
+      // (unless a newer one came) and look again shortly.
+      this.waiting ??= data;
+      this.notBefore = this.clock() + this.credentialRetryMs;
+    }
   }
 
   private sendToPort(message: LocationDto | null): void {
@@ -262,20 +330,30 @@ export class LocationServiceRepository {
     });
   }
 
-  private async processPosition(data: LocationDto): Promise<void> {
+  /** Who is signed in, or null while the credential files are missing or unreadable. */
+  private async credentials(): Promise<Credentials | null> {
+    try {
+      return await readCredentialFiles();
+    } catch (e) {
+      debugLog('credential files unreadable:', e);
+      return null;
+    }
+  }
+
+  private async processPosition(data: LocationDto): Promise<'done' | 'notSignedIn'> {
+    // 1. Who is signed in, from the hub's credential files (read together, before the wait).
+    const credentials = await this.credentials();
+    if (credentials === null) return 'notSignedIn';
+    this.lastStart = this.clock();
+    const { userId, apiToken } = credentials;
+    registerSecret(apiToken);
     const connectionType = await this.nextConnectionType();
     const files = platform.files;
     const docs = await files.documentsDirectory();
-    let userId: string;
-    let apiToken: string;
     let connection: '1' | '0' | null;
     let gps: '1' | '0';
     let battery: number;
     try {
-      // 1. Who is signed in, from the hub's credential files.
-      userId = await files.readText(joinPath(docs, USER_ID_FILE_NAME));
-      apiToken = await platform.protectedStorage.decrypt(await files.readText(joinPath(docs, API_TOKEN_FILE_NAME)));
-      registerSecret(apiToken);
       // 2. to 4.
       connection = connectionValueOf(connectionType);
       gps = (await this.device.isLocationServiceEnabled(data)) ? '1' : '0';
@@ -286,7 +364,7 @@ export class LocationServiceRepository {
     } catch (e) {
       // The position leaves no trace: no line, no report, no port message, no count.
       debugLog('position dropped:', e);
-      return;
+      return 'done';
     }
 
     // 6. to 10.
@@ -328,5 +406,6 @@ export class LocationServiceRepository {
     // 11. and 12.
     this.sendToPort(data);
     this.positionCount += 1;
+    return 'done';
   }
 }

@@ -1,6 +1,7 @@
 // The background worker's side of the page–worker contract (see platform/background_location.ts):
-// it runs the handlers that the start message names, hands each position to the position
-// handler with the device facts that came with it, and runs the stop handler before it ends.
+// it runs the handlers that the start message names (with the registration's interval), hands
+// each position to the position handler with the device facts that came with it, and runs the
+// stop handler before it ends.
 
 import type { DeviceFacts, FromLocatorMessage, LocationDto, ToLocatorMessage } from '../platform/background_location';
 import { callbackOfHandle } from './location_callback_handler';
@@ -52,6 +53,8 @@ export function runLocatorWorker(scope: LocatorScope, repository: LocationServic
       reply({ kind: 'startFailed', reason: 'unknown handler' });
       return;
     }
+    const interval = m.intervalMs;
+    repository.intervalMs = typeof interval === 'number' && Number.isFinite(interval) && interval > 0 ? interval : 0;
     try {
       if (init) await init(m.initDataCallback ?? {});
     } catch (e) {
@@ -63,15 +66,19 @@ export function runLocatorWorker(scope: LocatorScope, repository: LocationServic
     reply({ kind: 'started' });
   };
 
+  // The stop: the position under way finishes (its report too), the one that waits is dropped,
+  // then the stop handler writes the "end" block; only then does the page end the worker.
   const stop = async () => {
     if (stopping) return;
     stopping = true;
     onPosition = null;
+    repository.halt();
     try {
       await onStop?.();
     } catch {
       // the updates end all the same
     }
+    await repository.idle().catch(() => undefined);
     reply({ kind: 'stopped' });
     scope.close();
   };

@@ -12,9 +12,13 @@
 // - on logout "Yes": `void tracker.runStopHandler()` before `Prefs.getAllPrefsClear()`;
 // - when the hub closes (a disposer): `tracker.dispose()`, which stops listening on its port.
 // The hub reads `isRunning`, `logStr`, `lastLocation` and `lastTimeLocation` (it shows none).
+//
+// Every tab of the app may open a hub; the tabs share one tracker (see
+// platform/background_location.ts) and the same credential files, which a hub writes only while
+// its sign-in is still the stored one (a hub left open in another tab after the sign-in ended,
+// or after another user signed in, writes nothing).
 
 import { platform } from '../platform/platform';
-import { joinPath } from '../platform/files';
 import { debugLog } from '../platform/debug_log';
 import type { ReceivePort } from '../platform/port_registry';
 import type { LocationPermissionState } from '../platform/location_permission';
@@ -27,8 +31,11 @@ import {
 } from '../platform/background_location';
 import { LocationCallbackHandler, LocatorCallbackHandles } from '../backgroundLatLong/location_callback_handler';
 import { isolateName } from '../backgroundLatLong/location_service_repository';
-import { API_TOKEN_FILE_NAME, FileManager, USER_ID_FILE_NAME } from '../backgroundLatLong/file_manager';
+import { FileManager } from '../backgroundLatLong/file_manager';
+import { writeCredentialFiles } from '../backgroundLatLong/credential_files';
 import { startLocatorWorker } from '../backgroundLatLong/locator_host';
+import { Prefs } from '../Utils/prefs_file';
+import { asText } from '../model/json_reader';
 
 /** The start data of the registration. */
 export const LOCATOR_INIT_DATA: Readonly<Record<string, unknown>> = Object.freeze({ countInit: 1 });
@@ -98,6 +105,17 @@ export function isLocationDto(message: unknown): message is LocationDto {
   if (message === null || typeof message !== 'object') return false;
   const m = message as Record<string, unknown>;
   return typeof m.latitude === 'number' && typeof m.longitude === 'number';
+}
+
+/** Whether the stored sign-in record is the one of this user id (and API token, when given). */
+async function isStoredSignIn(userId: string, apiToken: string | null): Promise<boolean> {
+  try {
+    const data = (await new Prefs().getverifyotpData()).data as Record<string, unknown> | null | undefined;
+    if (!data || typeof data !== 'object') return false;
+    return asText(data.id) === userId && (apiToken === null || asText(data.api_token) === apiToken);
+  } catch {
+    return false;
+  }
 }
 
 /** The lifecycles already told to end the tracking when the app ends. */
@@ -195,10 +213,11 @@ export class TrackerStartup {
       });
       const lifecycle = platform.lifecycle;
       if (!endsTracking.has(lifecycle)) {
-        // Ending the app ends the tracking: a page cannot track once it is gone.
+        // Ending the app ends this page's tracking (a page cannot track once it is gone);
+        // another tab of the app, if one is open, takes over.
         endsTracking.add(lifecycle);
         lifecycle.onShutdown(() => {
-          void platform.backgroundLocation.unRegisterLocationUpdate().catch(() => undefined);
+          void platform.backgroundLocation.unRegisterLocationUpdate('page').catch(() => undefined);
         });
       }
     } catch (e) {
@@ -228,19 +247,15 @@ export class TrackerStartup {
 
   /**
    * Writes the user id, then the API token in protected form, each replacing its file. A value
-   * that is not loaded yet is not written, nor anything after it.
+   * that is not loaded yet is not written, nor anything after it; nothing is written once the
+   * sign-in these credentials belong to is no longer the stored one.
    */
   async _save(credentials: TrackerCredentials | null | undefined): Promise<void> {
     try {
-      const files = platform.files;
-      const docs = await files.documentsDirectory();
       const userId = credentials?.userId;
       if (userId === null || userId === undefined) return;
-      await files.writeText(joinPath(docs, USER_ID_FILE_NAME), userId);
-      const apiToken = credentials?.apiToken;
-      if (apiToken === null || apiToken === undefined) return;
-      const cipher = await platform.protectedStorage.encrypt(apiToken);
-      await files.writeText(joinPath(docs, API_TOKEN_FILE_NAME), cipher);
+      const apiToken = credentials?.apiToken ?? null;
+      await writeCredentialFiles(userId, apiToken, () => isStoredSignIn(userId, apiToken));
     } catch (e) {
       debugLog('credential files not written:', e);
     }

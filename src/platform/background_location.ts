@@ -6,17 +6,35 @@
 // cross into a worker). The page feeds the worker the fixes of its own Geolocation watch, so
 // tracking runs while the app is open; there is no persistent notification.
 //
+// One tracker per phone: every tab of the app may register, but only the page that holds the
+// origin-wide lock TRACKER_LOCK runs a worker and a watch; the others stand by in the lock's
+// queue and the next one takes over when that page goes (or its registration ends). The lock is
+// let go only once the worker has finished its stop handler, so the next tracker's "start" block
+// follows the last one's "end" block. Ending the updates ends them on the whole phone (the
+// sign-in is over): the other tabs are told on the BroadcastChannel TRACKER_CHANNEL. A page that
+// only closes the app ends its own part, and another tab takes over.
+//
+// The registration's interval (Android; iOS has none) is handed to the worker, which processes
+// at most one position per interval and keeps only the newest one waiting; the distance filter
+// is applied here, against the last fix posted.
+//
 // The contract between the page and the worker (structured-clone messages):
-//   page → worker  { kind: 'start', callback, initCallback, initDataCallback, disposeCallback }
+//   page → worker  { kind: 'start', callback, initCallback, initDataCallback, disposeCallback, intervalMs }
 //                  { kind: 'position', location: LocationDto, facts: DeviceFacts }
 //                  { kind: 'stop' }
 //   worker → page  { kind: 'started' } | { kind: 'startFailed', reason } | { kind: 'stopped' }
 // A position goes with the device facts that a worker cannot read itself, taken by the page when
 // the fix arrived: the battery level and whether location services are on (null: unreadable).
 
-import { valueWithin, withinBound } from '../Utils/bounded_wait';
 import { browserBattery, type BatteryMonitor } from './battery';
 import { browserPlatformDetect } from './platform_detect';
+import { browserLocks, type OriginLocks } from './web_locks';
+import { debugLog } from './debug_log';
+
+/** The origin-wide lock held by the page whose worker tracks. */
+export const TRACKER_LOCK = 'corvanta-tracker';
+/** Where one page tells the others that the updates have ended. */
+export const TRACKER_CHANNEL = 'corvanta-tracker';
 
 /** One fix, as the service delivers it to the position handler. */
 export interface LocationDto {
@@ -107,6 +125,8 @@ export type ToLocatorMessage =
       initCallback: CallbackHandle | null;
       initDataCallback: Record<string, unknown>;
       disposeCallback: CallbackHandle | null;
+      /** The least time between the starts of two positions' processing, in milliseconds. */
+      intervalMs: number;
     }
   | { kind: 'position'; location: LocationDto; facts: DeviceFacts }
   | { kind: 'stop' };
@@ -123,24 +143,56 @@ export interface BackgroundLocationService {
    * positions. Registering again while registered keeps the running worker and watch.
    */
   registerLocationUpdate(handlers: LocatorHandlers, settings: LocatorSettings): Promise<void>;
-  /** Stops the position updates; the stop handler runs in the worker. Callers need not wait. */
-  unRegisterLocationUpdate(): Promise<void>;
+  /**
+   * Stops the position updates; the stop handler runs in the worker. Callers need not wait.
+   * "phone" (the default) ends them wherever they run; "page" ends only this page's part of
+   * them (the app closes), so another page of the app may take over.
+   */
+  unRegisterLocationUpdate(scope?: 'phone' | 'page'): Promise<void>;
 }
 
 type GeolocationLike = Pick<Geolocation, 'watchPosition' | 'clearWatch'>;
+
+/** How the pages of the app tell each other that the updates have ended. */
+export interface TrackerChannel {
+  post(message: { kind: 'stop' }): void;
+  listen(listener: (message: unknown) => void): void;
+}
 
 export interface BrowserLocatorDeps {
   geolocation: () => GeolocationLike | undefined;
   battery: BatteryMonitor;
   isIOS: () => boolean;
+  locks: OriginLocks;
+  /** The channel to the other pages, or null where there is none. */
+  channel: () => TrackerChannel | null;
   /** How long the worker may take to run its start handler. */
   startTimeoutMs: number;
-  /** How long the worker may take to run its stop handler before it is ended anyway. */
+  /**
+   * How long the worker may take to finish after the stop before it is ended anyway: longer
+   * than a position report may take, so a report already under way is not cut off.
+   */
   stopTimeoutMs: number;
   /** How long reading a device fact may take before it counts as unreadable. */
   factTimeoutMs: number;
 }
 
+/** The promise's value, or a failure once `ms` have passed. */
+function boundedly<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
 
 /** The distance in metres between two points (haversine). */
 export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -170,16 +222,41 @@ export function locationDtoOf(pos: GeolocationPosition): LocationDto {
   };
 }
 
+/** The interval of the settings in milliseconds: Android's (in seconds); iOS has none. */
+export function intervalMsOf(settings: LocatorSettings, ios: boolean): number {
+  return ios ? 0 : Math.max(0, num(settings.androidSettings.interval)) * 1000;
+}
+
+function broadcastTrackerChannel(): TrackerChannel | null {
+  if (typeof BroadcastChannel !== 'function') return null;
+  const channel = new BroadcastChannel(TRACKER_CHANNEL);
+  return {
+    post: (m) => channel.postMessage(m),
+    listen: (l) => {
+      channel.onmessage = (ev: MessageEvent) => l(ev.data);
+    },
+  };
+}
+
 interface Session {
-  worker: WorkerLike;
-  watchId: number | null;
-  running: boolean;
+  /** This page's registration is over (its worker may still be finishing its stop). */
   ended: boolean;
+  /** A worker and a watch run here, or another page's do while this one stands by. */
+  running: boolean;
+  worker: WorkerLike | null;
+  /** The worker was told to stop and is finishing. */
+  stopping: boolean;
+  watchId: number | null;
   ready: Promise<void>;
-  lastDelivered: { latitude: number; longitude: number } | null;
+  /** Gives up waiting for the tracker lock. */
+  abort: AbortController;
+  lastPosted: { latitude: number; longitude: number } | null;
   lastFixUnavailable: boolean;
   feed: Promise<void>;
   onStopped: (() => void) | null;
+  /** Resolves once the worker has ended; the tracker lock is let go then. */
+  finished: Promise<void>;
+  finish: () => void;
 }
 
 export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocatorDeps> = {}): BackgroundLocationService {
@@ -187,19 +264,68 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
     geolocation: () => (globalThis.navigator && 'geolocation' in globalThis.navigator ? globalThis.navigator.geolocation : undefined),
     battery: browserBattery,
     isIOS: () => browserPlatformDetect.isIOS(),
+    locks: browserLocks(),
+    channel: broadcastTrackerChannel,
     startTimeoutMs: 15000,
-    stopTimeoutMs: 10000,
+    stopTimeoutMs: 45000,
     factTimeoutMs: 3000,
     ...overrides,
   };
   let session: Session | null = null;
+  let channel: TrackerChannel | null | undefined;
 
+  const phoneChannel = (): TrackerChannel | null => {
+    if (channel !== undefined) return channel;
+    try {
+      channel = deps.channel();
+    } catch {
+      channel = null;
+    }
+    // Another page ended the updates: so does this one.
+    channel?.listen((m) => {
+      if (m && typeof m === 'object' && (m as { kind?: unknown }).kind === 'stop' && session) void stopSession(session);
+    });
+    return channel;
+  };
+
+  /** This page's registration ends: no more fixes, no more waiting for the lock. */
   const end = (s: Session) => {
     s.ended = true;
     s.running = false;
     if (s.watchId !== null) deps.geolocation()?.clearWatch(s.watchId);
     s.watchId = null;
+    s.abort.abort();
     if (session === s) session = null;
+  };
+
+  /** Ends the registration and lets the worker finish its stop handler (bounded). */
+  const stopSession = async (s: Session) => {
+    end(s);
+    const worker = s.worker;
+    if (!worker) {
+      // Standing by (no worker), or a stop already under way.
+      if (!s.stopping) s.finish();
+      return s.finished;
+    }
+    s.worker = null;
+    s.stopping = true;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(done, deps.stopTimeoutMs);
+      function done() {
+        clearTimeout(timer);
+        s.onStopped = null;
+        resolve();
+      }
+      s.onStopped = done;
+      const stop: ToLocatorMessage = { kind: 'stop' };
+      try {
+        worker.postMessage(stop);
+      } catch {
+        done();
+      }
+    });
+    worker.terminate();
+    s.finish();
   };
 
   const startWatch = (s: Session, geo: GeolocationLike, settings: LocatorSettings) => {
@@ -211,14 +337,19 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
         if (s.ended) return;
         s.lastFixUnavailable = false;
         const dto = locationDtoOf(pos);
-        const last = s.lastDelivered;
+        const last = s.lastPosted;
         if (last && filter > 0 && distanceBetween(last.latitude, last.longitude, dto.latitude, dto.longitude) < filter) return;
-        s.lastDelivered = { latitude: dto.latitude, longitude: dto.longitude };
+        s.lastPosted = { latitude: dto.latitude, longitude: dto.longitude };
         // Facts are read one position after the other, so positions reach the worker in order.
         s.feed = s.feed.then(async () => {
-          const batteryLevel = await valueWithin(deps.battery.batteryLevel(), deps.factTimeoutMs, null);
+          let batteryLevel: number | null;
+          try {
+            batteryLevel = await boundedly(deps.battery.batteryLevel(), deps.factTimeoutMs);
+          } catch {
+            batteryLevel = null;
+          }
           const facts: DeviceFacts = { batteryLevel, locationServicesOn: deps.geolocation() !== undefined && !s.lastFixUnavailable };
-          if (s.ended) return;
+          if (s.ended || !s.worker) return;
           const message: ToLocatorMessage = { kind: 'position', location: dto, facts };
           s.worker.postMessage(message);
         });
@@ -229,6 +360,69 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
       { enableHighAccuracy: accuracy >= LocationAccuracy.HIGH, maximumAge: 0 },
     );
     s.running = true;
+  };
+
+  /**
+   * With the tracker lock held: starts the worker and, once it has started, the watch; `settle`
+   * answers the registration. Resolves when the worker has ended (the lock is let go then).
+   */
+  const track = (s: Session, geo: GeolocationLike, handlers: LocatorHandlers, settings: LocatorSettings, settle: (e?: Error) => void): Promise<void> => {
+    let worker: WorkerLike;
+    try {
+      worker = handlers.host();
+    } catch (e) {
+      end(s);
+      settle(e instanceof Error ? e : new Error(String(e)));
+      return Promise.resolve();
+    }
+    s.worker = worker;
+    let started = false;
+    const timer = setTimeout(() => fail(new Error('the location worker did not start')), deps.startTimeoutMs);
+    const fail = (e: Error) => {
+      if (started) return;
+      started = true;
+      clearTimeout(timer);
+      end(s);
+      s.worker = null;
+      worker.terminate();
+      s.finish();
+      settle(e);
+    };
+    worker.onmessage = (ev: MessageEvent) => {
+      const m = ev.data as FromLocatorMessage | null;
+      if (!m || typeof m !== 'object') return;
+      if (m.kind === 'started' && !started) {
+        started = true;
+        clearTimeout(timer);
+        if (!s.ended) startWatch(s, geo, settings);
+        settle();
+      } else if (m.kind === 'startFailed') {
+        fail(new Error(`the location worker did not start: ${m.reason}`));
+      } else if (m.kind === 'stopped') {
+        s.onStopped?.();
+      }
+    };
+    worker.onerror = () => {
+      if (!started) fail(new Error('the location worker failed'));
+      else {
+        // The worker broke down after starting: the updates are over.
+        end(s);
+        s.worker = null;
+        s.onStopped?.();
+        worker.terminate();
+        s.finish();
+      }
+    };
+    const start: ToLocatorMessage = {
+      kind: 'start',
+      callback: handlers.callback,
+      initCallback: handlers.initCallback ?? null,
+      initDataCallback: { ...(handlers.initDataCallback ?? {}) },
+      disposeCallback: handlers.disposeCallback ?? null,
+      intervalMs: intervalMsOf(settings, deps.isIOS()),
+    };
+    worker.postMessage(start);
+    return s.finished;
   };
 
   return {
@@ -247,88 +441,75 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
       if (session) return session.ready;
       const geo = deps.geolocation();
       if (!geo) return Promise.reject(new Error('geolocation unavailable'));
-      const worker = handlers.host();
+      phoneChannel();
+      let finish: () => void = () => undefined;
       const s: Session = {
-        worker,
-        watchId: null,
-        running: false,
         ended: false,
+        running: false,
+        worker: null,
+        stopping: false,
+        watchId: null,
         ready: Promise.resolve(),
-        lastDelivered: null,
+        abort: new AbortController(),
+        lastPosted: null,
         lastFixUnavailable: false,
         feed: Promise.resolve(),
         onStopped: null,
+        finished: new Promise<void>((r) => (finish = r)),
+        finish: () => finish(),
       };
       session = s;
-      let settled = false;
-      const started = new Promise<void>((resolve, reject) => {
-        const fail = (e: Error) => {
-          if (settled) return;
-          settled = true;
-          reject(e);
-        };
-        worker.onmessage = (ev: MessageEvent) => {
-          const m = ev.data as FromLocatorMessage | null;
-          if (!m || typeof m !== 'object') return;
-          if (m.kind === 'started' && !settled) {
-            settled = true;
-            if (!s.ended) startWatch(s, geo, settings);
-            resolve();
-          } else if (m.kind === 'startFailed') {
-            fail(new Error(`the location worker did not start: ${m.reason}`));
-          } else if (m.kind === 'stopped') {
-            s.onStopped?.();
+      s.ready = new Promise<void>((resolve, reject) => {
+        let settled = false;
+        const settle = (e?: Error) => {
+          if (settled) {
+            if (e) debugLog('location updates not taken over:', e);
+            return;
           }
+          settled = true;
+          if (e) reject(e);
+          else resolve();
         };
-        worker.onerror = () => {
-          if (!settled) fail(new Error('the location worker failed'));
-          else {
-            // The worker broke down after starting: the updates are over.
+        const take = (ifAvailable: boolean) =>
+          deps.locks.request(TRACKER_LOCK, ifAvailable ? { ifAvailable: true } : { signal: s.abort.signal }, async (held) => {
+            if (!held) return false;
+            if (!s.ended) await track(s, geo, handlers, settings, settle);
+            return true;
+          });
+        take(true).then(
+          (took) => {
+            if (took) {
+              settle();
+              return;
+            }
+            if (s.ended) {
+              settle();
+              return;
+            }
+            // Another page tracks: stand by, and take over when its lock goes.
+            s.running = true;
+            settle();
+            take(false).catch(() => undefined);
+          },
+          (e: unknown) => {
             end(s);
-            s.onStopped?.();
-            worker.terminate();
-          }
-        };
-        const start: ToLocatorMessage = {
-          kind: 'start',
-          callback: handlers.callback,
-          initCallback: handlers.initCallback ?? null,
-          initDataCallback: { ...(handlers.initDataCallback ?? {}) },
-          disposeCallback: handlers.disposeCallback ?? null,
-        };
-        worker.postMessage(start);
-      });
-      s.ready = withinBound(started, deps.startTimeoutMs, {
-        what: 'the location worker start',
-        onTimeout: () => {
-          settled = true;
-        },
-      }).catch((e: unknown) => {
-        // A worker that did not start (or not in time) is ended; the registration fails.
-        end(s);
-        worker.terminate();
-        throw e instanceof Error ? e : new Error(String(e));
+            settle(e instanceof Error ? e : new Error(String(e)));
+          },
+        );
       });
       return s.ready;
     },
 
-    async unRegisterLocationUpdate() {
-      if (!session) return;
-      const s: Session = session;
-      end(s);
-      const stopped = new Promise<void>((resolve) => {
-        s.onStopped = () => resolve();
-        const stop: ToLocatorMessage = { kind: 'stop' };
+    async unRegisterLocationUpdate(scope = 'phone') {
+      if (scope === 'phone') {
         try {
-          s.worker.postMessage(stop);
+          phoneChannel()?.post({ kind: 'stop' });
         } catch {
-          resolve();
+          // no other page hears it
         }
-      });
-      // The stop handler gets its time; a worker that does not answer is ended anyway.
-      await valueWithin(stopped, deps.stopTimeoutMs, undefined);
-      s.onStopped = null;
-      s.worker.terminate();
+      }
+      if (!session) return;
+      await stopSession(session);
     },
   };
 }

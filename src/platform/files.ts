@@ -3,6 +3,12 @@
 // replaced whole or appended to. Works on the page and in a worker (OPFS exists in both), and
 // touches neither window nor document.
 //
+// An append costs the line it adds: in a worker it writes at the file's end through a
+// synchronous access handle, held only for that write. The page has no such handle; there an
+// append goes through a writable that keeps the existing data (a copy of the file), which only
+// the rare appends of the page use. Appends of different contexts to one file must be kept
+// apart by the caller (an origin-wide lock, see web_locks.ts): the file system does not.
+//
 // A path is a directory and a file name joined by "/" ("tmp/log.txt"); nothing else is accepted,
 // so no path can leave the two folders.
 
@@ -115,6 +121,15 @@ async function retryWhile<T>(transient: (e: unknown) => boolean, op: () => Promi
 
 type StorageLike = { getDirectory(): Promise<FileSystemDirectoryHandle> };
 
+/** The synchronous access handle of a file, which dedicated workers have. */
+interface SyncAccessHandleLike {
+  getSize(): number;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+type SyncAccessible = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncAccessHandleLike> };
+
 /** The browser form over the Origin Private File System. */
 export function opfsFiles(storage?: StorageLike): FileStore {
   const serial = serialQueue();
@@ -129,7 +144,17 @@ export function opfsFiles(storage?: StorageLike): FileStore {
       throw e;
     }));
 
-  const dirOf = async (dir: string) => (await root()).getDirectoryHandle(dir, { create: true });
+  // The two folders are made once and never removed, so their handles are kept.
+  const dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const dirOf = (dir: string) => {
+    let d = dirs.get(dir);
+    if (!d) {
+      d = root().then((r) => r.getDirectoryHandle(dir, { create: true }));
+      d.catch(() => dirs.delete(dir));
+      dirs.set(dir, d);
+    }
+    return d;
+  };
 
   const handle = async (path: string, create: boolean): Promise<FileSystemFileHandle> => {
     const { dir, name } = splitPath(path);
@@ -183,9 +208,12 @@ export function opfsFiles(storage?: StorageLike): FileStore {
 
     readTail: (path, maxBytes) =>
       serial(async () => {
-        const file = await (await handle(path, false)).getFile();
-        const start = Math.max(0, file.size - Math.max(0, Math.floor(maxBytes)));
-        return fromLineStart(await file.slice(start).text(), start > 0);
+        const fh = await handle(path, false);
+        return retryWhile(isUnreadable, async () => {
+          const file = await fh.getFile();
+          const start = Math.max(0, file.size - Math.max(0, Math.floor(maxBytes)));
+          return fromLineStart(await file.slice(start).text(), start > 0);
+        });
       }),
 
     writeText: (path, text) => serial(() => writeWhole(path, text)),
@@ -193,6 +221,26 @@ export function opfsFiles(storage?: StorageLike): FileStore {
     appendText: (path, text) =>
       serial(async () => {
         const fh = await handle(path, true);
+        const sync = fh as SyncAccessible;
+        if (typeof sync.createSyncAccessHandle === 'function') {
+          const bytes = encoder.encode(text);
+          await retryWhileBusy(async () => {
+            const h = await sync.createSyncAccessHandle!();
+            try {
+              const end = h.getSize();
+              let written = 0;
+              while (written < bytes.length) {
+                const n = h.write(bytes.subarray(written), { at: end + written });
+                if (n <= 0) throw new Error(`append to ${path} wrote nothing`);
+                written += n;
+              }
+              h.flush();
+            } finally {
+              h.close();
+            }
+          });
+          return;
+        }
         await retryWhileBusy(async () => {
           const w = await fh.createWritable({ keepExistingData: true });
           try {

@@ -17,6 +17,7 @@ import { browserBackgroundLocation, type BackgroundLocationService } from './bac
 import { opfsFiles, type FileStore } from './files';
 import { browserBattery, type BatteryMonitor } from './battery';
 import { broadcastPortRegistry, type PortRegistry } from './port_registry';
+import { browserLocks, type OriginLocks } from './web_locks';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -35,6 +36,7 @@ export interface Platform {
   files: FileStore;
   battery: BatteryMonitor;
   ports: PortRegistry;
+  locks: OriginLocks;
 }
 
 function lazy<T extends object>(make: () => T): T {
@@ -65,6 +67,7 @@ export const platform: Platform = {
   files: opfsFiles(),
   battery: browserBattery,
   ports: broadcastPortRegistry(),
+  locks: browserLocks(),
 };
 
 export function setPlatform(parts: Partial<Platform>): void {

@@ -3,6 +3,8 @@ import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
 import { inertBackgroundLocation } from '../../src/platform/background_location';
+import { memoryFiles } from '../../src/platform/files';
+import { memoryLocks } from '../../src/platform/web_locks';
 import { Prefs } from '../../src/Utils/prefs_file';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { periodicTimer } from '../../src/Utils/timer';
@@ -11,13 +13,15 @@ import { RAVI, verifyReply } from '../support/fixtures';
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let prot: ReturnType<typeof memoryProtectedStorage>;
+let files: ReturnType<typeof memoryFiles>;
 let unregister: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   prefs = memoryPreferences();
   prot = memoryProtectedStorage();
+  files = memoryFiles();
   unregister = vi.fn<() => Promise<void>>(async () => undefined);
-  setPlatform({ preferences: prefs, protectedStorage: prot, backgroundLocation: inertBackgroundLocation({ unRegisterLocationUpdate: unregister }) });
+  setPlatform({ preferences: prefs, protectedStorage: prot, files, locks: memoryLocks(), backgroundLocation: inertBackgroundLocation({ unRegisterLocationUpdate: unregister }) });
   UrlLinks.timerdash = UrlLinks.timerintro = UrlLinks.timerbattery = null;
 });
 
@@ -66,11 +70,16 @@ describe('Prefs', () => {
     const p = new Prefs();
     for (const [k, v] of Object.entries({ _LoggedIn: '5', PlantIDD: '2', defaultPlantID: '1', mobileNo: 'm', loginID: '1', languageID: 'en', languageName: 'English' })) prefs.data.set(k, v);
     await prot.write('verifyotp', '{}');
+    files.data.set('documents/my_file_one1.txt', '1');
+    files.data.set('documents/my_file_two2.txt', await prot.encrypt('tok'));
+    files.data.set('documents/filelasttime.txt', '2021-05-01 10:00:00');
     UrlLinks.timerdash = periodicTimer(1e6, () => undefined);
     UrlLinks.timerbattery = periodicTimer(1e6, () => undefined);
     await p.getAllPrefsClear();
     expect(Object.fromEntries(prefs.data)).toEqual({ defaultPlantID: '1' });
     expect(prot.data.size).toBe(0);
+    // The worker's credential files hold a token that still works: they go; the report stamp stays.
+    expect([...files.data.keys()]).toEqual(['documents/filelasttime.txt']);
     expect(UrlLinks.timerdash!.isActive).toBe(false);
     expect(UrlLinks.timerbattery!.isActive).toBe(false);
     expect(UrlLinks.timerintro).toBeNull();

@@ -1,18 +1,23 @@
-import { describe, expect, it, beforeEach, afterEach } from 'vitest';
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import {
   createBrowserBackgroundLocation,
   distanceBetween,
+  type BrowserLocatorDeps,
+  type TrackerChannel,
   type LocatorHandlers,
   type LocatorSettings,
   type ToLocatorMessage,
   type WorkerLike,
 } from '../../src/platform/background_location';
 import { fixedBattery } from '../../src/platform/battery';
+import { memoryLocks } from '../../src/platform/web_locks';
 import { runLocatorWorker, type LocatorScope } from '../../src/backgroundLatLong/locator_worker';
 import { LocatorCallbackHandles } from '../../src/backgroundLatLong/location_callback_handler';
 import { ANDROID_LOCATOR_SETTINGS, IOS_LOCATOR_SETTINGS } from '../../src/hub/tracker_startup';
 import { TOKEN } from '../support/fixtures';
 import { settle } from '../support/settle';
+
+const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 import { position, workerWorld } from '../support/worker_fakes';
 
 /** A worker that answers the start (or refuses it) and the stop, recording what it was sent. */
@@ -72,6 +77,24 @@ function fakeGeolocation() {
 
 const settings: LocatorSettings = { androidSettings: ANDROID_LOCATOR_SETTINGS, iosSettings: IOS_LOCATOR_SETTINGS };
 
+/** The pages' channel: what one page posts, every other page hears. */
+function channels() {
+  const pages: { listener: ((m: unknown) => void) | null }[] = [];
+  return () => {
+    const me: { listener: ((m: unknown) => void) | null } = { listener: null };
+    pages.push(me);
+    const channel: TrackerChannel = {
+      post: (m) => {
+        for (const p of pages) if (p !== me) setTimeout(() => p.listener?.(structuredClone(m)), 0);
+      },
+      listen: (l) => {
+        me.listener = l;
+      },
+    };
+    return channel;
+  };
+}
+
 describe('the browser form of the service', () => {
   let geo: ReturnType<typeof fakeGeolocation>;
   let workers: ReturnType<typeof fakeWorker>[];
@@ -79,13 +102,19 @@ describe('the browser form of the service', () => {
   let battery: ReturnType<typeof fixedBattery>;
   let ios: boolean;
   let handlers: LocatorHandlers;
-  const make = () =>
+  let locks: ReturnType<typeof memoryLocks>;
+  let channel: ReturnType<typeof channels>;
+  /** One page's service; the pages of one test share the origin's locks and channel. */
+  const make = (overrides: Partial<BrowserLocatorDeps> = {}) =>
     createBrowserBackgroundLocation({
       geolocation: () => geo,
       battery,
       isIOS: () => ios,
+      locks,
+      channel,
       startTimeoutMs: 50,
       stopTimeoutMs: 50,
+      ...overrides,
     });
 
   beforeEach(() => {
@@ -94,6 +123,8 @@ describe('the browser form of the service', () => {
     answer = 'started';
     battery = fixedBattery(64);
     ios = false;
+    locks = memoryLocks();
+    channel = channels();
     handlers = {
       host: () => {
         const w = fakeWorker(answer);
@@ -118,6 +149,7 @@ describe('the browser form of the service', () => {
       initCallback: 'LocationCallbackHandler.initCallback',
       initDataCallback: { countInit: 1 },
       disposeCallback: 'LocationCallbackHandler.disposeCallback',
+      intervalMs: 30000,
     });
     expect(geo.watches.size).toBe(1);
     expect([...geo.watches.values()][0].options).toMatchObject({ enableHighAccuracy: true });
@@ -167,6 +199,15 @@ describe('the browser form of the service', () => {
     await settle();
     const delivered = workers[0].sent.filter((m) => m.kind === 'position').length;
     expect(delivered).toBe(filter > 1.2 ? 2 : 3);
+  });
+
+  it.each([
+    ['Android', false, 30000],
+    ['iOS', true, 0],
+  ])('hands the %s interval to the worker', async (_name, isIos, intervalMs) => {
+    ios = isIos;
+    await make().registerLocationUpdate(handlers, settings);
+    expect(workers[0].sent[0]).toMatchObject({ kind: 'start', intervalMs });
   });
 
   it('stops the watch, runs the stop handler in the worker, then ends the worker', async () => {
@@ -222,10 +263,161 @@ describe('the browser form of the service', () => {
     ]);
   });
 
+  it('waits for the worker to finish its stop beyond ten seconds, by default', async () => {
+    vi.useFakeTimers();
+    try {
+      const service = createBrowserBackgroundLocation({ geolocation: () => geo, battery, isIOS: () => ios, locks, channel });
+      const started = service.registerLocationUpdate(handlers, settings);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      const w = workers[0];
+      w.postMessage = (m) => {
+        w.sent.push(m as ToLocatorMessage);
+        // The worker finishes a report under way, then answers.
+        if ((m as ToLocatorMessage).kind === 'stop') setTimeout(() => w.reply({ kind: 'stopped' }), 31000);
+      };
+      const stopped = service.unRegisterLocationUpdate();
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(w.terminated).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      await stopped;
+      expect(w.terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('measures distances in metres', () => {
     expect(distanceBetween(23, 72, 23, 72)).toBe(0);
     expect(distanceBetween(0, 0, 1, 0)).toBeGreaterThan(111000);
     expect(distanceBetween(0, 0, 1, 0)).toBeLessThan(111400);
+  });
+});
+
+describe('one tracker for all tabs', () => {
+  let geo: ReturnType<typeof fakeGeolocation>;
+  let locks: ReturnType<typeof memoryLocks>;
+  let channel: ReturnType<typeof channels>;
+  let log: string[];
+  /** A tab: its own service and its own workers, on the origin's locks and channel. */
+  const tab = (name: string) => {
+    const workers: ReturnType<typeof fakeWorker>[] = [];
+    const service = createBrowserBackgroundLocation({
+      geolocation: () => geo,
+      battery: fixedBattery(50),
+      isIOS: () => false,
+      locks,
+      channel,
+      startTimeoutMs: 50,
+      stopTimeoutMs: 200,
+    });
+    const handlers: LocatorHandlers = {
+      host: () => {
+        const w = fakeWorker('started');
+        const post = w.postMessage.bind(w);
+        w.postMessage = (m) => {
+          const kind = (m as ToLocatorMessage).kind;
+          if (kind !== 'position') log.push(`${name} ${kind}`);
+          // The worker takes a while over its stop.
+          if (kind === 'stop') {
+            w.sent.push(structuredClone(m as ToLocatorMessage));
+            setTimeout(() => {
+              log.push(`${name} stopped`);
+              w.reply({ kind: 'stopped' });
+            }, 30);
+            return;
+          }
+          post(m);
+        };
+        workers.push(w);
+        return w;
+      },
+      callback: LocatorCallbackHandles.callback,
+      initCallback: LocatorCallbackHandles.initCallback,
+      initDataCallback: { countInit: 1 },
+      disposeCallback: LocatorCallbackHandles.disposeCallback,
+    };
+    return { service, workers, register: () => service.registerLocationUpdate(handlers, settings) };
+  };
+
+  beforeEach(() => {
+    geo = fakeGeolocation();
+    locks = memoryLocks();
+    channel = channels();
+    log = [];
+  });
+
+  it('runs one worker and one watch however many tabs register; the others stand by', async () => {
+    const a = tab('a');
+    const b = tab('b');
+    await a.register();
+    await b.register();
+    await tick();
+    expect(a.workers).toHaveLength(1);
+    expect(b.workers).toHaveLength(0);
+    expect(geo.watches.size).toBe(1);
+    expect(await b.service.isServiceRunning()).toBe(true);
+    geo.fix(23, 72);
+    await tick();
+    expect(a.workers[0].sent.filter((m) => m.kind === 'position')).toHaveLength(1);
+  });
+
+  it('lets another tab take over when the tracking tab closes the app, after its worker has stopped', async () => {
+    const a = tab('a');
+    const b = tab('b');
+    await a.register();
+    await b.register();
+    await a.service.unRegisterLocationUpdate('page');
+    await tick(20);
+    expect(b.workers).toHaveLength(1);
+    expect(log).toEqual(['a start', 'a stop', 'a stopped', 'b start']);
+    expect(geo.watches.size).toBe(1);
+    geo.fix(23, 72);
+    await tick();
+    expect(b.workers[0].sent.filter((m) => m.kind === 'position')).toHaveLength(1);
+  });
+
+  it('lets another tab take over when the tracking tab goes away (its lock is let go)', async () => {
+    const held = memoryLocks();
+    // A tab that holds the lock and then disappears.
+    let vanish: () => void = () => undefined;
+    locks = held;
+    void held.request('corvanta-tracker', {}, () => new Promise<void>((r) => (vanish = r)));
+    const b = tab('b');
+    await b.register();
+    expect(b.workers).toHaveLength(0);
+    vanish();
+    await tick(20);
+    expect(b.workers).toHaveLength(1);
+    expect(geo.watches.size).toBe(1);
+  });
+
+  it('ends the tracking in every tab when the sign-in ends in any of them', async () => {
+    const a = tab('a');
+    const b = tab('b');
+    const c = tab('c');
+    await a.register();
+    await b.register();
+    await c.register();
+    await b.service.unRegisterLocationUpdate();
+    await tick(60);
+    expect(log).toEqual(['a start', 'a stop', 'a stopped']);
+    expect(a.workers[0].terminated).toBe(true);
+    expect(geo.watches.size).toBe(0);
+    for (const t of [a, b, c]) expect(await t.service.isServiceRunning()).toBe(false);
+    expect(locks.holders('corvanta-tracker')).toBe(0);
+    // The next sign-in registers afresh.
+    await c.register();
+    expect(c.workers).toHaveLength(1);
+  });
+
+  it('lets a new registration in the same tab wait until the ending one has stopped', async () => {
+    const a = tab('a');
+    await a.register();
+    void a.service.unRegisterLocationUpdate();
+    await a.register();
+    await tick(60);
+    expect(log).toEqual(['a start', 'a stop', 'a stopped', 'a start']);
   });
 });
 
@@ -279,6 +471,36 @@ describe('the worker side of the contract', () => {
     expect(scope.closed).toBe(true);
     expect(w.log().endsWith('end: 10:0:0\n------------\n')).toBe(true);
     expect(w.received.at(-1)).toBeNull();
+  });
+
+  it('takes the interval from the start message', async () => {
+    const w = await workerWorld();
+    const scope = fakeScope();
+    runLocatorWorker(scope, w.repo);
+    scope.send({ ...start, intervalMs: 30000 });
+    await w.settle();
+    expect(w.repo.intervalMs).toBe(30000);
+  });
+
+  it('answers the stop only once the report under way is answered and the "end" block written', async () => {
+    const w = await workerWorld();
+    w.files.data.set('documents/filelasttime.txt', '2021-05-01 09:00:00');
+    w.http.plans.push({ delayMs: 60 });
+    const scope = fakeScope();
+    runLocatorWorker(scope, w.repo);
+    scope.send(start);
+    await w.settle();
+    const facts = { batteryLevel: 55, locationServicesOn: true };
+    scope.send({ kind: 'position', location: position(1, 2), facts });
+    await tick(10);
+    scope.send({ kind: 'position', location: position(3, 4), facts });
+    scope.send({ kind: 'stop' });
+    await tick(20);
+    expect(scope.out).toEqual([{ kind: 'started' }]);
+    await tick(80);
+    expect(scope.out).toEqual([{ kind: 'started' }, { kind: 'stopped' }]);
+    expect(w.http.sent).toHaveLength(1);
+    expect(w.log()).toMatch(/1 : 10:0:0 --> 1\.0 2\.0 --- isMocked: false\n------------\nend: 10:0:0\n------------\n$/);
   });
 
   it('drops a position whose facts are missing, like any unreadable device state', async () => {

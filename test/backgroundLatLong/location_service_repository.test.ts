@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
 import {
   countInitOf,
   dp,
@@ -259,15 +259,17 @@ describe('each position', () => {
     expect(w.log()).toContain('2 : 10:0:0 --> 3.0 4.0');
   });
 
-  it('reports once when positions arrive together after 30 minutes', async () => {
+  it('reports once when positions arrive together after 30 minutes; only the newest waits behind the first', async () => {
     w.files.data.set('documents/filelasttime.txt', '2021-05-01 09:30:00');
     await Promise.all([1, 2, 3, 4].map((i) => w.repo.callback(position(i, i))));
     await w.settle();
     expect(w.http.sent).toHaveLength(1);
     expect(Object.fromEntries(w.http.sent[0].fields).latitude).toBe('1.000000');
-    expect(w.repo.positionCount).toBe(5);
-    // Port messages keep the order of arrival.
-    expect(w.received.slice(1).map((m) => (m as { latitude: number }).latitude)).toEqual([1, 2, 3, 4]);
+    // 2 and 3 were each replaced while the first was processed: no backlog.
+    expect(w.repo.positionCount).toBe(3);
+    expect(w.received.slice(1).map((m) => (m as { latitude: number }).latitude)).toEqual([1, 4]);
+    expect(w.log()).toContain('1 : 10:0:0 --> 1.0 1.0');
+    expect(w.log()).toContain('2 : 10:0:0 --> 4.0 4.0');
   });
 
   it('treats a stamp in the future as not yet due', async () => {
@@ -297,13 +299,16 @@ describe('each position', () => {
   });
 });
 
-describe('a position that leaves no trace', () => {
+describe('a position that cannot be processed yet, or at all', () => {
+  type World = Awaited<ReturnType<typeof workerWorld>>;
   it.each([
-    ['the user id file is missing', (w: Awaited<ReturnType<typeof workerWorld>>) => w.files.data.delete('documents/my_file_one1.txt')],
-    ['the token file is missing', (w: Awaited<ReturnType<typeof workerWorld>>) => w.files.data.delete('documents/my_file_two2.txt')],
-    ['the token file is not ciphertext', (w: Awaited<ReturnType<typeof workerWorld>>) => w.files.data.set('documents/my_file_two2.txt', TOKEN)],
-    ['the battery level cannot be read', (w: Awaited<ReturnType<typeof workerWorld>>) => (w.battery.level = null)],
-  ])('when %s', async (_what, breakIt) => {
+    // what, how it breaks, whether the position waits (and is processed once the hub writes the files)
+    ['the user id file is missing', (w: World): void => void w.files.data.delete('documents/my_file_one1.txt'), true],
+    ['the token file is missing', (w: World): void => void w.files.data.delete('documents/my_file_two2.txt'), true],
+    ['both files are missing', (w: World): void => ['one1', 'two2'].forEach((n) => w.files.data.delete(`documents/my_file_${n}.txt`)), true],
+    ['the token file is not ciphertext', (w: World): void => void w.files.data.set('documents/my_file_two2.txt', TOKEN), true],
+    ['the battery level cannot be read', (w: World): void => void (w.battery.level = null), false],
+  ] as const)('when %s: no trace meanwhile', async (_what, breakIt, waits) => {
     const w = await workerWorld();
     w.files.data.set('documents/filelasttime.txt', '2021-05-01 09:00:00');
     await w.repo.init({ countInit: 1 });
@@ -313,15 +318,120 @@ describe('a position that leaves no trace', () => {
     breakIt(w);
     await w.repo.callback(position(1, 2));
     await w.settle();
+    await new Promise((r) => setTimeout(r, 30)); // a few looks for the files
+    await w.settle();
     expect(w.log()).toBe(logBefore);
     expect(w.received.length).toBe(receivedBefore);
     expect(w.repo.positionCount).toBe(1);
     expect(w.http.sent).toHaveLength(0);
     expect(w.stamp()).toBe('2021-05-01 09:00:00');
+
+    // The hub writes the files: a waiting position is processed now, without another fix.
+    await w.writeCredentials();
+    await new Promise((r) => setTimeout(r, 30));
+    await w.settle();
+    if (waits) {
+      expect(w.log()).toContain('1 : 10:0:0 --> 1.0 2.0');
+      expect(w.http.sent).toHaveLength(1);
+      expect(w.repo.positionCount).toBe(2);
+    } else {
+      expect(w.log()).toBe(logBefore);
+      expect(w.repo.positionCount).toBe(1);
+    }
+  });
+
+  it('keeps only the newest position while the files are missing, and reports with the files the hub wrote', async () => {
+    const w = await workerWorld({ credentials: false });
+    w.files.data.set('documents/filelasttime.txt', '2021-05-01 09:00:00');
+    await w.repo.init({ countInit: 1 });
+    await w.repo.callback(position(1, 1));
+    await w.repo.callback(position(2, 2));
+    await new Promise((r) => setTimeout(r, 25));
+    await w.repo.callback(position(3, 3));
+    await w.settle();
+    await w.writeCredentials('77', 'tok-NEW-USER-0001');
+    await new Promise((r) => setTimeout(r, 30));
+    await w.settle();
+    expect(w.log().match(/ --> /g)).toHaveLength(1);
+    expect(w.log()).toContain('1 : 10:0:0 --> 3.0 3.0');
+    expect(w.http.sent.map((r) => Object.fromEntries(r.fields))).toEqual([
+      expect.objectContaining({ logined_id: '77', api_token: 'tok-NEW-USER-0001', latitude: '3.000000' }),
+    ]);
+  });
+});
+
+describe('the interval', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('processes at most one position per interval, the newest of those that came meanwhile', async () => {
+    vi.useFakeTimers();
+    const w = await workerWorld();
+    w.repo.clock = () => Date.now();
+    w.repo.intervalMs = 30000;
+    await w.repo.init({ countInit: 1 });
+    const logged = () => (w.log().match(/ --> \S+/g) ?? []).map((l) => l.slice(5));
+
+    await w.repo.callback(position(1, 1));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(logged()).toEqual(['1.0']);
+    // Fixes 1, 5 and 20 seconds after the first.
+    for (const [wait, lat] of [[900, 2], [4000, 3], [15000, 4]] as const) {
+      await vi.advanceTimersByTimeAsync(wait);
+      await w.repo.callback(position(lat, lat));
+    }
+    await vi.advanceTimersByTimeAsync(9800); // 29.9 s after the first
+    expect(logged()).toEqual(['1.0']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(logged()).toEqual(['1.0', '4.0']);
+    expect(w.repo.positionCount).toBe(3);
+    // Nothing waits: no further line however long it runs.
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(logged()).toEqual(['1.0', '4.0']);
+  });
+
+  it('takes a position at once when the interval has passed since the last one', async () => {
+    vi.useFakeTimers();
+    const w = await workerWorld();
+    w.repo.clock = () => Date.now();
+    w.repo.intervalMs = 30000;
+    await w.repo.init({ countInit: 1 });
+    await w.repo.callback(position(1, 1));
+    await vi.advanceTimersByTimeAsync(31000);
+    await w.repo.callback(position(2, 2));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.repo.positionCount).toBe(3);
   });
 });
 
 describe('stop', () => {
+  it('lets the report under way finish, drops the position that waits, then writes the "end" block', async () => {
+    const w = await workerWorld();
+    w.files.data.set('documents/filelasttime.txt', '2021-05-01 09:00:00');
+    await w.repo.init({ countInit: 1 });
+    w.http.plans.push({ delayMs: 60 });
+    await w.repo.callback(position(1, 2));
+    await new Promise((r) => setTimeout(r, 10)); // the report is on its way, the stamp renewed
+    expect(w.stamp()).toBe('2021-05-01 10:00:00');
+    await w.repo.callback(position(3, 4));
+    await w.repo.dispose();
+    await new Promise((r) => setTimeout(r, 5)); // the port's deliveries
+    // The report was answered (the position then went to the hub) before the "end" block.
+    expect(w.received.slice(-2)).toEqual([position(1, 2), null]);
+    expect(w.log().endsWith('1 : 10:0:0 --> 1.0 2.0 --- isMocked: false\n------------\nend: 10:0:0\n------------\n')).toBe(true);
+    // Stopped: the waiting position and later ones are not processed.
+    await w.repo.callback(position(5, 6));
+    await w.settle();
+    expect(w.log()).not.toMatch(/--> (3|5)\.0/);
+    expect(w.http.sent).toHaveLength(1);
+    // A new start takes positions again.
+    await w.repo.init({ countInit: 1 });
+    await w.repo.callback(position(7, 8));
+    await w.settle();
+    expect(w.log()).toContain('1 : 10:0:0 --> 7.0 8.0');
+  });
+
   it('writes the "end" block after the positions before it, and sends an empty message', async () => {
     const w = await workerWorld();
     await w.repo.init({ countInit: 1 });

@@ -9,11 +9,15 @@ import { LocationServiceRepository } from '../../src/backgroundLatLong/location_
 import { TrackerStartup, permissionStatusOf } from '../../src/hub/tracker_startup';
 import { settle } from '../support/settle';
 import { position } from '../support/worker_fakes';
+import { Prefs } from '../../src/Utils/prefs_file';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { memoryLocks } from '../../src/platform/web_locks';
 
 function fakeService(options: { running?: boolean; failInit?: boolean } = {}) {
   const registrations: { handlers: LocatorHandlers; settings: LocatorSettings }[] = [];
-  const service: BackgroundLocationService & { registrations: typeof registrations; running: boolean } = {
+  const service: BackgroundLocationService & { registrations: typeof registrations; running: boolean; unregistered: (string | undefined)[] } = {
     registrations,
+    unregistered: [],
     running: options.running ?? false,
     async initialize() {
       if (options.failInit) throw new Error('no service');
@@ -25,7 +29,8 @@ function fakeService(options: { running?: boolean; failInit?: boolean } = {}) {
       registrations.push({ handlers, settings });
       service.running = true;
     },
-    async unRegisterLocationUpdate() {
+    async unRegisterLocationUpdate(scope) {
+      service.unregistered.push(scope);
       service.running = false;
     },
   };
@@ -57,6 +62,8 @@ function world(permission: LocationPermissionState, afterRequest: LocationPermis
   setPlatform({
     files,
     ports,
+    locks: memoryLocks(),
+    preferences: memoryPreferences(),
     protectedStorage,
     backgroundLocation: service,
     location,
@@ -134,6 +141,8 @@ describe('permission and registration', () => {
     expect(w.service.running).toBe(true);
     w.shutdownHooks[0]();
     expect(w.service.running).toBe(false);
+    // Only this page's part ends: another tab of the app may take over.
+    expect(w.service.unregistered).toEqual(['page']);
   });
 
   it('registers again at every hub opening', async () => {
@@ -237,8 +246,12 @@ describe('port messages', () => {
 
 describe('credential hand-over', () => {
   let w: ReturnType<typeof world>;
-  beforeEach(() => {
+  /** The sign-in record the sign-in store holds. */
+  const signedIn = (id: unknown, apiToken: string) =>
+    w.protectedStorage.write('verifyotp', JSON.stringify({ status: true, message: 'ok', status_code: 200, data: { id, api_token: apiToken } }));
+  beforeEach(async () => {
     w = world('always');
+    await signedIn(42, 'tok-SECRET-1');
   });
 
   it('writes nothing before the user context is loaded', async () => {
@@ -268,8 +281,34 @@ describe('credential hand-over', () => {
 
   it('lets the last of overlapping writes win', async () => {
     const t = new TrackerStartup(() => undefined);
-    await Promise.all([t._save({ userId: '1', apiToken: 'a' }), t._save({ userId: '2', apiToken: 'b' })]);
+    await signedIn(2, 'b');
+    await Promise.all([t._save({ userId: '2', apiToken: 'a' }), t._save({ userId: '2', apiToken: 'b' })]);
     expect(w.files.data.get('documents/my_file_one1.txt')).toBe('2');
     expect(await w.protectedStorage.decrypt(w.files.data.get('documents/my_file_two2.txt')!)).toBe('b');
+  });
+
+  it.each([
+    ['the sign-in has ended', null],
+    ['another user has signed in', [43, 'tok-OTHER-1']],
+    ['the same user has signed in again', [42, 'tok-SECRET-2']],
+  ] as const)('writes nothing once %s (a hub left open in another tab)', async (_what, record) => {
+    if (record === null) await w.protectedStorage.delete('verifyotp');
+    else await signedIn(record[0], record[1]);
+    await new TrackerStartup(() => undefined)._save({ userId: '42', apiToken: 'tok-SECRET-1' });
+    expect(w.files.data.has('documents/my_file_one1.txt')).toBe(false);
+    expect(w.files.data.has('documents/my_file_two2.txt')).toBe(false);
+  });
+
+  it('leaves no credential file when the sign-in ends while the hub goes on drawing', async () => {
+    const t = new TrackerStartup(() => undefined);
+    const saves = [t._save({ userId: '42', apiToken: 'tok-SECRET-1' })];
+    const ending = new Prefs().getAllPrefsClear();
+    for (let i = 0; i < 5; i++) {
+      saves.push(t._save({ userId: '42', apiToken: 'tok-SECRET-1' }));
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    await Promise.all([...saves, ending]);
+    expect(w.files.data.has('documents/my_file_one1.txt')).toBe(false);
+    expect(w.files.data.has('documents/my_file_two2.txt')).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, beforeEach, afterEach } from 'vitest';
 import { fromLineStart, memoryFiles, splitPath } from '../../src/platform/files';
 import { broadcastPortRegistry, memoryPortRegistry } from '../../src/platform/port_registry';
 import { setPlatform } from '../../src/platform/platform';
+import { memoryLocks } from '../../src/platform/web_locks';
 import { FileManager, LOG_SIZE_LIMIT } from '../../src/backgroundLatLong/file_manager';
 
 describe('file paths', () => {
@@ -62,6 +63,54 @@ describe('the position log', () => {
     expect(tail.length).toBeLessThanOrEqual(64);
     expect(tail.endsWith('999 : line\n')).toBe(true);
     expect(tail.split('\n')[0]).toMatch(/^\d+ : line$/);
+  });
+});
+
+describe('origin-wide locks (in memory)', () => {
+  const held = () => {
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((r) => (release = r));
+    return { until, release: () => release() };
+  };
+
+  it('holds an exclusive lock alone, shared ones together, in the order asked', async () => {
+    const locks = memoryLocks();
+    const order: string[] = [];
+    const first = held();
+    const a = locks.request('log', {}, async () => {
+      order.push('a');
+      await first.until;
+      order.push('a done');
+    });
+    const b = locks.request('log', { mode: 'shared' }, async () => void order.push('b'));
+    const c = locks.request('log', { mode: 'shared' }, async () => void order.push('c'));
+    const other = locks.request('other', {}, async () => void order.push('other'));
+    await other;
+    expect(order).toEqual(['a', 'other']);
+    first.release();
+    await Promise.all([a, b, c]);
+    expect(order).toEqual(['a', 'other', 'a done', 'b', 'c']);
+    expect(locks.holders('log')).toBe(0);
+  });
+
+  it('answers false at once for ifAvailable on a held lock, and gives up waiting when aborted', async () => {
+    const locks = memoryLocks();
+    const h = held();
+    const holder = locks.request('tracker', {}, () => h.until);
+    expect(await locks.request('tracker', { ifAvailable: true }, async (got) => got)).toBe(false);
+    const abort = new AbortController();
+    const waiting = locks.request('tracker', { signal: abort.signal }, async () => 'got it');
+    abort.abort();
+    await expect(waiting).rejects.toMatchObject({ name: 'AbortError' });
+    h.release();
+    await holder;
+    expect(await locks.request('tracker', { ifAvailable: true }, async (got) => got)).toBe(true);
+  });
+
+  it('lets the lock go when the holder fails', async () => {
+    const locks = memoryLocks();
+    await expect(locks.request('log', {}, async () => Promise.reject(new Error('broke')))).rejects.toThrow('broke');
+    expect(await locks.request('log', {}, async (got) => got)).toBe(true);
   });
 });
 

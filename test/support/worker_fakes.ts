@@ -4,11 +4,12 @@
 import { setPlatform } from '../../src/platform/platform';
 import { memoryFiles } from '../../src/platform/files';
 import { memoryPortRegistry } from '../../src/platform/port_registry';
+import { memoryLocks } from '../../src/platform/web_locks';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
 import { fixedBattery } from '../../src/platform/battery';
 import type { HttpClient, HttpReply } from '../../src/platform/http';
 import { httpReply, JSON_CONTENT_TYPE } from './fake_http';
-import { TOKEN, USER_ID } from './fixtures';
+import { TOKEN as API_TOKEN, USER_ID } from './fixtures';
 import { settle } from './settle';
 import type { LocationDto } from '../../src/platform/background_location';
 import type { ConnectionType, ConnectivityMap } from '../../src/Utils/connectivity';
@@ -23,7 +24,7 @@ export interface SentRequest {
   stampAtSend: string | undefined;
 }
 
-export type ReplyPlan = { status?: number; body?: string; contentType?: string } | Error | 'hang';
+export type ReplyPlan = { status?: number; body?: string; contentType?: string; delayMs?: number } | Error | 'hang';
 
 export function fakeHttp(files: ReturnType<typeof memoryFiles>) {
   const sent: SentRequest[] = [];
@@ -41,7 +42,9 @@ export function fakeHttp(files: ReturnType<typeof memoryFiles>) {
       if (plan === 'hang') return new Promise<HttpReply>(() => undefined);
       if (plan instanceof Error) return Promise.reject(plan);
       const text = plan.body ?? '{"status":true,"message":"Location saved","status_code":200}';
-      return Promise.resolve(httpReply(text, plan.status ?? 200, plan.contentType ?? JSON_CONTENT_TYPE));
+      const reply = httpReply(text, plan.status ?? 200, plan.contentType ?? JSON_CONTENT_TYPE);
+      if (plan.delayMs) return new Promise<HttpReply>((r) => setTimeout(() => r(reply), plan.delayMs));
+      return Promise.resolve(reply);
     },
   };
   return { client, sent, plans };
@@ -84,6 +87,7 @@ export async function workerWorld(options: { credentials?: boolean; battery?: nu
   setPlatform({
     files,
     ports,
+    locks: memoryLocks(),
     protectedStorage,
     http: http.client,
     battery,
@@ -94,16 +98,18 @@ export async function workerWorld(options: { credentials?: boolean; battery?: nu
       noteFix: () => undefined,
     },
   });
-  if (options.credentials !== false) {
-    files.data.set('documents/my_file_one1.txt', USER_ID);
-    files.data.set('documents/my_file_two2.txt', await protectedStorage.encrypt(TOKEN));
-  }
+  const writeCredentials = async (userId: string = USER_ID, apiToken: string = API_TOKEN) => {
+    files.data.set('documents/my_file_one1.txt', userId);
+    files.data.set('documents/my_file_two2.txt', await protectedStorage.encrypt(apiToken));
+  };
+  if (options.credentials !== false) await writeCredentials();
   LocationServiceRepository.resetInstance();
   const repo = LocationServiceRepository.instance;
   const connectivity = fakeConnectivitySource('wifi');
   repo.connectivity = () => connectivity;
   const clock = { now: new Date(2021, 4, 1, 10, 0, 0) };
   repo.now = () => new Date(clock.now.getTime());
+  repo.credentialRetryMs = 10;
   const received: unknown[] = [];
   const hubPort = ports.registerPortWithName('LocatorIsolate');
   hubPort.listen((m) => received.push(m));
@@ -121,6 +127,8 @@ export async function workerWorld(options: { credentials?: boolean; battery?: nu
     setGps(on: boolean) {
       gps = on;
     },
+    /** The hub's credential files (the worker's sign-in). */
+    writeCredentials,
     log: () => files.data.get('tmp/log.txt') ?? '',
     stamp: () => files.data.get('documents/filelasttime.txt'),
     /** Lets queued work and the port's asynchronous deliveries finish. */
