@@ -121,7 +121,8 @@ describe('the hub\'s menus and dialogs', () => {
       if (title === 'Corvanta-Report') assert.equal(await drawer.count(), 1, 'the report leaves the drawer open beneath it');
       else await drawer.waitFor({ state: 'detached' });
       if (stack.length > hubStack.length) await page.goBack();
-      if (title === 'Corvanta-Report') await page.keyboard.press('Escape');
+      // Back on the hub, the drawer the report left open closes with a tap beside it.
+      if (title === 'Corvanta-Report') await page.mouse.click(370, 420);
       await waitForTop(page, 'DashbaordScreen');
       await drawerClosed(page);
     }
@@ -385,8 +386,8 @@ describe('the hub\'s menus and dialogs', () => {
     assert.equal(await onTop(page, 'profile-name').textContent(), 'Vikram Rao');
     assert.equal(await onTop(page, 'profile-code').textContent(), 'Employee Code : CV0002');
     await tapEntry(page, 'Corvanta-Report');
-    await onTop(page, 'app-drawer').waitFor({ state: 'detached' }).catch(() => undefined);
-    assert.equal(await page.locator('[data-entry="SelfQueScreen"]').getByTestId('app-drawer').count(), 0);
+    // The questionnaire's drawer closes first (its slide-out ends beneath the screen opened on top).
+    await page.locator('[data-entry="SelfQueScreen"]').getByTestId('app-drawer').waitFor({ state: 'detached' });
     if ((await stackOf(page)).length > stack.length) await page.goBack();
     await waitForTop(page, 'SelfQueScreen');
     await drawerTitles(page, 'menu-button');

@@ -55,7 +55,7 @@ describe('report screen', () => {
   async function openReport(mobile, { scripts = [], lang = 'en', languageName = 'English', plantId, device, wait = true } = {}) {
     const phone = await openSignedIn(browser, be, mobile, { screen: 'DashbaordScreen', timeout: 20000, lang, languageName, plantId, device });
     await phone.page.getByTestId('menu-icon').click();
-    await phone.page.getByTestId('hub-drawer').waitFor();
+    await phone.page.getByTestId('app-drawer').waitFor();
     for (const [endpoint, replies] of scripts) await be.script(endpoint, replies);
     await be.clearRequests();
     await phone.page.getByTestId('drawer-entry').filter({ hasText: 'Corvanta-Report' }).click();

@@ -159,7 +159,7 @@ export const driverHandlers = {
       const departmentIds = state.departments.map((/** @type {any} */ d) => d.id).sort((/** @type {number} */ a, /** @type {number} */ b) => a - b);
       const departmentOf = (/** @type {number} */ userId) =>
         state.users.find((/** @type {any} */ u) => u.id === userId)?.departmentId;
-      const data = departmentIds.map((id) => {
+      const data = departmentIds.map((/** @type {number} */ id) => {
         const mine = inWindow.filter((d) => departmentOf(d.userId) === id);
         const issued = mine.filter((d) => d.allowed).length;
         return {

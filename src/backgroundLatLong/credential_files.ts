@@ -32,6 +32,9 @@ async function paths(): Promise<{ one: string; two: string }> {
  * Answers whether the files were written.
  */
 export async function writeCredentialFiles(userId: string, apiToken: string | null, stillSignedIn: () => Promise<boolean>): Promise<boolean> {
+  // The hub hands the files over at every drawing: what this page wrote last is not written again.
+  const content = JSON.stringify([userId, apiToken]);
+  if (lastWritten?.content === content && lastWritten.files === platform.files) return true;
   const { one, two } = await paths();
   const cipher = apiToken === null ? null : await platform.protectedStorage.encrypt(apiToken);
   return platform.locks.request(CREDENTIALS_LOCK, {}, async () => {
@@ -39,9 +42,13 @@ export async function writeCredentialFiles(userId: string, apiToken: string | nu
     const files = platform.files;
     await files.writeText(one, userId);
     if (cipher !== null) await files.writeText(two, cipher);
+    lastWritten = { files, content };
     return true;
   });
 }
+
+/** What this page wrote into the files last (none since the files were deleted). */
+let lastWritten: { files: object; content: string } | null = null;
 
 /**
  * The signed-in user's id and API token from the two files, or null while either file is
@@ -69,6 +76,7 @@ let lastTaken: { cipher: string; apiToken: string } | null = null;
 
 /** Deletes both files (the end of a sign-in). */
 export async function deleteCredentialFiles(): Promise<void> {
+  lastWritten = null;
   const { one, two } = await paths();
   await platform.locks.request(CREDENTIALS_LOCK, {}, async () => {
     const files = platform.files;
