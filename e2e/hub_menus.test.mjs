@@ -202,7 +202,7 @@ describe('the hub\'s menus and dialogs', () => {
       await onTop(page, 'self-declaration-button').click();
     };
     // Inert while its request runs: a second tap sends nothing.
-    await be.script('okey_got_it', [{ body: { status: true, message: 'ok', status_code: 200, data: { popup_status: 1 } }, delayMs: 800 }]);
+    await be.script('okey_got_it', [{ body: { status: true, message: 'ok', status_code: 200, data: { popup_status: 1 } }, delayMs: 3000 }]);
     await tap();
     await onTop(page, 'progress-bar').waitFor();
     await onTop(page, 'self-declaration-button').click({ force: true }).catch(() => undefined);
