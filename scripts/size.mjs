@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 
-const BUDGET_KB = 150;
+const BUDGET_KB = 120;
 const args = process.argv.slice(2);
 const di = args.indexOf('--dist');
 let dist = di >= 0 ? args[di + 1] : null;

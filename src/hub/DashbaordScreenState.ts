@@ -105,6 +105,8 @@ export class DashbaordScreenState extends ScreenState {
   constructor(entry: Entry) {
     super(entry);
     this.tracker = new TrackerStartup(() => this.setState());
+    // The back button never closes the hub.
+    entry.backHandler = () => this._onWillPop();
   }
 
   get offline(): boolean {
@@ -113,8 +115,6 @@ export class DashbaordScreenState extends ScreenState {
 
   /** Opening: each step is only started; none waits for another. */
   start(): void {
-    // The back button never closes the hub.
-    this.entry.backHandler = () => this._onWillPop();
     // 1 and 2: the port registration "LocatorIsolate", then the tracker start-up.
     this.tracker.start();
     this.addDisposer(() => this.tracker.dispose());

@@ -14,7 +14,7 @@ import { periodicTimer, type Timer } from '../Utils/timer';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { htmlToText } from '../Utils/html_to_text';
 import { asText } from '../model/json_reader';
-import { VerifyOtpModel } from '../model/VerifyOtpModel';
+import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
 import { Data3 } from '../model/TermsModel';
 import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
 
@@ -42,14 +42,11 @@ export class IntroducationScreenState extends ScreenState {
    */
   termsLoadedFor: string | null = null;
 
-  // The user context; empty until the sign-in store has been read.
-  userId = '';
-  apiToken = '';
-  roleId = '';
-  /** The current plant id, sent as "plant_id". */
+  /** The user context; empty until the sign-in store has been read. */
+  userContext: UserContext = EMPTY_USER_CONTEXT;
+  /** The current plant id, sent as "plant_id" (a pick in the drop-down changes it). */
   plantId = '';
   lang = '';
-  signInRecord: VerifyOtpModel | null = null;
   contextLoaded = false;
 
   /** The last reply, its "status" and its "message". */
@@ -129,26 +126,17 @@ export class IntroducationScreenState extends ScreenState {
   /** The user context, then the plants and the terms side by side. */
   async _getPrefsData(): Promise<void> {
     try {
-      const map = await this.prefs.getverifyotpData();
-      const record = VerifyOtpModel.fromJson(map);
-      const user = record.data ?? null;
-      const userId = asText(user?.id);
-      const lang = await this.prefs.getLanguageID();
-      const apiToken = asText(user?.api_token);
-      const roleId = asText(user?.role_id);
+      const ctx = await loadUserContext(this.prefs, { lang: true });
       const stage = await this.prefs.isLoggedIn();
       // At stage "2" the terms are those of the user record's plant.
       if (stage === '2') {
-        void this.prefs.setPLANTID(asText(user?.plant_id)).catch((e: unknown) => debugLog('terms: plant not stored:', e));
+        void this.prefs.setPLANTID(asText(ctx.user?.plant_id)).catch((e: unknown) => debugLog('terms: plant not stored:', e));
       }
       const plantId = await this.prefs.getPLANTID();
       if (!this.alive) return;
       this.setState(() => {
-        this.signInRecord = record;
-        this.userId = userId;
-        this.lang = lang;
-        this.apiToken = apiToken;
-        this.roleId = roleId;
+        this.userContext = ctx;
+        this.lang = ctx.lang;
         this.plantId = plantId;
         this.contextLoaded = true;
       });
@@ -164,7 +152,7 @@ export class IntroducationScreenState extends ScreenState {
   /** The user's plants. */
   getstate(): Promise<void> {
     return this.track(async () => {
-      await this.plantList.load(this, { userId: this.userId, apiToken: this.apiToken, roleId: this.roleId });
+      await this.plantList.load(this, this.userContext);
       const reply = this.plantList.reply;
       if (reply && this.alive) this.keepReply(reply);
     });
@@ -186,8 +174,8 @@ export class IntroducationScreenState extends ScreenState {
         const reply = await formPost(UrlLinks.termcondition, {
           lang: this.lang,
           plant_id: plantId,
-          logined_id: this.userId,
-          api_token: this.apiToken,
+          logined_id: this.userContext.userId,
+          api_token: this.userContext.apiToken,
         });
         if (!this.alive || no !== this.termsRequestNo) return;
         this.keepReply(reply.json);
@@ -253,10 +241,10 @@ export class IntroducationScreenState extends ScreenState {
       try {
         const reply = await formPost(UrlLinks.termconditionacceptreject, {
           plant_id: plantId,
-          logined_id: this.userId,
+          logined_id: this.userContext.userId,
           term_condition_id: this.termToAccept,
           is_accepted: '1',
-          api_token: this.apiToken,
+          api_token: this.userContext.apiToken,
         });
         if (!this.alive) return;
         // This reply is judged by its "status" alone.
@@ -275,7 +263,7 @@ export class IntroducationScreenState extends ScreenState {
   /** The terms screen's stage decision; answers whether it opened the next screen. */
   async _getPlantInfo(plantId: string = this.plantId): Promise<boolean> {
     try {
-      const reply = await requestPlantInfo(this.userId, this.apiToken, plantId);
+      const reply = await requestPlantInfo(this.userContext.userId, this.userContext.apiToken, plantId);
       if (!this.alive) return false;
       if (reply.status !== 200) throw new Error('Error');
       if (this.endSignInIfExpired(reply.json)) return false;
