@@ -4,6 +4,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
+import { preloadScreen } from '../nav/screen_table';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, jsonPost } from '../Utils/request';
@@ -242,6 +243,9 @@ export class SelfQueScreenState extends ScreenState {
   async _getAddCovidAns(): Promise<void> {
     let handedOn = false;
     try {
+      // What accepted answers open comes while they travel.
+      void preloadScreen('MenuDialogPass');
+      void preloadScreen('DashbaordScreen');
       const reply = await jsonPost(UrlLinks.add_covid_answer, {
         logined_id: this.userContext.userId,
         api_token: this.userContext.apiToken,

@@ -5,6 +5,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
+import { preloadScreen } from '../nav/screen_table';
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
@@ -133,6 +134,8 @@ export class LoginScreenState extends ScreenState {
   /** `send_otp`; on success the three stores, then the code screen on top. */
   async _login(mobile: string): Promise<void> {
     try {
+      // The code screen follows an accepted number: its code comes while the request travels.
+      void preloadScreen('VerifyScreen');
       const reply = await formPost(UrlLinks.login, { mobile, is_app_update: '1' });
       if (!this.alive) return;
       // This reply is not tested for the sign-in expiry: no sign-in is running yet.

@@ -5,6 +5,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
+import { preloadScreen } from '../nav/screen_table';
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
@@ -81,6 +82,9 @@ export class SplashScreenState extends ScreenState {
       const stage = await this.prefs.isLoggedIn();
       if (!this.mounted) return;
       this.stage = stage;
+      // The screen the stage names opens when the timer fires: its code comes meanwhile.
+      const target = splashTargetOf(stage);
+      if (target) void preloadScreen(target);
     } catch (e) {
       // The stage stays "0": the sign-in screen opens.
       debugLog('sign-in stage unreadable:', e);

@@ -4,6 +4,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
+import { preloadScreen } from '../nav/screen_table';
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
@@ -158,6 +159,8 @@ export class VerifyScreenState extends ScreenState {
     try {
       const firebaseId = await this.tokenForRequest();
       if (!this.alive) return;
+      // What an accepted code opens comes while the request travels.
+      void preloadScreen('SelectLanguageDialog');
       const reply = await formPost(UrlLinks.verify, {
         mobile: this.mobileNo,
         logined_id: this.userId,
