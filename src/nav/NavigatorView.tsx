@@ -69,6 +69,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
     <>
       {entries.map((entry, i) => {
         const top = i === entries.length - 1;
+        const covered = entry.isCovered;
         return (
           <div
             key={entry.id}
@@ -84,10 +85,13 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               zIndex: i + 1,
               overflow: entry.kind === 'dialog' ? 'hidden' : 'auto',
               background: entry.kind === 'dialog' ? 'transparent' : '#fff',
+              // Wholly beneath a screen: the browser skips its style, layout and painting.
+              contentVisibility: covered ? 'hidden' : undefined,
             }}
+            data-covered={covered ? 'true' : undefined}
           >
             <EntryBoundary entry={entry}>
-              <EntryContent entry={entry} route={entry.route} state={entry.state} covered={entry.isCovered} loadFailed={entry.loadFailed} />
+              <EntryContent entry={entry} route={entry.route} state={entry.state} covered={covered} loadFailed={entry.loadFailed} />
             </EntryBoundary>
           </div>
         );

@@ -34,7 +34,7 @@ function SplashScreenView({ state }: { state: SplashScreenState }) {
         component="img"
         src="images/klogo.jpg"
         alt=""
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <Box component="img" src="images/splash.png" alt="Corvanta" sx={{ width: 250, height: 110, objectFit: 'contain', display: 'block' }} />
