@@ -424,7 +424,8 @@ describe('daily questionnaire', () => {
     await second.page.getByTestId('loader-overlay').waitFor();
     await second.page.goBack();
     await waitForTop(second.page, 'DashbaordScreen');
-    await notBusy(second.page);
+    // The questionnaire beneath the hub is covered (not drawn): its busy state ends all the same.
+    await second.page.waitForSelector('[data-testid="SelfQueScreen"][data-busy="false"]', { state: 'attached' });
     assert.deepEqual(await stackOf(second.page), ['SelfQueScreen', 'DashbaordScreen']);
     await second.context.close();
   });
