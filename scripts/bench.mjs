@@ -12,8 +12,9 @@
 // 3. Twenty stacked hubs: the idle main thread's busy time per second, and one hub return's
 //    main-thread time and heap growth.
 
-import { execFileSync, execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFile, execSync } from 'node:child_process';
+import { promisify } from 'node:util';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -163,21 +164,26 @@ async function roads(browser, be, harnessBe) {
   }
 }
 
-function lighthouse(url, { waitForSignIn }) {
+// Run without blocking: the back end answers from this same process.
+async function lighthouse(url, { waitForSignIn }) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'corvanta-lh-'));
-  const config = path.join(dir, 'config.cjs');
   const out = path.join(dir, 'report.json');
-  const settings = waitForSignIn
-    ? "{ pauseAfterFcpMs: 4500, pauseAfterLoadMs: 4500, networkQuietThresholdMs: 4500, cpuQuietThresholdMs: 4500 }"
-    : '{}';
-  execSync(`cat > ${config} <<'EOF'\nmodule.exports = { extends: 'lighthouse:default', settings: ${settings} };\nEOF`);
+  const args = [url, '--quiet', '--output=json', `--output-path=${out}`, '--only-categories=performance,accessibility,best-practices'];
+  if (waitForSignIn) {
+    // The trace stays open past the splash screen's 3 s, until the sign-in screen has drawn.
+    const config = path.join(dir, 'config.json');
+    const wait = 4500;
+    writeFileSync(config, JSON.stringify({ extends: 'lighthouse:default', settings: { pauseAfterFcpMs: wait, pauseAfterLoadMs: wait, networkQuietThresholdMs: wait, cpuQuietThresholdMs: wait } }));
+    args.push(`--config-path=${config}`);
+  }
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  execFileSync(
-    'npx',
-    ['--yes', 'lighthouse@12.8.2', url, '--quiet', '--output=json', `--output-path=${out}`, `--config-path=${config}`, '--only-categories=performance,accessibility,best-practices', `--chrome-flags=${flags.join(' ')}`],
-    { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  args.push(`--chrome-flags=${flags.join(' ')}`);
+  await promisify(execFile)('npx', ['--yes', 'lighthouse@12.8.2', ...args], {
+    env: { ...process.env, CHROME_PATH: chromiumPath() },
+    timeout: 180000,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   const r = JSON.parse(readFileSync(out, 'utf8'));
   rmSync(dir, { recursive: true, force: true });
   const a = r.audits;
@@ -200,7 +206,7 @@ async function lighthouseFigures(be) {
   console.log('|---|---|---|---|---|---|---|---|');
   for (const waitForSignIn of [false, true]) {
     try {
-      const l = lighthouse(be.url, { waitForSignIn });
+      const l = await lighthouse(be.url, { waitForSignIn });
       console.log(`| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | ${l.performance} | ${l.accessibility} | ${l.bestPractices} | ${f0(l.fcp)} | ${f0(l.lcp)} | ${f0(l.tbt)} | ${f0(l.mainThread)} |`);
     } catch (e) {
       console.log(`| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | lighthouse did not run: ${String(e.message).split('\n')[0]} |`);
