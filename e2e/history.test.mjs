@@ -10,8 +10,7 @@ import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { useRig, newPhone, storeSignIn, fieldsOf, stackOf, waitForTop, localStorageOf } from './rig.mjs';
+import { useRig, newPhone, storeSignIn, fieldsOf, stackOf, waitForTop, localStorageOf, buildScreenHarness } from './rig.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS_OUT = path.join(root, 'dist-history-harness');
@@ -27,17 +26,7 @@ const HISTORY = 'DashMyDeclarationScreen';
 const expired = { status: false, message: 'Unauthorized', status_code: 403 };
 const answersReply = (data) => ({ body: { status: true, message: 'General declaration', status_code: 200, data } });
 
-async function buildHarness() {
-  // The page talks to the back end that serves it: its own port.
-  process.env.CORVANTA_API_PORT = '';
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'e2e', 'screen_harness'),
-    publicDir: path.join(root, 'public'),
-    logLevel: 'warn',
-    build: { outDir: HARNESS_OUT, emptyOutDir: true },
-  });
-}
+const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('declaration history', () => {
   let be, browser;

@@ -3,15 +3,14 @@
 // work locations; for each its requests with their fields in order, its list, its empty notice,
 // its plant change, its "403" and its hub return.
 //
-// The terms list and the work locations are opened by a small page of their own
-// (e2e/info_harness, built here into dist-info-harness): the app's shell with a hub and the
+// The terms list and the work locations are opened by the page that opens screens directly
+// (e2e/screen_harness, built here into dist-info-harness): the app's shell with a hub and the
 // named screen above it, as the drawer opens them.
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { useRig, newPhone, openSignedIn, storeSignIn, localStorageOf, signInStoreOf, fieldsOf, stackOf, waitForTop, toastText } from './rig.mjs';
+import { useRig, newPhone, openSignedIn, storeSignIn, localStorageOf, signInStoreOf, fieldsOf, stackOf, waitForTop, toastText, buildScreenHarness } from './rig.mjs';
 import { entryOnTop, offlinePanelGone } from './roads.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -323,17 +322,7 @@ describe('the information screens the hub opens', () => {
   });
 });
 
-async function buildHarness() {
-  // The page talks to the back end that serves it: its own port.
-  process.env.CORVANTA_API_PORT = '';
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'e2e', 'info_harness'),
-    publicDir: path.join(root, 'public'),
-    logLevel: 'warn',
-    build: { outDir: HARNESS_OUT, emptyOutDir: true },
-  });
-}
+const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('the information screens of the drawer', () => {
   let be, browser;
@@ -356,7 +345,7 @@ describe('the information screens of the drawer', () => {
     const verified = await storeSignIn(phone.page, be.url, mobile, { stage: '5', plantId, lang });
     if (prepare) await prepare();
     await be.clearRequests();
-    await phone.page.goto(`${be.url}?open=${name}`);
+    await phone.page.goto(`${be.url}?open=DashbaordScreen,${name}`);
     await waitForTop(phone.page, name);
     if (wait) await settled(phone.page, name);
     return { ...phone, verified, s: screen(phone.page, name) };
@@ -453,7 +442,7 @@ describe('the information screens of the drawer', () => {
     contexts.push(phone.context);
     await phone.page.waitForLoadState('load');
     await storeSignIn(phone.page, be.url, RAVI, { stage: '5', plantId: '1' });
-    await phone.page.goto(`${be.url}?open=SelfQueScreen`);
+    await phone.page.goto(`${be.url}?open=DashbaordScreen,SelfQueScreen&plant=1&name=Sanand%20Works`);
     await waitForTop(phone.page, 'SelfQueScreen');
     await screen(phone.page, 'SelfQueScreen').getByTestId('bell').click();
     await waitForTop(phone.page, 'UserNotifiationScreen');

@@ -332,3 +332,19 @@ export async function writeStore(page, values, record) {
     { values, record },
   );
 }
+
+/**
+ * Builds the page that opens screens directly (e2e/screen_harness) into `outDir`, talking to the
+ * back end that serves it (its own port). Each test file builds into a folder of its own.
+ */
+export async function buildScreenHarness(outDir) {
+  const { build } = await import('vite');
+  process.env.CORVANTA_API_PORT = '';
+  await build({
+    configFile: path.join(root, 'vite.config.ts'),
+    root: path.join(root, 'e2e', 'screen_harness'),
+    publicDir: path.join(root, 'public'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}

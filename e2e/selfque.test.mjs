@@ -3,14 +3,13 @@
 // JSON body of add_covid_answer, the two requests that follow, the e-pass dialog, the refused
 // roads, the busy cover and the sign-in expiry on each reply.
 //
-// The questionnaire is opened by a small page of its own (e2e/selfque_harness), built here into
-// dist-selfque-harness: the app's shell with the questionnaire as its first screen.
+// The questionnaire is opened by the page that opens screens directly (e2e/screen_harness),
+// built here into dist-selfque-harness: the app's shell with the questionnaire as its first screen.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { useRig, newPhone, storeSignIn, writeStore, localStorageOf, fieldsOf, stackOf, waitForTop, toastText } from './rig.mjs';
+import { useRig, newPhone, storeSignIn, writeStore, localStorageOf, fieldsOf, stackOf, waitForTop, toastText, buildScreenHarness } from './rig.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS_OUT = path.join(root, 'dist-selfque-harness');
@@ -27,17 +26,7 @@ const passDate = (d) => `${two(d.getDate())}-${MONTHS[d.getMonth()]}-${d.getFull
 const ymd = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const expired = { status: false, message: 'Unauthorized', status_code: 403 };
 
-async function buildHarness() {
-  // The page talks to the back end that serves it: its own port.
-  process.env.CORVANTA_API_PORT = '';
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'e2e', 'selfque_harness'),
-    publicDir: path.join(root, 'public'),
-    logLevel: 'warn',
-    build: { outDir: HARNESS_OUT, emptyOutDir: true },
-  });
-}
+const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('daily questionnaire', () => {
   let be, browser;
@@ -57,7 +46,7 @@ describe('daily questionnaire', () => {
       await writeStore(phone.page, {}, JSON.stringify(changed));
     }
     await be.clearRequests();
-    await phone.page.goto(`${be.url}?plant=${encodeURIComponent(plantId)}&name=${encodeURIComponent(name)}`);
+    await phone.page.goto(`${be.url}?open=SelfQueScreen&plant=${encodeURIComponent(plantId)}&name=${encodeURIComponent(name)}`);
     if (screen) await waitForTop(phone.page, screen);
     return { ...phone, verified, id: String(verified.data.id), token: verified.data.api_token };
   }

@@ -18,8 +18,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { chromiumPath, launchBrowser, newPhone, startBackend, storeSignIn, waitForTop, FIXED_OTP } from '../e2e/rig.mjs';
+import { buildScreenHarness, chromiumPath, launchBrowser, newPhone, startBackend, storeSignIn, waitForTop, FIXED_OTP } from '../e2e/rig.mjs';
 import { typeCode, typeNumberAndSubmit, waitForLogin, offlinePanelGone } from '../e2e/roads.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,13 +38,7 @@ const NEHA = '9000000004'; // employee, plants 1 and 2
 async function buildAll() {
   process.env.CORVANTA_API_PORT = '';
   execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, CORVANTA_OUT_DIR: DIST } });
-  await build({
-    configFile: path.join(root, 'vite.config.ts'),
-    root: path.join(root, 'e2e', 'selfque_harness'),
-    publicDir: path.join(root, 'public'),
-    logLevel: 'warn',
-    build: { outDir: HARNESS, emptyOutDir: true },
-  });
+  await buildScreenHarness(HARNESS);
 }
 
 // In the page: the time of the last tap, and of the first frame after a selector appears.
@@ -100,7 +93,7 @@ async function roadDailyToPass(browser, harnessBe, conditions) {
   const { page } = phone;
   await page.waitForLoadState('load');
   await storeSignIn(page, harnessBe.url, RAVI, { stage: '3', plantId: '1' });
-  await page.goto(`${harnessBe.url}?plant=1&name=Sanand%20Works`);
+  await page.goto(`${harnessBe.url}?open=SelfQueScreen&plant=1&name=Sanand%20Works`);
   await waitForTop(page, 'SelfQueScreen', 15000);
   await page.locator('[data-testid="question-heading"]').nth(3).waitFor();
   for (const [q, o] of [[0, 1], [1, 3], [2, 1], [3, 0]]) await page.getByTestId(`option-${q}-${o}`).click();
