@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -16,6 +15,7 @@ import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
+import { DateField } from '../components/date_field';
 import { Fontfile, fontStack } from '../Fontfile';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { imageAddress } from '../Utils/image_address';
@@ -65,20 +65,7 @@ export default function DriverScreenView({ state }: { state: DriverScreenState }
             {buildShiftSpinner(s)}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, py: 1.5 }}>
-            <OutlinedInput
-              readOnly
-              value={s.dateText}
-              placeholder="Start Date"
-              onClick={() => s.openDatePicker()}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  s.openDatePicker();
-                }
-              }}
-              inputProps={{ 'data-testid': 'date-field', 'aria-label': 'Start Date', style: { textAlign: 'center', cursor: 'pointer', padding: 0 } }}
-              sx={{ width: 115, height: 40, borderRadius: '10px', fontSize: 14, color: '#000', '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 } }}
-            />
+            <DateField text={s.dateText} onOpen={() => s.openDatePicker()} sx={{ width: 115, height: 40, borderRadius: '10px', fontSize: 14, color: '#000', '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 } }} />
             <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: '#000' }}>
               <RefreshIcon />
             </IconButton>

@@ -5,7 +5,6 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
@@ -15,6 +14,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
+import { DateField } from '../components/date_field';
 import { Fontfile } from '../Fontfile';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { FlipLoader } from '../components/flip_loader';
@@ -69,20 +69,7 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
                 testId="report-plant"
               />
             </Box>
-            <OutlinedInput
-              readOnly
-              value={s.dateText}
-              placeholder="Start Date"
-              onClick={() => s.openDatePicker()}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  s.openDatePicker();
-                }
-              }}
-              inputProps={{ 'data-testid': 'date-field', 'aria-label': 'Start Date', style: { textAlign: 'center', cursor: 'pointer', padding: 0 } }}
-              sx={{ height: 40, borderRadius: '10px', ...Fontfile.titleblac2, minWidth: 0, '& input::placeholder': { ...Fontfile.titleblac2, opacity: 1 } }}
-            />
+            <DateField text={s.dateText} onOpen={() => s.openDatePicker()} sx={{ height: 40, borderRadius: '10px', ...Fontfile.titleblac2, minWidth: 0, '& input::placeholder': { ...Fontfile.titleblac2, opacity: 1 } }} />
             <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: '#000', justifySelf: 'center' }}>
               <RefreshIcon />
             </IconButton>

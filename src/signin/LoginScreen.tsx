@@ -8,6 +8,7 @@ import type { Route } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile, fontStack } from '../Fontfile';
 import { OfflinePanel } from '../components/offline_panel';
+import { SignInBackground, SignInLogo } from './sign_in_backdrop';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { buildSettings } from '../build_settings';
 import { THEME_COLOR } from '../theme';
@@ -74,19 +75,9 @@ function LoginScreenView({ state }: { state: LoginScreenState }) {
   // indicator, and "Signup" with the support note.
   return (
     <Box data-testid="LoginScreen" sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="img"
-        src="images/klogo.jpg"
-        alt=""
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block', zIndex: 0 }}
-      />
+      <SignInBackground />
       <Box sx={{ position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ height: 150, flex: 'none' }} />
-        <Box component="img" src="images/splash.png" alt="Corvanta" sx={{ width: 250, height: 110, objectFit: 'contain', display: 'block' }} />
-        <Box sx={{ height: 5 }} />
-        <Box component="span" style={Fontfile.title}>
-          CORVANTA
-        </Box>
+        <SignInLogo top={150} />
         <Box sx={{ height: 30, flex: 'none' }} />
         <Box sx={signInCardSx(170)}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>

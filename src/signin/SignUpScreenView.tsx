@@ -9,6 +9,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../Fontfile';
 import { OfflinePanel } from '../components/offline_panel';
+import { SignInBackground, SignInLogo } from './sign_in_backdrop';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { outlinedFieldSx, signInCardSx, submitButtonSx } from './LoginScreen';
 import { MOBILE_MAX_LENGTH, type SignUpScreenState } from './SignUpScreenState';
@@ -24,19 +25,9 @@ export default function SignUpScreenView({ state }: { state: SignUpScreenState }
     <Box data-testid="SignUpScreen" data-loading={s.loading ? 'true' : 'false'} sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <OfflinePanel show={s.offline} />
       {s.loading && <LoaderOverlay />}
-      <Box
-        component="img"
-        src="images/klogo.jpg"
-        alt=""
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', display: 'block', zIndex: 0 }}
-      />
+      <SignInBackground />
       <Box sx={{ position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ height: 50, flex: 'none' }} />
-        <Box component="img" src="images/splash.png" alt="Corvanta" sx={{ width: 250, height: 110, objectFit: 'contain', display: 'block' }} />
-        <Box sx={{ height: 5 }} />
-        <Box component="span" style={Fontfile.title}>
-          CORVANTA
-        </Box>
+        <SignInLogo top={50} />
         <Box sx={{ height: 30, flex: 'none' }} />
         <Box sx={[signInCardSx(400), { p: 0, px: '20px' }] as SxProps<Theme>}>
           <Box sx={{ height: 10, flex: 'none' }} />
