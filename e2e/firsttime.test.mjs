@@ -229,26 +229,40 @@ describe('first-time road', () => {
     await context.close();
   });
 
-  it('the back button closes the shift pop-up only; the saved answers cannot be sent a second time and the stage stays "3"', async () => {
+  it('the back button closes the shift pop-up and the busy cover; "Submit" then asks only for okey_got_it and the road goes on', async () => {
     await be.setState({ user: KIRAN, termsAccepted: true });
     const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '3' });
     await restart(page, 'MyDeclarationScreen');
     await be.clearRequests();
     await answerGeneral(page, ['Yes', 'Yes', 'Yes']);
     await waitForTop(page, 'MenuDialogGOTIT');
+    const screen = page.locator('[data-testid="MyDeclarationScreen"]');
+    assert.equal(await screen.getAttribute('data-busy'), 'true');
     // A tap outside the card does nothing.
     await page.mouse.click(8, 8);
     await waitForTop(page, 'MenuDialogGOTIT');
     await page.goBack();
     await waitForTop(page, 'MyDeclarationScreen');
-    // Still busy beneath: the cover takes the taps, and "Submit" sends nothing more.
-    assert.equal(await page.locator('[data-testid="MyDeclarationScreen"]').getAttribute('data-busy'), 'true');
-    await declaration(page).getByTestId('submit').click({ force: true });
-    await page.waitForTimeout(500);
-    assert.equal((await be.requestsTo('add_general_answer')).length, 1);
+    // The spinner goes with the pop-up: the screen takes taps again.
+    await page.waitForFunction(() => document.querySelector('[data-testid="MyDeclarationScreen"]')?.getAttribute('data-busy') === 'false');
+    assert.equal(await declaration(page).getByTestId('loader-overlay').count(), 0);
     assert.equal((await signInStoreOf(page))._LoggedIn, '3');
+    // The next back asks whether to leave; "No" stays.
     await page.goBack();
     await waitForTop(page, 'ExitDialog');
+    await page.getByTestId('ExitDialog').getByRole('button', { name: 'No' }).click();
+    await waitForTop(page, 'MyDeclarationScreen');
+
+    // "Submit" asks for the step after the saved answers, never for the answers again.
+    await declaration(page).getByTestId('submit').click();
+    await waitForTop(page, 'MenuDialogGOTIT');
+    assert.equal((await be.requestsTo('add_general_answer')).length, 1);
+    assert.equal((await be.requestsTo('okey_got_it')).length, 2);
+    assert.equal(await page.getByTestId('shift-popup-text').textContent(), POPUP_TEXT('09:00 AM', '05:30 PM'));
+    await page.getByTestId('got-it').click();
+    await waitForTop(page, 'SelfQueScreen');
+    assert.equal((await signInStoreOf(page))._LoggedIn, '5');
+    assert.equal((await be.requestsTo('add_general_answer')).length, 1);
     await context.close();
   });
 

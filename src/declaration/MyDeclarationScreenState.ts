@@ -91,8 +91,9 @@ export class MyDeclarationScreenState extends ScreenState {
   busy = false;
   /**
    * Set once the back end has accepted the first-time answers: they are never sent again. The
-   * screen stays busy beneath what opens next (the shift pop-up, a new hub), also when that is
-   * closed; should okey_got_it end without opening anything, "Submit" asks for it again.
+   * screen stays busy beneath what opens next (the shift pop-up, a new hub); when okey_got_it
+   * ends without opening anything, or the shift pop-up is closed without "Ok,Got it" leading
+   * on, busy ends and "Submit" asks for okey_got_it again.
    */
   declared = false;
 
@@ -346,13 +347,25 @@ export class MyDeclarationScreenState extends ScreenState {
 
   /** The shift pop-up with the reply's times. */
   _MenuDialogGOTIT(): Entry | null {
-    return this.openFromReply(
+    const popup = this.openFromReply(
       'MenuDialogGOTIT', {
         startTime: this.startTime,
         endTime: this.endTime,
         onGotIt: () => this.onGotIt(),
       },
     );
+    popup?.onDispose(() => this.onShiftPopupClosed());
+    return popup;
+  }
+
+  /**
+   * The shift pop-up left the stack (the back button) with this screen still in it: the screen
+   * is no longer covered, so it stops being busy; "Submit" then asks for okey_got_it again.
+   */
+  private onShiftPopupClosed(): void {
+    if (!this.alive || !this.entry.isInStack || !this.declared) return;
+    this.submitAllowed = true;
+    this.setState(() => (this.busy = false));
   }
 
   /** "Ok,Got it": the user is registered (stage "5"), and the plant step follows. */

@@ -309,19 +309,37 @@ describe('"Ok,Got it" after the first declaration', () => {
     expect(world.prefs.data.get('_LoggedIn')).toBe('5');
   });
 
-  it('the back button closes the pop-up only; the stage stays "3" and the next back shows the exit dialog', async () => {
+  it('the back button closes the pop-up; the stage stays "3", busy ends and the next back shows the exit dialog', async () => {
     const { nav, state } = await throughGotIt(shift(0));
+    expect(state.busy).toBe(true);
     nav.back();
     expect(nav.top?.name).toBe('MyDeclarationScreen');
     expect(world.prefs.data.get('_LoggedIn')).toBe('3');
-    // Still busy beneath: the saved answers are not sent again.
-    expect(state.busy).toBe(true);
-    state.onAnswerTap(0, 'No');
-    expect(state.questions[0].answer).toBe(1);
-    expect(world.http.to('add_general_answer')).toHaveLength(1);
+    expect([state.busy, state.submitAllowed]).toEqual([false, true]);
     nav.back();
     expect(nav.names().slice(-2)).toEqual(['MyDeclarationScreen', 'ExitDialog']);
   });
+
+  it.each([
+    ['the shift pop-up again', shift(0), ['MyDeclarationScreen', SHIFT_POPUP]],
+    ['a new hub', shift(1), ['MyDeclarationScreen', 'DashbaordScreen']],
+  ])('after the pop-up is closed, "Submit" asks only for okey_got_it, which may open %s', async (_n, again, names) => {
+    const { nav, state } = await throughGotIt(shift(0));
+    nav.back();
+    state.submit();
+    await settle();
+    expect(state.busy).toBe(true);
+    // A second tap while it runs sends nothing.
+    state.submit();
+    await settle();
+    expect(world.http.to('add_general_answer')).toHaveLength(1);
+    expect(world.http.to('okey_got_it')).toHaveLength(2);
+    await world.http.last('okey_got_it').answer(again);
+    expect(nav.names().slice(-2)).toEqual(names);
+    expect(state.busy).toBe(true);
+    expect(world.prefs.data.get('_LoggedIn')).toBe('3');
+  });
+
 });
 
 describe('edit mode', () => {
