@@ -24,6 +24,19 @@ const FRESH = '9000000005'; // Kiran Desai, role 3, nothing accepted or answered
 const DRIVER = '9000000007'; // Suresh Yadav, role 5
 const SPLASH_WAIT = 6000;
 
+/**
+ * Whether the protected store holds the sign-in record, once it reads `expected` or after five
+ * seconds: its writes and its clearing are not waited for by the app.
+ */
+async function protectedHasWithin(page, expected) {
+  let has = !expected;
+  for (let i = 0; i < 50 && has !== expected; i++) {
+    has = await protectedHas(page, 'verifyotp');
+    if (has !== expected) await page.waitForTimeout(100);
+  }
+  return has;
+}
+
 /** From a fresh start to the language dialog (or the driver screen) for the mobile number. */
 async function signInUpToVerify(browser, be, mobile) {
   const phone = await openLogin(browser, be);
@@ -383,6 +396,35 @@ describe('sign-in road', () => {
       await page.waitForFunction(() => ![...document.querySelectorAll('[data-entry]')].some((e) => e.getAttribute('data-entry') === 'VerifyScreen'));
       assert.deepEqual(await stackOf(page), ['SplashScreen', 'LoginScreen', 'LoginScreen']);
       assert.equal((await signInStoreOf(page))._LoggedIn, '1');
+      await context.close();
+    });
+
+    it('backing out of the language dialog and the code screen while "Apply" is on its way leaves nothing stored but "defaultPlantID"', async () => {
+      await be.reset();
+      const { page, context } = await signInUpToVerify(browser, be, EMPLOYEE);
+      await waitForTop(page, 'SelectLanguageDialog');
+      await be.clearRequests();
+      // Registered: a reply in time would open the hub.
+      await be.script('get_selected_plant_details', [
+        { delayMs: 5000, body: { status: true, message: 'ok', status_code: 200, is_term_condition_accept: 1, is_general_answer: 1 } },
+      ]);
+      const decided = page.waitForResponse((r) => r.url().endsWith('/get_selected_plant_details'), { timeout: 20000 });
+      await chooseLanguage(page, 'English');
+      await be.waitForRequests('get_selected_plant_details', 1);
+      assert.equal(await protectedHasWithin(page, true), true, '"Apply" stored the sign-in record');
+      await page.goBack();
+      await waitForTop(page, 'VerifyScreen');
+      await page.goBack();
+      await waitForTop(page, 'LoginScreen');
+      assert.deepEqual(await stackOf(page), ['SplashScreen', 'LoginScreen', 'LoginScreen']);
+      assert.equal(await protectedHasWithin(page, false), false, 'the sign-in record is gone');
+      assert.deepEqual(await signInStoreOf(page), { defaultPlantID: '1' });
+      // The late decision opens and stores nothing.
+      await decided;
+      await page.waitForTimeout(300);
+      assert.deepEqual(await stackOf(page), ['SplashScreen', 'LoginScreen', 'LoginScreen']);
+      assert.deepEqual(await signInStoreOf(page), { defaultPlantID: '1' });
+      assert.equal(await protectedHas(page, 'verifyotp'), false);
       await context.close();
     });
   });

@@ -63,10 +63,17 @@ export class VerifyScreenState extends ScreenState {
   private languageDialog: Entry | null = null;
   /** The store writes of "Apply", which the next screen reads. */
   private applyWrites: Promise<unknown>[] = [];
+  /** Set once this screen has begun storing a sign-in record (the driver's road, "Apply"). */
+  private recordStored = false;
+  /** Set once the sign-in is through: the driver screen or the stage decision's screen opened. */
+  private signInDone = false;
+  /** Store writes of this sign-in still on their way; a sign-in left half way clears after them. */
+  private storeWrites: Promise<unknown>[] = [];
 
   constructor(entry: Entry) {
     super(entry);
     entry.backHandler = () => this._onWillPop();
+    entry.onDispose(() => this.onLeft());
   }
 
   get message(): string | null {
@@ -186,8 +193,13 @@ export class VerifyScreenState extends ScreenState {
       this.recordId = asText(user?.id);
       if (asText(user?.role_id) === UrlLinks.role_driver) {
         // The driver's screen reads the sign-in record when it opens.
-        await Promise.allSettled([this.prefs.setverifyotpData(record), this.prefs.setLoggedIn('6')]);
-        this.replaceFromReply('DriverScreen');
+        this.recordStored = true;
+        const writes = [this.prefs.setverifyotpData(record), this.prefs.setLoggedIn('6')];
+        this.noteWrites(writes);
+        await Promise.allSettled(writes);
+        // Replacing this screen is the end of the sign-in's road, not a sign-in left half way.
+        this.signInDone = true;
+        if (!this.replaceFromReply('DriverScreen')) this.signInDone = false;
         return;
       }
       this._SelectDialog();
@@ -223,10 +235,12 @@ export class VerifyScreenState extends ScreenState {
     if (!record) return;
     // Issued in this order and not awaited here; a failed write is logged, and the next
     // screen waits for both.
+    this.recordStored = true;
     this.applyWrites = [
       this.prefs.setverifyotpData(record),
       this.prefs.setDefaultPlantID(asText(record.data?.plant_id)),
     ].map((p) => p.catch((e: unknown) => debugLog('sign-in record not stored:', e)));
+    this.noteWrites(this.applyWrites);
     this.setState(() => (this.loading = true));
     try {
       await this._getPlantInfo();
@@ -249,7 +263,9 @@ export class VerifyScreenState extends ScreenState {
       await Promise.allSettled(this.applyWrites);
       if (!this.alive) return;
       // The next screen opens above the language dialog, which stays beneath it.
-      await applyStageDecision(this.prefs, decision, this.plantId, (n, ...p) => this.openFromReplyAbove(this.languageDialog, n, ...p));
+      const opening = applyStageDecision(this.prefs, decision, this.plantId, (n, ...p) => this.openFromReplyAbove(this.languageDialog, n, ...p));
+      this.noteWrites([opening]);
+      if (await opening) this.signInDone = true;
     } catch (e) {
       debugLog('get_selected_plant_details failed:', e);
     }
@@ -273,6 +289,25 @@ export class VerifyScreenState extends ScreenState {
     } finally {
       this.setState(() => (this.resending = false));
     }
+  }
+
+  /** Keeps the store writes of this sign-in until they have ended. */
+  private noteWrites(writes: Promise<unknown>[]): void {
+    this.storeWrites.push(...writes.map((w) => w.catch(() => undefined)));
+  }
+
+  /**
+   * This screen left the stack (the back button, a re-send). A sign-in record it began storing
+   * for a sign-in that is not through must not stay behind, working, until the next sign-in:
+   * once the writes on their way have ended, the store is cleared as at the end of a sign-in,
+   * so nothing but "defaultPlantID" remains. An ended sign-in has cleared it already.
+   */
+  private onLeft(): void {
+    if (!this.recordStored || this.signInDone || this.signInEnded) return;
+    const writes = this.storeWrites.splice(0);
+    void Promise.allSettled(writes)
+      .then(() => this.prefs.getAllPrefsClear())
+      .catch((e: unknown) => debugLog('unfinished sign-in: clearing failed:', e));
   }
 
   /** The back button: a new sign-in screen takes this screen's place. */

@@ -346,3 +346,98 @@ describe('"Re-send" and the back button', () => {
     expect(world.prefs.data.get('_LoggedIn')).toBe('1');
   });
 });
+
+describe('a sign-in left half way', () => {
+  const REGISTERED = { status: true, message: 'ok', status_code: 200, is_term_condition_accept: 1, is_general_answer: 1 };
+
+  /** Through an accepted code and "Apply" with English; the stage decision is still on its way. */
+  async function applying() {
+    const opened = await openVerify();
+    await verified(opened.state, verifyReply(ASHA, { role_id: 3 }));
+    opened.state.pickLanguage(english);
+    const done = opened.state.apply();
+    await settle();
+    expect(await world.prot.read('verifyotp')).not.toBeNull();
+    return { ...opened, done };
+  }
+
+  const leaveByBack = (nav: Navigator) => {
+    nav.back(); // the language dialog
+    nav.back(); // the code screen
+  };
+  const leaveByResend = async (nav: Navigator, state: VerifyScreenState) => {
+    nav.back(); // the language dialog
+    const resent = state._resend();
+    await settle();
+    await world.http.last('send_otp').answer({ status: true, message: 'OTP sent again', logined_id: 41, status_code: 200 });
+    await resent;
+  };
+
+  it.each([
+    ['the back button', (nav: Navigator) => leaveByBack(nav), ['SplashScreen', 'LoginScreen', 'LoginScreen']],
+    ['a re-send', (nav: Navigator, state: VerifyScreenState) => leaveByResend(nav, state), ['SplashScreen', 'LoginScreen']],
+  ])('leaving the code screen by %s while "Apply" is on its way leaves nothing stored but "defaultPlantID"', async (_n, leave, names) => {
+    const { nav, state, done } = await applying();
+    await leave(nav, state);
+    await settle();
+    expect(nav.names()).toEqual(names);
+    expect(Object.fromEntries(world.prefs.data)).toEqual({ defaultPlantID: '7' });
+    expect(await world.prot.read('verifyotp')).toBeNull();
+    // The late decision stores and opens nothing.
+    await world.http.last('get_selected_plant_details').answer(REGISTERED);
+    await done;
+    await settle();
+    expect(nav.names()).toEqual(names);
+    expect(Object.fromEntries(world.prefs.data)).toEqual({ defaultPlantID: '7' });
+  });
+
+  it('a decision that found nothing, then the back button: the stored record goes too', async () => {
+    const { nav, done } = await applying();
+    await world.http.last('get_selected_plant_details').answer({ status: false, message: 'No plant', status_code: 200 });
+    await done;
+    leaveByBack(nav);
+    await settle();
+    expect(Object.fromEntries(world.prefs.data)).toEqual({ defaultPlantID: '7' });
+    expect(await world.prot.read('verifyotp')).toBeNull();
+  });
+
+  it('the code screen leaving while the decision\'s own writes are on their way leaves no stage behind', async () => {
+    const { nav, done } = await applying();
+    const set = world.prefs.set.bind(world.prefs);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    world.prefs.set = async (key, value) => {
+      await held;
+      return set(key, value);
+    };
+    await world.http.last('get_selected_plant_details').answer(REGISTERED);
+    leaveByBack(nav);
+    release();
+    await done;
+    await settle();
+    expect(nav.names()).toEqual(['SplashScreen', 'LoginScreen', 'LoginScreen']);
+    expect(Object.fromEntries(world.prefs.data)).toEqual({ defaultPlantID: '7' });
+    expect(await world.prot.read('verifyotp')).toBeNull();
+  });
+
+  it('a sign-in that got through keeps its store when the code screen leaves later', async () => {
+    const { nav, state, done } = await applying();
+    await world.http.last('get_selected_plant_details').answer(REGISTERED);
+    await done;
+    await settle();
+    expect(nav.top?.name).toBe('DashbaordScreen');
+    state.entry.close();
+    await settle();
+    expect(world.prefs.data.get('_LoggedIn')).toBe('5');
+    expect(await world.prot.read('verifyotp')).not.toBeNull();
+  });
+
+  it('a driver\'s sign-in keeps its store when the driver screen takes the code screen\'s place', async () => {
+    const { nav, state } = await openVerify();
+    await verified(state, verifyReply(ASHA, { role_id: 5 }));
+    await settle();
+    expect(nav.top?.name).toBe('DriverScreen');
+    expect(world.prefs.data.get('_LoggedIn')).toBe('6');
+    expect(await world.prot.read('verifyotp')).not.toBeNull();
+  });
+});
