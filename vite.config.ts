@@ -2,8 +2,10 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/compression.mjs';
+import { withPagePolicy } from './server/page_policy.mjs';
 
-// Build settings come from the environment (see README). Each has a working default.
+// Build settings come from the environment (see README). Each has a working default: the back
+// end's scheme, host and port default to the page's own, so a build talks to the server that served it.
 const env = process.env;
 const setting = (name: string, fallback: string) => JSON.stringify(env[name] ?? fallback);
 
@@ -22,13 +24,25 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Writes the page's own policy into its meta tag: the development back end's header without
+ * frame-ancestors, with the origins these build settings name elsewhere, so a host that sends no
+ * header still holds the page to the same narrow policy.
+ */
+function pagePolicy(): Plugin {
+  return {
+    name: 'corvanta-page-policy',
+    transformIndexHtml: (html) => withPagePolicy(html, env),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), pagePolicy()],
   base: './',
   define: {
-    __CORVANTA_API_SCHEME__: setting('CORVANTA_API_SCHEME', 'http'),
+    __CORVANTA_API_SCHEME__: setting('CORVANTA_API_SCHEME', ''),
     __CORVANTA_API_HOST__: setting('CORVANTA_API_HOST', ''),
-    __CORVANTA_API_PORT__: setting('CORVANTA_API_PORT', '8445'),
+    __CORVANTA_API_PORT__: setting('CORVANTA_API_PORT', ''),
     __CORVANTA_SUPPORT_EMAIL__: setting('CORVANTA_SUPPORT_EMAIL', 'support@corvanta.example'),
     __CORVANTA_REACHABILITY_URL__: setting('CORVANTA_REACHABILITY_URL', ''),
     __CORVANTA_DEFAULT_AVATAR__: setting('CORVANTA_DEFAULT_AVATAR', ''),

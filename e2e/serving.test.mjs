@@ -4,8 +4,24 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { useRig, newPhone, FIXED_OTP } from './rig.mjs';
-import { openLogin } from './roads.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { useRig, newPhone, FIXED_OTP, chromiumPath, waitForTop } from './rig.mjs';
+import { openLogin, typeNumberAndSubmit } from './roads.mjs';
+import { serveFile } from '../server/http.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const testBuild = path.resolve(root, process.env.CORVANTA_DIST ?? 'dist-test');
+
+/** Collects the page's policy violations ("<directive> <blocked address>") from its start. */
+const recordViolations = (p) =>
+  p.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
 
 /** What the back end answered to each request, in order. */
 function recordReplies(server) {
@@ -44,13 +60,7 @@ describe('serving the built app', () => {
   });
 
   it('sends the page with its security headers, the scripts compressed, and no policy violation to the sign-in screen', async () => {
-    const { page, context } = await newPhone(browser, null, {
-      beforeLoad: (p) =>
-        p.addInitScript(() => {
-          window.__violations = [];
-          document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`));
-        }),
-    });
+    const { page, context } = await newPhone(browser, null, { beforeLoad: recordViolations });
     const response = await page.goto(be.url);
     const headers = await response.allHeaders();
     const csp = headers['content-security-policy'] ?? '';
@@ -169,6 +179,112 @@ describe('the sign-in screen served compressed', () => {
     const scripts = await resourceSizes(page, /^\/assets\/index-.*\.js$/);
     assert.equal(scripts.length, 1);
     assert.equal(scripts[0].encoded, scripts[0].decoded);
+    await context.close();
+  });
+});
+
+describe('a build that names no back end', () => {
+  // Built here as a fresh clone builds it: none of the CORVANTA_API_* settings.
+  const out = mkdtempSync(path.join(os.tmpdir(), 'corvanta-default-build-'));
+  let be, browser;
+  useRig((rig) => ({ be, browser } = rig), {
+    setup: async () => {
+      for (const name of Object.keys(process.env)) if (name.startsWith('CORVANTA_API_')) delete process.env[name];
+      const { build } = await import('vite');
+      await build({ configFile: path.join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+    },
+    backend: { dist: out },
+  });
+  after(() => rmSync(out, { recursive: true, force: true }));
+
+  it('served on a port of its own, talks to the server that served it', async () => {
+    assert.notEqual(new URL(be.url).port, '8445');
+    const { page, context } = await openLogin(browser, be, { beforeLoad: recordViolations });
+    await be.clearRequests();
+    await typeNumberAndSubmit(page, '9000000003');
+    await waitForTop(page, 'VerifyScreen');
+    assert.equal((await be.requestsTo('send_otp')).length, 1);
+    assert.deepEqual(await page.evaluate(() => window.__violations), []);
+    await context.close();
+  });
+});
+
+describe('the page on a host that sends no policy of its own', () => {
+  // A plain static host of the build: no Content-Security-Policy header, only the page's meta tag.
+  let be, browser, plain, plainUrl;
+  useRig((rig) => ({ be, browser } = rig));
+  before(async () => {
+    plain = http.createServer((req, res) => {
+      const p = (req.url ?? '/').split('?')[0];
+      void serveFile(req, res, testBuild, p === '/' ? 'index.html' : p.slice(1));
+    });
+    await new Promise((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    plainUrl = `http://127.0.0.1:${plain.address().port}/`;
+  });
+  after(() => new Promise((resolve) => plain.close(resolve)));
+
+  it('still keeps requests and pictures to the page\'s own origin', async () => {
+    const { page, context } = await newPhone(browser, null, { beforeLoad: recordViolations });
+    const response = await page.goto(plainUrl);
+    assert.equal(response.headers()['content-security-policy'], undefined);
+    await page.waitForSelector('[data-entry]');
+    // Another origin that would answer: the development back end, whose API lets any origin call it.
+    const elsewhere = be.url.replace('127.0.0.1', 'localhost');
+    const outcome = await page.evaluate(async (base) => {
+      const request = await fetch(`${base}corvanta/api/singup_button_form`, { method: 'POST', body: new URLSearchParams({ mobile: '0000000000' }) })
+        .then((r) => `answered ${r.status}`)
+        .catch((e) => `refused: ${e.name}`);
+      const picture = await new Promise((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve('loaded');
+        img.onerror = () => resolve('refused');
+        img.src = `${base}corvanta/storage/users/asha.svg`;
+      });
+      return { request, picture };
+    }, elsewhere);
+    assert.deepEqual(outcome, { request: 'refused: TypeError', picture: 'refused' });
+    const violations = await page.evaluate(() => window.__violations);
+    assert.ok(violations.some((v) => v.startsWith('connect-src ') && v.includes('singup_button_form')), violations.join('\n'));
+    assert.ok(violations.some((v) => v.startsWith('img-src ') && v.includes('asha.svg')), violations.join('\n'));
+    assert.equal((await be.requestsTo('singup_button_form')).length, 0);
+    await context.close();
+  });
+});
+
+describe('the test control under a name of another site', () => {
+  // A site's name that resolves to this machine (as after DNS rebinding): its page is of its own origin.
+  const REBOUND = 'rebound.test';
+  let be, rebinding;
+  useRig((rig) => ({ be } = rig));
+  before(async () => {
+    rebinding = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=MAP ${REBOUND} 127.0.0.1`],
+    });
+  });
+  after(() => rebinding?.close());
+
+  it('answers none of its routes, though the page asks its own origin', async () => {
+    const signedIn = await be.setState({ user: '9000000003', issueToken: true });
+    const { page, context } = await newPhone(rebinding, be.url.replace('127.0.0.1', REBOUND));
+    const outcome = await page.evaluate(async () => {
+      const json = { 'Content-Type': 'application/json' };
+      return [
+        await fetch('/__test/reset', { method: 'POST', headers: json, body: '{}' }).then((r) => r.status),
+        await fetch('/__test/state', { method: 'POST', headers: json, body: JSON.stringify({ user: '9000000003', issueToken: true }) }).then((r) => r.status),
+        await fetch('/__test/otp?mobile=9000000003').then((r) => r.status),
+        await fetch('/__test/requests').then((r) => r.status),
+      ];
+    });
+    assert.deepEqual(outcome, [403, 403, 403, 403]);
+    // Nothing was reset: the sign-in made before still holds.
+    const check = await fetch(`${be.url}corvanta/api/get_plant_list_by_user`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ logined_id: String(signedIn.user.id), api_token: signedIn.token, role_id: '3' }).toString(),
+    }).then((r) => r.json());
+    assert.equal(check.status, true);
     await context.close();
   });
 });

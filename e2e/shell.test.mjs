@@ -1,7 +1,14 @@
-// The app opens on its splash screen in portrait, and the development back end answers.
-import { describe, it } from 'node:test';
+// The app opens on its splash screen in portrait, and the development back end answers; the
+// exit leaves a closing page that starts the app again; a page that is not a secure context
+// shows only why the app cannot run there.
+import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { useRig, newPhone, stackOf } from './rig.mjs';
+import { chromium } from 'playwright-core';
+import { useRig, newPhone, stackOf, waitForTop, openSignedIn, chromiumPath } from './rig.mjs';
+import { openLogin, waitForLogin } from './roads.mjs';
+
+const EMPLOYEE = '9000000003'; // Ravi Patel, role 3, one plant
+const CLOSED_TEXT = 'Corvanta is closed. You can close this tab.';
 
 describe('application shell', () => {
   let be, browser;
@@ -52,5 +59,84 @@ describe('application shell', () => {
     assert.equal(res.status, 200);
     const json = await res.json();
     for (const k of ['status', 'message', 'status_code']) assert.ok(k in json, k);
+  });
+});
+
+describe('ending the app', () => {
+  let be, browser;
+  useRig((rig) => ({ be, browser } = rig), { resetEach: true });
+
+  /** Back, then "Yes" on the exit dialog; waits for the closing page and answers its text. */
+  async function exitWithYes(page) {
+    await page.goBack();
+    await waitForTop(page, 'ExitDialog');
+    await page.getByTestId('ExitDialog').getByRole('button', { name: 'Yes' }).click();
+    const closed = page.getByTestId('closed-page');
+    await closed.waitFor();
+    return closed;
+  }
+
+  const roads = [
+    ['the sign-in screen', (b) => openLogin(b, be), waitForLogin],
+    ['the hub', (b) => openSignedIn(b, be, EMPLOYEE, { screen: 'DashbaordScreen' }), (page) => waitForTop(page, 'DashbaordScreen')],
+  ];
+  for (const [where, open, backAgain] of roads) {
+    it(`"Yes" on the exit dialog of ${where} leaves a closing page in the tab, whose button starts the app again`, async () => {
+      const { page, context } = await open(browser);
+      const closed = await exitWithYes(page);
+      assert.equal(await page.evaluate(() => window.__corvantaExitCode), 0);
+      assert.equal(page.isClosed(), false, 'the browser keeps a tab the page did not open');
+      // Nothing of the app is left: only the closing page, with its one way on.
+      assert.equal(await page.locator('[data-entry]').count(), 0);
+      assert.deepEqual(await closed.locator('p').allTextContents(), [CLOSED_TEXT]);
+      const again = closed.getByRole('button');
+      assert.equal(await again.count(), 1);
+      assert.ok(await again.isVisible());
+      await page.screenshot({ path: '/tmp/closed-page.png' });
+
+      await again.click();
+      await backAgain(page);
+      assert.equal(await page.getByTestId('closed-page').count(), 0);
+      assert.equal((await stackOf(page))[0], 'SplashScreen');
+      // And it ends again the same way.
+      await exitWithYes(page);
+      await context.close();
+    });
+  }
+});
+
+describe('a page that is not a secure context', () => {
+  // A made-up name of this machine over plain http, as a phone on the same network would open it.
+  const LAN_NAME = 'corvanta-lan.test';
+  let be, lanBrowser;
+  useRig((rig) => ({ be } = rig));
+  before(async () => {
+    lanBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=MAP ${LAN_NAME} 127.0.0.1`],
+    });
+  });
+  after(() => lanBrowser?.close());
+
+  it('shows one page that says the app needs https or localhost, and starts nothing', async () => {
+    await be.clearRequests();
+    const lanUrl = be.url.replace('127.0.0.1', LAN_NAME);
+    const { page, context, logs } = await newPhone(lanBrowser, lanUrl);
+    const notice = page.getByTestId('insecure-page');
+    await notice.waitFor();
+    assert.equal(await page.evaluate(() => window.isSecureContext), false);
+    const text = await notice.textContent();
+    assert.match(text, /https/);
+    assert.match(text, /localhost/);
+    assert.equal(await notice.getByRole('heading').textContent(), 'Corvanta needs https');
+    await page.screenshot({ path: '/tmp/insecure-page.png' });
+    // Once the page has loaded everything it asked for, it is still the only thing drawn.
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.locator('[data-entry]').count(), 0);
+    assert.equal(await page.locator('#root > *').count(), 1);
+    assert.deepEqual(await be.requests(), [], 'no request reached the back end');
+    assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
+    await context.close();
   });
 });

@@ -8,6 +8,7 @@ import {
   BODY_TIMEOUT_MS,
   BodyTimeoutError,
   BodyTooLargeError,
+  ClientGoneError,
   COMMON_HEADERS,
   fieldMap,
   parseFields,
@@ -25,6 +26,7 @@ import { hubHandlers } from './handlers/hub.mjs';
 import { driverHandlers } from './handlers/driver.mjs';
 import { applyStatePatch, scriptError, scriptedResponse, Scripts } from './testControl.mjs';
 import { userById } from './model.mjs';
+import { pageCsp, settingOrigins } from './page_policy.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = path.resolve(here, '..', 'dist');
@@ -37,71 +39,9 @@ const TEST_PREFIX = '/__test/';
 /** @type {Record<string, import('./reply.mjs').Handler>} */
 export const HANDLERS = { ...signinHandlers, ...declarationHandlers, ...hubHandlers, ...driverHandlers };
 
-/**
- * @typedef {object} PageOrigins origins besides this server's that the page may reach
- * @property {string[]} [connect] for requests (a back end or reachability address elsewhere)
- * @property {string[]} [img] for pictures (a back end or default picture elsewhere)
- */
+/** @typedef {import('./page_policy.mjs').PageOrigins} PageOrigins */
 
-/**
- * The page's policy. The page, its pictures and the API come from this server, so requests and
- * pictures go to this origin (and to the ones the build's settings name elsewhere, if any);
- * scripts, styles, fonts and the position worker are the build's own files (MUI writes inline
- * styles); no page of another origin may frame the app.
- * @param {PageOrigins} [others]
- */
-export function pageCsp(others = {}) {
-  const self = (/** @type {string[] | undefined} */ list) => ["'self'", ...new Set(list ?? [])].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    `img-src ${self(others.img)}`,
-    `connect-src ${self(others.connect)}`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
-
-/**
- * The origins that the build settings (the same CORVANTA_* variables, as `npm start` passes them
- * to both) name besides the page's own: a back end host, the reachability address, the default
- * pictures. Addresses relative to the page, or not http(s), name none.
- * @param {Record<string, string | undefined>} env
- * @returns {{ connect: string[], img: string[] }}
- */
-export function settingOrigins(env) {
-  const originOf = (/** @type {string | undefined} */ value) => {
-    try {
-      const url = new URL(value ?? '');
-      return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-    } catch {
-      return null;
-    }
-  };
-  /** @type {string[]} */
-  const connect = [];
-  /** @type {string[]} */
-  const img = [];
-  if (env.CORVANTA_API_HOST) {
-    const port = env.CORVANTA_API_PORT ?? '8445';
-    const api = originOf(`${env.CORVANTA_API_SCHEME || 'http'}://${env.CORVANTA_API_HOST}${port ? `:${port}` : ''}/`);
-    if (api) {
-      connect.push(api);
-      img.push(api);
-    }
-  }
-  const probe = originOf(env.CORVANTA_REACHABILITY_URL);
-  if (probe) connect.push(probe);
-  for (const picture of [env.CORVANTA_DEFAULT_AVATAR, env.CORVANTA_DEFAULT_BANNER]) {
-    const origin = originOf(picture);
-    if (origin) img.push(origin);
-  }
-  return { connect, img };
-}
+export { pageCsp, settingOrigins };
 
 /** Build files whose name carries a content hash ("assets/index-Bczt9SX5.js") never change. */
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
@@ -122,17 +62,53 @@ function isPlainJson(contentType) {
 }
 
 /**
- * Why a request may not use the test control, or null. Only a page of this server's own origin
- * (or a client that names none, as the test runner) may use it, and only with JSON bodies: a
- * page of another origin can then neither post a form nor send JSON without a preflight, which
- * these routes never grant.
+ * The host name of a Host header (or of a listening address) in lower case, without the port;
+ * an IPv6 address in brackets. Null when it is not a host name.
+ * @param {string | undefined} host
+ */
+function hostNameOf(host) {
+  if (!host) return null;
+  try {
+    return new URL(`http://${host}`).hostname || null;
+  } catch {
+    return null;
+  }
+}
+
+/** @param {string} name a host name from hostNameOf */
+function isLoopbackName(name) {
+  return name === 'localhost' || name.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(name) || name === '[::1]';
+}
+
+/**
+ * The host name the server was started for, as a Host header names it: null for every address
+ * of the machine ("0.0.0.0", "::", none).
+ * @param {string | undefined} listenHost
+ */
+export function startedForName(listenHost) {
+  if (!listenHost || listenHost === '0.0.0.0' || listenHost === '::') return null;
+  return hostNameOf(listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost);
+}
+
+/**
+ * Why a request may not use the test control, or null. Only requests that name this machine by
+ * a loopback name, or by the host the server was started for (`ownName`), may use it, so a name
+ * of another site that resolves to this machine does not pass; a page must be of that same origin
+ * (clients that name none, as the test runner, are served), and send JSON bodies only: a page of
+ * another origin can then neither post a form nor send JSON without a preflight, which these
+ * routes never grant.
  * @param {http.IncomingMessage} req
+ * @param {string | null} [ownName] from startedForName
  * @returns {{ status: number, error: string } | null}
  */
-export function controlRefusal(req) {
+export function controlRefusal(req, ownName = null) {
   const origin = req.headers.origin;
   const host = req.headers.host;
-  if (origin !== undefined && (host === undefined || origin.toLowerCase() !== `http://${host.toLowerCase()}`)) {
+  const name = hostNameOf(host);
+  if (name === null || !(isLoopbackName(name) || name === ownName)) {
+    return { status: 403, error: 'test control answers requests to this machine\'s own names only' };
+  }
+  if (origin !== undefined && origin.toLowerCase() !== `http://${String(host).toLowerCase()}`) {
     return { status: 403, error: 'test control answers requests of its own origin only' };
   }
   const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? '0') > 0;
@@ -198,6 +174,10 @@ export function createBackend(options = {}) {
   const say = (/** @type {string} */ line) => {
     if (!quiet) log(line);
   };
+
+  /** The host name the server listens for (set by listen); the test control answers it too. */
+  /** @type {string | null} */
+  let ownName = null;
 
   /** @type {Record<string, any>} */
   const state = {};
@@ -295,7 +275,7 @@ export function createBackend(options = {}) {
    */
   async function control(req, res, url) {
     const route = `${req.method} ${url.pathname}`;
-    const refusal = controlRefusal(req);
+    const refusal = controlRefusal(req, ownName);
     if (refusal) {
       sendJson(res, refusal.status, { error: refusal.error }, { Connection: 'close' });
       return;
@@ -417,6 +397,12 @@ export function createBackend(options = {}) {
   const server = http.createServer({ requestTimeout, headersTimeout: Math.min(60_000, requestTimeout) }, (req, res) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     route(req, res).catch((err) => {
+      if (err instanceof ClientGoneError) {
+        // Only the path: the query may name a mobile number.
+        say(`${req.method} ${(req.url ?? '/').split('?')[0]} -> client disconnected`);
+        res.destroy();
+        return;
+      }
       // Never echo request data: it may hold an API token.
       log(`internal error: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) sendJson(res, 500, { status: false, message: 'Internal server error', status_code: 500 });
@@ -438,6 +424,7 @@ export function createBackend(options = {}) {
         server.once('error', onError);
         server.listen(port, host, () => {
           server.off('error', onError);
+          ownName = startedForName(host);
           const address = server.address();
           const actual = typeof address === 'object' && address ? address.port : port;
           const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;

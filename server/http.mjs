@@ -62,9 +62,16 @@ export class BodyTimeoutError extends Error {
   }
 }
 
+/** The client went away (closed the connection) before its request had fully arrived. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super('client disconnected');
+  }
+}
+
 /**
  * Reads the whole request body, refusing one over `limit` bytes or one that has not fully
- * arrived within `timeoutMs`.
+ * arrived within `timeoutMs`; a client that disconnects meanwhile fails it with ClientGoneError.
  * @param {import('node:http').IncomingMessage} req
  * @param {{ limit?: number, timeoutMs?: number }} [bounds]
  * @returns {Promise<Buffer>}
@@ -94,7 +101,9 @@ export function readBody(req, { limit = MAX_BODY_BYTES, timeoutMs = BODY_TIMEOUT
       chunks.push(chunk);
     });
     req.on('end', () => settle(null));
-    req.on('error', (err) => settle(err));
+    // A connection closed before the body ended is the client leaving, not a fault of ours.
+    req.on('error', (err) => settle(req.complete ? err : new ClientGoneError()));
+    req.on('close', () => settle(req.complete ? null : new ClientGoneError()));
   });
 }
 

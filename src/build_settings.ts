@@ -1,6 +1,6 @@
 // The build settings (CORVANTA_* environment variables at build time), which the build hands
-// in as global constants. Empty scheme, host or port mean the page's own (resolved where the
-// back end's addresses are made); the other settings resolve their empty form here.
+// in as global constants. Empty scheme, host or port (the defaults) mean the page's own, resolved
+// where the back end's addresses are made; the other settings resolve their empty form here.
 
 declare const __CORVANTA_API_SCHEME__: string;
 declare const __CORVANTA_API_HOST__: string;
@@ -14,9 +14,9 @@ declare const __CORVANTA_REQUEST_TIMEOUT_MS__: string;
 // The constants exist in every build and test run; the typeof guards keep the module usable
 // where they are not defined (a bare script runner), with the same defaults as the build.
 const raw = {
-  scheme: typeof __CORVANTA_API_SCHEME__ === 'string' ? __CORVANTA_API_SCHEME__ : 'http',
+  scheme: typeof __CORVANTA_API_SCHEME__ === 'string' ? __CORVANTA_API_SCHEME__ : '',
   host: typeof __CORVANTA_API_HOST__ === 'string' ? __CORVANTA_API_HOST__ : '',
-  port: typeof __CORVANTA_API_PORT__ === 'string' ? __CORVANTA_API_PORT__ : '8445',
+  port: typeof __CORVANTA_API_PORT__ === 'string' ? __CORVANTA_API_PORT__ : '',
   supportEmail: typeof __CORVANTA_SUPPORT_EMAIL__ === 'string' ? __CORVANTA_SUPPORT_EMAIL__ : 'support@corvanta.example',
   reachabilityUrl: typeof __CORVANTA_REACHABILITY_URL__ === 'string' ? __CORVANTA_REACHABILITY_URL__ : '',
   defaultAvatar: typeof __CORVANTA_DEFAULT_AVATAR__ === 'string' ? __CORVANTA_DEFAULT_AVATAR__ : '',
@@ -47,11 +47,11 @@ function pageOrigin(): string {
 }
 
 export interface BuildSettings {
-  /** The back end's scheme ("http" by default); empty means the page's own. */
+  /** The back end's scheme; empty (the default) means the page's own. */
   readonly scheme: string;
   /** The back end's host; empty (the default) means the host the page came from. */
   readonly host: string;
-  /** The back end's port ("8445" by default); empty means the page's own port. */
+  /** The back end's port; empty (the default) means the page's own port. */
   readonly port: string;
   readonly supportEmail: string;
   /** The address the reachability check fetches: the setting, or the page's origin + "/". */

@@ -1,5 +1,6 @@
-// The entry point: push messaging, the background push handler, the portrait lock, then the
-// application with the splash screen as its home screen.
+// The entry point: outside a secure context one page that says why the app cannot run; else push
+// messaging, the background push handler, the portrait lock, then the application with the
+// splash screen as its home screen.
 
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -12,6 +13,7 @@ import { debugLog } from './platform/debug_log';
 import { prefetchScreensWhenIdle, registerAppRoutes } from './screen_registry';
 import { preloadScreen } from './nav/screen_table';
 import { withinBound } from './Utils/bounded_wait';
+import { pageIsSecure, showInsecurePage } from './platform/secure_context';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -21,6 +23,11 @@ export async function _firebaseMessagingBackgroundHandler(_message: PushMessage)
 const PUSH_INIT_BOUND_MS = 4000;
 
 export async function main(): Promise<void> {
+  // Over plain http (a LAN address) there is no encryption to keep the sign-in: nothing starts.
+  if (!pageIsSecure()) {
+    showInsecurePage();
+    return;
+  }
   registerAppRoutes();
   // The sign-in screen follows the splash screen: its code comes while the splash screen shows.
   void preloadScreen('LoginScreen');

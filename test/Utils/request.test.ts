@@ -176,8 +176,9 @@ describe('UrlLinks', () => {
       ['add_user_logs', 'add_user_logs'],
     ];
     for (const [field, name] of table) expect(UrlLinks[field]).toBe(UrlLinks.main_link + name);
-    expect(UrlLinks.main_link).toMatch(/^http:\/\/[^/]+:8445\/corvanta\/api\/$/);
-    expect(UrlLinks.image_link).toMatch(/^http:\/\/[^/]+:8445\/corvanta\/storage\/$/);
+    // A build that names no back end talks to the page's own origin.
+    expect(UrlLinks.main_link).toBe(`${location.origin}/corvanta/api/`);
+    expect(UrlLinks.image_link).toBe(`${location.origin}/corvanta/storage/`);
     expect([UrlLinks.role_superadmin, UrlLinks.role_admin, UrlLinks.role_employee, UrlLinks.role_security, UrlLinks.role_driver]).toEqual(['1', '2', '3', '4', '5']);
   });
 });

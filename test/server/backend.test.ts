@@ -4,10 +4,11 @@
 
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HANDLERS } from '../../server/app.mjs';
+import { controlRefusal, HANDLERS, startedForName } from '../../server/app.mjs';
 import { PEOPLE, rawGet, rawRequest, startBackend, type Harness } from './backend_harness';
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -383,6 +384,51 @@ describe('test control', () => {
     expect((await rawGet(h.base, '/__test/requests', { Origin: own })).status).toBe(200);
   });
 
+  it('answers only requests that name this machine by a loopback name or by the host it was started for', async () => {
+    const { port } = new URL(h.base);
+    const cases: Array<[string, string | undefined, number]> = [
+      // [Host, Origin, status]: the test runner names no origin; a page names its own.
+      [`127.0.0.1:${port}`, undefined, 200],
+      [`localhost:${port}`, `http://localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, `http://localhost:${port}`, 200],
+      [`app.localhost:${port}`, `http://app.localhost:${port}`, 200],
+      [`127.0.0.2:${port}`, undefined, 200],
+      [`[::1]:${port}`, `http://[::1]:${port}`, 200],
+      // Another site's name that resolves to this machine, its page of its own origin or none.
+      [`rebound.example:${port}`, `http://rebound.example:${port}`, 403],
+      [`rebound.example:${port}`, undefined, 403],
+      [`localhost.rebound.example:${port}`, `http://localhost.rebound.example:${port}`, 403],
+      [`192.168.1.20:${port}`, `http://192.168.1.20:${port}`, 403],
+    ];
+    for (const [host, origin, status] of cases) {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', Host: host, ...(origin ? { Origin: origin } : {}) };
+      const r = await rawRequest(h.base, '/__test/state', { method: 'POST', headers, body: JSON.stringify({ signupAllowed: false }) });
+      expect(r.status, `${host} ${origin}`).toBe(status);
+      expect(h.backend.state.signupAllowed, `${host} ${origin}`).toBe(status !== 200);
+      h.backend.state.signupAllowed = true;
+    }
+  });
+
+  it('answers the host it was started for, and only loopback names when started for every address', () => {
+    const request = (host: string) => ({ method: 'GET', headers: { host } }) as unknown as http.IncomingMessage;
+    const cases: Array<[string | undefined, string, boolean]> = [
+      // [listening address, Host, served]
+      ['192.168.1.20', '192.168.1.20:8445', true],
+      ['192.168.1.20', '192.168.1.21:8445', false],
+      ['phone-test.lan', 'PHONE-TEST.lan:8445', true],
+      ['phone-test.lan', 'rebound.example:8445', false],
+      ['fe80::1', '[fe80::1]:8445', true],
+      ['0.0.0.0', '192.168.1.20:8445', false],
+      ['0.0.0.0', 'localhost:8445', true],
+      ['::', '[::1]:8445', true],
+      [undefined, 'rebound.example', false],
+      ['0.0.0.0', '', false],
+    ];
+    for (const [listening, host, served] of cases) {
+      expect(controlRefusal(request(host), startedForName(listening)) === null, `${listening} ${host}`).toBe(served);
+    }
+  });
+
   it('refuses a body that is too large', async () => {
     const big = JSON.stringify({ endpoint: 'send_otp', replies: [{ body: 'x'.repeat(1024 * 1024) }] });
     const r = await rawRequest(h.base, '/__test/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
@@ -431,6 +477,35 @@ describe('request bodies', () => {
       const whole = await trickle(b.base, '/corvanta/api/send_otp', FORM, pieces, pieces.join('').length, 50);
       expect(whole.status).toBe(200);
       expect(JSON.parse(whole.body).status).toBe(true);
+    } finally {
+      await b.close();
+    }
+  });
+});
+
+describe('a client that goes away', () => {
+  /** Sends the head and part of a body, then closes the connection; resolves once it is closed. */
+  function leaveMidway(base: string, p: string, type: string) {
+    const { hostname, port } = new URL(base);
+    return new Promise<void>((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname, () => {
+        socket.write(`POST ${p} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: ${type}\r\nContent-Length: 100\r\n\r\n{"mobile":`);
+        socket.end(() => socket.destroy());
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', reject);
+    });
+  }
+
+  it('is logged as a disconnect, not as an internal error, on the API and the test control', async () => {
+    const b = await startBackend();
+    try {
+      await leaveMidway(b.base, '/corvanta/api/send_otp', FORM);
+      await leaveMidway(b.base, '/__test/state?user=9000000003', 'application/json');
+      const expected = ['POST /corvanta/api/send_otp -> client disconnected', 'POST /__test/state -> client disconnected'];
+      await expect.poll(() => b.lines.filter((l) => !l.startsWith('SMS'))).toEqual(expected);
+      // The server goes on answering.
+      expect((await b.post('singup_button_form', { mobile: '0000000000' })).status).toBe(200);
     } finally {
       await b.close();
     }

@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCacheControl, pageCsp, settingOrigins } from '../../server/app.mjs';
 import { chooseCoding, MIN_COMPRESS_BYTES, precompressFolder } from '../../server/compression.mjs';
+import { withPagePolicy } from '../../server/page_policy.mjs';
 import { rawGet, rawRequest, startBackend, type Harness } from './backend_harness';
 
 /** Text that compresses well, of about `bytes` bytes. */
@@ -278,12 +279,19 @@ describe('reply headers', () => {
     const cases: Array<[Record<string, string>, { connect: string[]; img: string[] }]> = [
       [{}, { connect: [], img: [] }],
       [{ CORVANTA_API_PORT: '' }, { connect: [], img: [] }],
-      [{ CORVANTA_API_HOST: 'api.corvanta.example' }, { connect: ['http://api.corvanta.example:8445'], img: ['http://api.corvanta.example:8445'] }],
+      // The parts a build leaves empty are the page's own: its scheme, and any port of that host.
+      [{ CORVANTA_API_HOST: 'api.corvanta.example' }, { connect: ['api.corvanta.example:*'], img: ['api.corvanta.example:*'] }],
+      [{ CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '' }, { connect: ['api.corvanta.example:*'], img: ['api.corvanta.example:*'] }],
+      [{ CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '9000' }, { connect: ['api.corvanta.example:9000'], img: ['api.corvanta.example:9000'] }],
+      [{ CORVANTA_API_SCHEME: 'https', CORVANTA_API_HOST: 'API.corvanta.example' }, { connect: ['https://api.corvanta.example:*'], img: ['https://api.corvanta.example:*'] }],
       [
         { CORVANTA_API_SCHEME: 'https', CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '443' },
         { connect: ['https://api.corvanta.example'], img: ['https://api.corvanta.example'] },
       ],
-      [{ CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '' }, { connect: ['http://api.corvanta.example'], img: ['http://api.corvanta.example'] }],
+      [{ CORVANTA_API_SCHEME: 'http', CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '8445' }, { connect: ['http://api.corvanta.example:8445'], img: ['http://api.corvanta.example:8445'] }],
+      // Settings that make no address name nothing.
+      [{ CORVANTA_API_SCHEME: 'ftp', CORVANTA_API_HOST: 'api.corvanta.example' }, { connect: [], img: [] }],
+      [{ CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: 'x' }, { connect: [], img: [] }],
       [{ CORVANTA_REACHABILITY_URL: 'https://probe.example/ping?x=1' }, { connect: ['https://probe.example'], img: [] }],
       [
         { CORVANTA_DEFAULT_AVATAR: 'https://cdn.example/a.png', CORVANTA_DEFAULT_BANNER: 'images/banner.png' },
@@ -295,6 +303,24 @@ describe('reply headers', () => {
     const csp = pageCsp({ connect: ['https://probe.example'], img: ['https://cdn.example', 'https://cdn.example'] });
     expect(csp).toContain("connect-src 'self' https://probe.example;");
     expect(csp).toContain("img-src 'self' https://cdn.example;");
+  });
+
+  it('gives the page\'s own meta tag the same policy without frame-ancestors, with the origins the build names', () => {
+    const metaOf = (html: string) => /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+    const header = pageCsp();
+    const withoutFrames = header.split('; ').filter((d) => !d.startsWith('frame-ancestors')).join('; ');
+    // The page as written, and as a build without settings writes it.
+    const page = fs.readFileSync(path.resolve(__dirname, '../../index.html'), 'utf8');
+    expect(metaOf(page)).toBe(withoutFrames);
+    expect(metaOf(withPagePolicy(page, {}))).toBe(withoutFrames);
+    const named = { CORVANTA_API_SCHEME: 'https', CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '443', CORVANTA_REACHABILITY_URL: 'https://probe.example/' };
+    const built = metaOf(withPagePolicy(page, named));
+    expect(built).toBe(pageCsp(settingOrigins(named), { meta: true }));
+    expect(built).toContain("img-src 'self' https://api.corvanta.example;");
+    expect(built).toContain("connect-src 'self' https://api.corvanta.example https://probe.example;");
+    expect(built).not.toContain('frame-ancestors');
+    // Everything else of the page is left as it is.
+    expect(withPagePolicy(page, named).replace(built!, '')).toBe(page.replace(withoutFrames, ''));
   });
 
   it('uses the policy it was started with', async () => {
