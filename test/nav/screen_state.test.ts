@@ -136,7 +136,7 @@ describe('a screen that a reply leads away from', () => {
     installDeviceWorld();
     const nav = new Navigator();
     const probe = probeOn(nav);
-    nav.pushRoute({ name: 'PushMessageDialog', kind: 'dialog', appMessage: true, render: () => null, load: () => new Promise(() => undefined) });
+    nav.pushRoute({ name: 'PushMessageDialog', kind: 'dialog', appMessage: true, render: () => null, load: () => new Promise<never>(() => undefined) });
     expect(probe.openFromReply('DashbaordScreen')).not.toBeNull();
     expect(nav.names()).toEqual(['Probe', 'DashbaordScreen', 'PushMessageDialog']);
   });
