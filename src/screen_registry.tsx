@@ -12,6 +12,8 @@ import { splashScreenRoute } from './signin/SplashScreen';
 
 const dialog = { kind: 'dialog' } as const;
 const dismissibleDialog = { kind: 'dialog', barrierDismissible: true } as const;
+/** The messages the app shows by itself: a reply opens its screen beneath them. */
+const appMessage = { kind: 'dialog', appMessage: true } as const;
 
 export const APP_ROUTES: RouteTable = {
   SplashScreen: splashScreenRoute,
@@ -35,8 +37,8 @@ export const APP_ROUTES: RouteTable = {
   MenuDialogPass: lazyRoute('MenuDialogPass', () => import('./declaration/epass_dialog').then((m) => m.menuDialogPassRoute), dialog),
   DatePickerDialog: lazyRoute('DatePickerDialog', () => import('./components/date_picker_dialog').then((m) => m.datePickerDialogRoute), dismissibleDialog),
   PhotoDialog: lazyRoute('PhotoDialog', () => import('./driver/photo_dialog').then((m) => m.photoDialogRoute), dismissibleDialog),
-  BatteryDialog: lazyRoute('BatteryDialog', () => import('./hub/battery_dialog').then((m) => m.batteryDialogRoute), dialog),
-  PushMessageDialog: lazyRoute('PushMessageDialog', () => import('./hub/push_message_dialog').then((m) => m.pushMessageDialogRoute), dismissibleDialog),
+  BatteryDialog: lazyRoute('BatteryDialog', () => import('./hub/battery_dialog').then((m) => m.batteryDialogRoute), appMessage),
+  PushMessageDialog: lazyRoute('PushMessageDialog', () => import('./hub/push_message_dialog').then((m) => m.pushMessageDialogRoute), { ...appMessage, barrierDismissible: true }),
 
   SignUpScreen: lazyRoute('SignUpScreen', () => import('./signin/SignUpScreen').then((m) => m.signUpScreenRoute)),
   DashMyDeclarationScreen: lazyRoute('DashMyDeclarationScreen', () => import('./declaration/DashMyDeclarationScreen').then((m) => m.dashMyDeclarationScreenRoute)),

@@ -156,6 +156,7 @@ export default function SelfQueScreenView({ state }: { state: SelfQueScreenState
       {entries !== null && (
         <AppDrawer
           open={state.drawerOpen}
+          covered={state.entry.isCovered}
           entries={entries}
           profile={state.profileHeader}
           onClose={() => state.closeDrawer()}

@@ -36,6 +36,7 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
       {entries !== null && (
         <AppDrawer
           open={state.drawerOpen}
+          covered={state.entry.isCovered}
           entries={entries}
           profile={state.profileHeader}
           onClose={() => state.closeDrawer()}

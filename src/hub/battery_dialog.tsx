@@ -18,6 +18,7 @@ export function batteryDialogRoute({ level }: ScreenParams['BatteryDialog']): Ro
   return {
     name: BATTERY_DIALOG,
     kind: 'dialog',
+    appMessage: true,
     barrierDismissible: false,
     create: (entry) => {
       const closing = oneShotTimer(BATTERY_DIALOG_MS, () => entry.close());

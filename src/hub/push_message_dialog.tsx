@@ -14,6 +14,7 @@ export function pushMessageDialogRoute({ title, body }: ScreenParams['PushMessag
   return {
     name: PUSH_MESSAGE_DIALOG,
     kind: 'dialog',
+    appMessage: true,
     barrierDismissible: true,
     render: (entry) => <PushMessageDialog entry={entry} title={title} body={body} />,
   };

@@ -14,6 +14,11 @@ export interface Route<S = unknown> {
   kind?: EntryKind;
   /** Dialogs: a tap outside the card closes it. */
   barrierDismissible?: boolean;
+  /**
+   * A message the app shows by itself (a push message, the low-battery warning): only the user
+   * (or its own timer) closes it. A reply never does; what the reply opens goes beneath it.
+   */
+  appMessage?: boolean;
   /** Made once, when the entry enters the stack (outside React, so it never runs twice). */
   create?: (entry: Entry) => S;
   render: (entry: Entry, state: S) => ReactNode;
@@ -48,6 +53,10 @@ export class Entry {
   }
   get kind(): EntryKind {
     return this.route.kind ?? 'screen';
+  }
+  /** A message the app shows by itself, which a reply leaves open (see `Route.appMessage`). */
+  get isAppMessage(): boolean {
+    return this.route.appMessage === true;
   }
   get isTop(): boolean {
     return this.nav.top === this;
@@ -176,6 +185,19 @@ export class Navigator {
     return this.replaceRoute(routeFor(name, params[0] as ScreenParams[N]));
   }
 
+  /**
+   * Opens the named screen or dialog right above `below`, beneath whatever lies above that
+   * (on top when `below` is the top entry, or not in the stack).
+   */
+  openAbove<N extends ScreenName>(below: Entry, name: N, ...params: ParamsArg<N>): Entry {
+    return this.openRouteAbove(below, routeFor(name, params[0] as ScreenParams[N]));
+  }
+
+  /** Puts the named screen or dialog in the place of `old`, wherever it stands (on top when it is not in the stack). */
+  replaceEntry<N extends ScreenName>(old: Entry, name: N, ...params: ParamsArg<N>): Entry {
+    return this.replaceEntryRoute(old, routeFor(name, params[0] as ScreenParams[N]));
+  }
+
   /** Empties the stack and makes the named screen its only entry. */
   resetTo<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry {
     return this.resetToRoute(routeFor(name, params[0] as ScreenParams[N]));
@@ -193,6 +215,25 @@ export class Navigator {
     const old = this.entries.pop();
     this.entries.push(entry);
     old?.dispose();
+    this.changed();
+    return this.started(entry);
+  }
+
+  openRouteAbove<S>(below: Entry, route: Route<S>): Entry {
+    const i = this.entries.indexOf(below);
+    if (i < 0 || i === this.entries.length - 1) return this.pushRoute(route);
+    const entry = this.make(route);
+    this.entries.splice(i + 1, 0, entry);
+    this.changed();
+    return this.started(entry);
+  }
+
+  replaceEntryRoute<S>(old: Entry, route: Route<S>): Entry {
+    const i = this.entries.indexOf(old);
+    if (i < 0) return this.pushRoute(route);
+    const entry = this.make(route);
+    this.entries.splice(i, 1, entry);
+    old.dispose();
     this.changed();
     return this.started(entry);
   }

@@ -8,6 +8,8 @@ import type { RouteFactory } from './screen_table';
 export interface LazyOptions {
   kind?: EntryKind;
   barrierDismissible?: boolean;
+  /** A message the app shows by itself, which a reply leaves open (see `Route.appMessage`). */
+  appMessage?: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -33,6 +35,7 @@ export function lazyRoute<P>(name: string, load: () => Promise<(params: P) => Ro
           name,
           kind: options.kind,
           barrierDismissible: options.barrierDismissible,
+          appMessage: options.appMessage,
           render: (entry: Entry) => <Loading entry={entry} />,
           load: () => fetch().then((make) => make(params)),
         };
