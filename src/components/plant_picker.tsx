@@ -101,20 +101,24 @@ export interface PlantSpinnerProps {
   onPick: (plantId: string) => void;
   look?: PlantSpinnerLook;
   testId?: string;
+  /**
+   * A pick of the plant already selected reaches `onPick` too (the screens where a pick stores
+   * the plant and loads the screen again, which a user with one plant does this way). Without
+   * it only a change is reported.
+   */
+  repick?: boolean;
 }
 
-/**
- * The plant drop-down, or an empty text while there is no plant (unless the look says otherwise).
- * Every pick reaches `onPick`, the plant already selected too: a user with one plant picks it to
- * store it and load the screen again.
- */
-export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK, testId = 'plant-select' }: PlantSpinnerProps) {
+/** The plant drop-down, or an empty text while there is no plant (unless the look says otherwise). */
+export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK, testId = 'plant-select', repick = false }: PlantSpinnerProps) {
   if (plants.length === 0 && !look.shownWhenEmpty) return <span data-testid="plant-select-empty" />;
   const selected = selectedPlantValue(plants, value);
   // A pick of another entry comes through onChange; a pick of the selected one only as its click.
-  const onRepick = (id: string) => {
-    if (id === selected) onPick(id);
-  };
+  const onRepick = repick
+    ? (id: string) => {
+        if (id === selected) onPick(id);
+      }
+    : undefined;
   const items = plants.map((p, i) => buildPlantSpinnerItem(p, i, onRepick));
   const line = look.underline === 'black' ? '#000' : 'transparent';
   const hint = look.hint;

@@ -1,5 +1,6 @@
-// The plant drop-down every screen shares: each pick reaches the screen, the pick of the plant
-// already selected too (a user with one plant has nothing else to pick), and once only.
+// The plant drop-down the screens share: each pick reaches the screen once; where the screen asks
+// (`repick`), the pick of the plant already selected too (a user with one plant has nothing else
+// to pick); elsewhere only a change.
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { cleanup, fireEvent, render } from '@testing-library/react';
@@ -17,7 +18,7 @@ import { plants } from '../support/fixtures';
 afterEach(cleanup);
 
 /** A screen holding the current plant id, as the screens do: a pick becomes the value. */
-function drawPicker(ids: number[], initial: string, look: PlantSpinnerLook = SCREEN_SPINNER_LOOK) {
+function drawPicker(ids: number[], initial: string, { look = SCREEN_SPINNER_LOOK, repick = true }: { look?: PlantSpinnerLook; repick?: boolean } = {}) {
   const picks: string[] = [];
   const records = plants(...ids).map((p) => Data2.fromJson(p));
   function Screen() {
@@ -27,6 +28,7 @@ function drawPicker(ids: number[], initial: string, look: PlantSpinnerLook = SCR
         plants={records}
         value={value}
         look={look}
+        repick={repick}
         onPick={(id) => {
           picks.push(id);
           setValue(id);
@@ -58,13 +60,21 @@ describe('the plant drop-down', () => {
     expect(view.getByRole('combobox').textContent).toBe(`Plant ${expected.at(-1)}`);
   });
 
-  it.each<[string, PlantSpinnerLook]>([
-    ['the hub', HUB_SPINNER_LOOK],
-    ['the hub\'s dialog', HUB_DIALOG_SPINNER_LOOK],
-    ['the report', REPORT_SPINNER_LOOK],
-  ])('on %s too, the one plant picked again reaches the screen', (_where, look) => {
-    const { picks, pick } = drawPicker([4], '4', look);
+  it('in every look', () => {
+    for (const look of [HUB_SPINNER_LOOK, HUB_DIALOG_SPINNER_LOOK, REPORT_SPINNER_LOOK]) {
+      const { view, picks, pick } = drawPicker([4], '4', { look });
+      pick(0);
+      expect(picks).toEqual(['4']);
+      view.unmount();
+    }
+  });
+
+  it('without `repick` only a change reaches the screen', () => {
+    const { picks, pick } = drawPicker([1, 2], '1', { repick: false });
     pick(0);
-    expect(picks).toEqual(['4']);
+    pick(1);
+    pick(1);
+    pick(0);
+    expect(picks).toEqual(['2', '1']);
   });
 });
