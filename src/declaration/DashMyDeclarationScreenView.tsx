@@ -69,7 +69,7 @@ export default function DashMyDeclarationScreenView({ state }: { state: DashMyDe
         <Box sx={{ height: 10 }} />
         <ProfileHeader photo={s.getprofileurl()} fullName={ctx.fullName} employeeCode={ctx.employeeCode} layout="row" />
         <WorkLocationRow>
-          <PlantSpinner plants={s.plantList.records} value={ctx.plantId} onPick={(id) => s.onPlantPicked(id)} />
+          <PlantSpinner plants={s.plantList.records} value={ctx.plantId} onPick={(id) => s.onPlantPicked(id)} repick />
         </WorkLocationRow>
         <Box sx={{ height: 10 }} />
         <AnswerList state={s} />
