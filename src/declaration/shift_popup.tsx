@@ -8,8 +8,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ShiftPopupProps } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../Fontfile';
-import { THEME_COLOR } from '../theme';
+import { Fontfile } from '../base/Fontfile';
+import { THEME_COLOR } from '../base/theme';
 
 export const SHIFT_POPUP = 'MenuDialogGOTIT';
 export const GOT_IT_LABEL = 'Ok,Got it';

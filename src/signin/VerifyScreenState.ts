@@ -10,7 +10,7 @@ import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf } from '../Utils/request';
-import { valueWithin } from '../Utils/bounded_wait';
+import { valueWithin } from '../platform/bounded_wait';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';
