@@ -9,7 +9,7 @@ import { LocationServiceRepository } from '../../src/backgroundLatLong/location_
 import { TrackerStartup, permissionStatusOf } from '../../src/hub/tracker_startup';
 import { settle } from '../support/settle';
 import { position } from '../support/worker_fakes';
-import { Prefs } from '../../src/Utils/prefs_file';
+import { clearSignIn } from '../../src/nav/sign_in_end';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryLocks } from '../../src/platform/web_locks';
 
@@ -302,7 +302,7 @@ describe('credential hand-over', () => {
   it('leaves no credential file when the sign-in ends while the hub goes on drawing', async () => {
     const t = new TrackerStartup(() => undefined);
     const saves = [t._save({ userId: '42', apiToken: 'tok-SECRET-1' })];
-    const ending = new Prefs().getAllPrefsClear();
+    const ending = clearSignIn();
     for (let i = 0; i < 5; i++) {
       saves.push(t._save({ userId: '42', apiToken: 'tok-SECRET-1' }));
       await new Promise((r) => setTimeout(r, 1));

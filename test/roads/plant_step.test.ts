@@ -5,6 +5,7 @@ import { Data2 } from '../../src/model/PlantlistModel';
 import { plantNameFor, plantStep, plantStepResult } from '../../src/roads/plant_step';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
 import { SELECT_PLANT_DIALOG } from '../../src/declaration/Dialogclass';
+import type { Dialogclassstate } from '../../src/declaration/Dialogclassstate';
 import { TOKEN, USER_ID } from '../support/fixtures';
 import { signedInWorld, stackBeneath } from '../support/signed_in_world';
 
