@@ -7,7 +7,7 @@
 // with the least code.
 
 import { lazyRoute } from '../nav/lazy_route';
-import { lazyScreenNames, preloadScreen, registerRoutes, type RouteTable } from '../nav/screen_table';
+import { lazyScreenNames, preloadScreen, registerRoutes, type RouteTable } from '../nav/Navigator';
 import { splashScreenRoute } from '../signin/SplashScreen';
 
 const dialog = { kind: 'dialog' } as const;

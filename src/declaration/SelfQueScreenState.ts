@@ -4,7 +4,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { preloadScreen } from '../nav/screen_table';
+import { preloadScreen } from '../nav/Navigator';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, jsonPost } from '../Utils/request';

@@ -63,7 +63,7 @@ function ShiftPopup({ entry, startTime, endTime, onGotIt }: ShiftPopupProps & { 
           <ButtonBase
             data-testid="got-it"
             onClick={() => {
-              if (entry.isTop) onGotIt(entry);
+              if (entry.isTop) onGotIt();
             }}
             sx={{ width: '100%', height: 48, borderRadius: '25px', background: THEME_COLOR }}
           >

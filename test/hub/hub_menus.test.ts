@@ -8,7 +8,8 @@ import { recordingSystemCalls } from '../../src/platform/system_calls';
 import { fixedBattery } from '../../src/platform/battery';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { Navigator, type Route } from '../../src/nav/Navigator';
-import { registerRoutes, type RouteTable, type ScreenName } from '../../src/nav/screen_table';
+import { type ScreenName } from '../../src/nav/screen_table';
+import { registerRoutes, type RouteTable } from '../../src/nav/Navigator';
 import { APP_ROUTES, registerAppRoutes } from '../../src/app/screen_registry';
 import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import { UrlLinks } from '../../src/Utils/url_links';
@@ -316,7 +317,7 @@ describe('"Self Declaration"', () => {
     await http.last('okey_got_it').answer(gotIt({ popup_status: 0, start_time: '09:00 AM', end_time: '05:30 PM' }));
     const popup = opened.at(-1)!.params as ScreenParams['MenuDialogGOTIT'];
     expect([popup.startTime, popup.endTime]).toEqual(['09:00 AM', '05:30 PM']);
-    popup.onGotIt(nav.top!);
+    popup.onGotIt();
     expect(nav.names()).toEqual(['DashbaordScreen', 'MenuDialogGOTIT', 'SelfQueScreen']);
     expect(opened.at(-1)!.params).toEqual({ plantName: 'Ahmedabad', plantId: '1' });
     await settle();
