@@ -5,8 +5,8 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fontfile } from '../Fontfile';
-import type { DrawerEntry, ProfileHeaderValues } from '../Utils/drawer_menu';
+import { Fontfile } from '../base/Fontfile';
+import type { DrawerEntry, ProfileHeaderValues } from '../roads/drawer_menu';
 import { DrawerProfileHeader } from './profile_header';
 
 export interface AppDrawerProps {

@@ -8,7 +8,7 @@ import { useRef, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import type { Data4 } from '../model/NewsFeedModel';
 import { cssColour, newsCardColour } from './news_colours';
 

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
 

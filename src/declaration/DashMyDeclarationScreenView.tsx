@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import EditIcon from '@mui/icons-material/Edit';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { OnboardingAppBar } from '../components/onboarding_app_bar';
 import { ProgressBar } from '../components/progress_bar';
 import { ProfileHeader } from '../components/profile_header';

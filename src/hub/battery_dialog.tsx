@@ -6,9 +6,9 @@ import { Box, ButtonBase } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { oneShotTimer } from '../Utils/timer';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 
 export const BATTERY_DIALOG = 'BatteryDialog';
 /** How long the dialog stays when nobody dismisses it. */

@@ -6,7 +6,7 @@ import { Box, ButtonBase } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 
 export const PUSH_MESSAGE_DIALOG = 'PushMessageDialog';
 

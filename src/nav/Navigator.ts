@@ -4,7 +4,7 @@
 // the stack's own tests and harnesses.
 
 import type { ReactNode } from 'react';
-import { routeFor, type ParamsArg, type ScreenName, type ScreenParams } from './screen_table';
+import type { ParamsArg, ScreenName, ScreenParams } from './screen_table';
 
 export type EntryKind = 'screen' | 'dialog';
 
@@ -281,3 +281,37 @@ export class Navigator {
 }
 
 export const appNavigator = new Navigator();
+
+// The routes behind the screen names, registered once at start-up.
+
+/** How the route of one name is made; `preload` fetches its code ahead of the first opening. */
+export type RouteFactory<P> = ((params: P) => Route<any>) & { preload?: () => Promise<unknown> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** The routes behind the names. */
+export type RouteTable = { readonly [N in ScreenName]: RouteFactory<ScreenParams[N]> };
+
+let table: RouteTable | null = null;
+
+/** Fills the table once at start-up (tests may fill it again). */
+export function registerRoutes(routes: RouteTable): void {
+  table = routes;
+}
+
+/** The route of a name with its parameters. */
+export function routeFor<N extends ScreenName>(name: N, params: ScreenParams[N]): Route<unknown> {
+  if (!table) throw new Error(`no route table: cannot open ${name}`);
+  return table[name](params) as Route<unknown>;
+}
+
+/** Starts fetching a screen's code (when the request that leads to it starts); never fails. */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  const load = table?.[name].preload;
+  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
+}
+
+/** The names whose code loads on demand, in the table's order. */
+export function lazyScreenNames(): ScreenName[] {
+  if (!table) return [];
+  return (Object.keys(table) as ScreenName[]).filter((n) => table![n].preload);
+}
+
