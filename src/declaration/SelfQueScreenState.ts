@@ -371,7 +371,7 @@ export class SelfQueScreenState extends ScreenState {
 
   /** The back button: closes an open drawer, else a new hub on top; the questionnaire stays beneath it. */
   _onWillPop(): void {
-    if (this.drawerOpen) this.closeDrawer();
+    if (this.drawer.open) this.drawer.close();
     else this.nav.push('DashbaordScreen');
   }
 
@@ -394,24 +394,6 @@ export class SelfQueScreenState extends ScreenState {
 
   get profileHeader(): ProfileHeaderValues {
     return profileHeaderOf(this.userContext, this.contextLoaded);
-  }
-
-  /** The menu picture: opens the drawer; a role without one gets nothing. */
-  openDrawer(): void {
-    this.drawer.openDrawer();
-  }
-
-  closeDrawer(): void {
-    this.drawer.close();
-  }
-
-  get drawerOpen(): boolean {
-    return this.drawer.open;
-  }
-
-  /** A tap on an entry: the drawer closes, then the entry's screen opens on top. */
-  onDrawerEntry(title: string): void {
-    this.drawer.tap(title);
   }
 
   /** The logout dialog: "Yes" clears the sign-in and opens the sign-in screen on top of it. */

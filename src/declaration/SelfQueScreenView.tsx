@@ -26,7 +26,7 @@ function SelfQueAppBar({ state }: { state: SelfQueScreenState }) {
           aria-label="Menu"
           data-testid="menu-button"
           data-has-drawer={state.getdrawer() !== null ? 'true' : 'false'}
-          onClick={() => state.openDrawer()}
+          onClick={() => state.drawer.openDrawer()}
           sx={{ p: '4px', borderRadius: '50%' }}
         >
           <Box component="img" src="images/bars.png" alt="" sx={{ width: 25, height: 25, ...BLACK_TINT }} />
@@ -145,7 +145,6 @@ function QuestionBlock({ state, question, qi }: { state: SelfQueScreenState; que
 export default function SelfQueScreenView({ state }: { state: SelfQueScreenState }) {
   useScreenState(state);
   const busy = state.busy;
-  const entries = state.getdrawer();
   return (
     <Box
       data-testid="SelfQueScreen"
@@ -153,16 +152,7 @@ export default function SelfQueScreenView({ state }: { state: SelfQueScreenState
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
     >
       <SelfQueAppBar state={state} />
-      {entries !== null && (
-        <AppDrawer
-          open={state.drawerOpen}
-          covered={state.entry.isCovered}
-          entries={entries}
-          profile={state.profileHeader}
-          onClose={() => state.closeDrawer()}
-          onEntry={(title) => state.onDrawerEntry(title)}
-        />
-      )}
+      <AppDrawer menu={state.drawer} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: busy ? 'hidden' : 'auto', position: 'relative' }}>
         {busy && <LoaderOverlay cover blockTouches />}
         <Box inert={busy} aria-busy={busy}>

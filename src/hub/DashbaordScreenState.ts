@@ -503,24 +503,6 @@ export class DashbaordScreenState extends ScreenState {
     return this.drawer.entries();
   }
 
-  /** The menu icon: opens the drawer; a role without one gets nothing. */
-  openDrawer(): void {
-    this.drawer.openDrawer();
-  }
-
-  closeDrawer(): void {
-    this.drawer.close();
-  }
-
-  get drawerOpen(): boolean {
-    return this.drawer.open;
-  }
-
-  /** A tap on an entry of the drawer. */
-  onDrawerEntry(title: string): void {
-    this.drawer.tap(title);
-  }
-
   /**
    * The logout dialog: "Yes" starts the stop handler of the position log in this page (the
    * "end" block and an empty message on the port), clears the sign-in and puts the sign-in
@@ -537,7 +519,7 @@ export class DashbaordScreenState extends ScreenState {
 
   /** The back button: closes an open drawer, else the exit dialog; the hub itself never closes. */
   _onWillPop(): void {
-    if (this.drawerOpen) this.closeDrawer();
+    if (this.drawer.open) this.drawer.close();
     else this.nav.push('ExitDialog');
   }
 }

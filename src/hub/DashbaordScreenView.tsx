@@ -29,20 +29,10 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
     state.onDrawn();
     state.newsPreviewDrawn();
   });
-  const entries = state.getdrawer();
   return (
     <Box data-testid="DashbaordScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <HubAppBar state={state} hasDrawer={entries !== null} />
-      {entries !== null && (
-        <AppDrawer
-          open={state.drawerOpen}
-          covered={state.entry.isCovered}
-          entries={entries}
-          profile={state.profileHeader}
-          onClose={() => state.closeDrawer()}
-          onEntry={(title) => state.onDrawerEntry(title)}
-        />
-      )}
+      <HubAppBar state={state} />
+      <AppDrawer menu={state.drawer} />
       {state.progress && <ProgressBar />}
       {/* The offline panel covers this part only: between the progress bar and the bottom row. */}
       <Box data-testid="hub-content" data-layer-host="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', display: 'flex', flexDirection: 'column' }}>
@@ -70,11 +60,11 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
   );
 }
 
-function HubAppBar({ state, hasDrawer }: { state: DashbaordScreenState; hasDrawer: boolean }) {
+function HubAppBar({ state }: { state: DashbaordScreenState }) {
   return (
     <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
       <Toolbar sx={{ gap: '8px', px: '12px !important' }}>
-        <ButtonBase data-testid="menu-icon" aria-label="Menu" data-has-drawer={hasDrawer ? 'true' : 'false'} onClick={() => state.openDrawer()} sx={{ p: '4px', borderRadius: '50%' }}>
+        <ButtonBase data-testid="menu-icon" aria-label="Menu" data-has-drawer={state.getdrawer() !== null ? 'true' : 'false'} onClick={() => state.drawer.openDrawer()} sx={{ p: '4px', borderRadius: '50%' }}>
           <img src="images/bars.png" alt="" width={25} height={25} style={{ filter: BLACK_TINT }} />
         </ButtonBase>
         <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: BLACK_TINT, objectFit: 'contain' }} />

@@ -95,11 +95,16 @@ export interface DrawerHost {
   readonly entry: Entry;
   readonly nav: Navigator;
   setState(change?: () => void): void;
+  /** The drawer's profile header, read at every drawing. */
+  readonly profileHeader: ProfileHeaderValues;
   /** The drawer's "Logout": the screen's logout dialog. */
   _LogoutDialog(): void;
 }
 
-/** The drawer of one screen: whether it is open, and the taps on its entries. */
+/**
+ * The drawer of one screen: whether it is open, what it shows and the taps on its entries. The
+ * screen's view hands it to `AppDrawer` as it is.
+ */
 export class DrawerMenu {
   open = false;
 
@@ -115,12 +120,23 @@ export class DrawerMenu {
     return drawerEntriesFor(this.roleId(), this.variant);
   }
 
+  /** The profile header at the top of the drawer. */
+  get profile(): ProfileHeaderValues {
+    return this.host.profileHeader;
+  }
+
+  /** A screen lies above the drawer's screen. */
+  get covered(): boolean {
+    return this.host.entry.isCovered;
+  }
+
   /** The menu picture: opens the drawer; a role without one gets nothing. */
   openDrawer(): void {
     if (!this.host.alive || this.entries() === null) return;
     this.host.setState(() => (this.open = true));
   }
 
+  /** The drawer closes; the back button, a tap outside it. */
   close(): void {
     if (this.open) this.host.setState(() => (this.open = false));
   }

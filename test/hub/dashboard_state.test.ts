@@ -394,16 +394,16 @@ describe('the drawer', () => {
     expect(drawerEntriesFor(role)).toBeNull();
     const { hub } = await openHub();
     DashbaordScreen.roleId = role;
-    hub.openDrawer();
-    expect(hub.drawerOpen).toBe(false);
+    hub.drawer.openDrawer();
+    expect(hub.drawer.open).toBe(false);
   });
 
   it('the back button closes an open drawer, then opens the exit dialog, and never closes the hub', async () => {
     const { hub, nav } = await openAnswered();
-    hub.openDrawer();
-    expect(hub.drawerOpen).toBe(true);
+    hub.drawer.openDrawer();
+    expect(hub.drawer.open).toBe(true);
     nav.back();
-    expect(hub.drawerOpen).toBe(false);
+    expect(hub.drawer.open).toBe(false);
     expect(nav.names()).toEqual(['DashbaordScreen']);
     nav.back();
     expect(nav.names()).toEqual(['DashbaordScreen', 'ExitDialog']);
@@ -414,14 +414,14 @@ describe('the drawer', () => {
 
   it('"Dashboard" closes the drawer and opens a new hub on top', async () => {
     const { hub, nav } = await openAnswered();
-    hub.openDrawer();
-    hub.onDrawerEntry('Dashboard');
-    expect(hub.drawerOpen).toBe(false);
+    hub.drawer.openDrawer();
+    hub.drawer.tap('Dashboard');
+    expect(hub.drawer.open).toBe(false);
     expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
     await settle();
     expect(http.to('get_dashboard')).toHaveLength(2);
     // The hub beneath is covered: its drawer takes no taps.
-    hub.onDrawerEntry('Logout');
+    hub.drawer.tap('Logout');
     expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
   });
 });

@@ -163,11 +163,11 @@ describe('the hub\'s drawer', () => {
   ])('an administrator\'s "%s" leaves %j, the drawer open: %s', async (title, stack, drawerOpen) => {
     installHubWorld(1);
     const hub = await openHub(nav);
-    hub.openDrawer();
-    expect(hub.drawerOpen).toBe(true);
-    hub.onDrawerEntry(title);
+    hub.drawer.openDrawer();
+    expect(hub.drawer.open).toBe(true);
+    hub.drawer.tap(title);
     expect(nav.names()).toEqual(stack);
-    expect(hub.drawerOpen).toBe(drawerOpen);
+    expect(hub.drawer.open).toBe(drawerOpen);
     // "E-Pass Status" put the driver screen in the hub's place.
     expect(hub.mounted).toBe(title !== 'E-Pass Status');
   });
@@ -175,11 +175,11 @@ describe('the hub\'s drawer', () => {
   it('an entry the role does not have, or a tap while another screen is on top, does nothing', async () => {
     installHubWorld(3);
     const hub = await openHub(nav);
-    hub.openDrawer();
-    hub.onDrawerEntry('E-Pass Status');
+    hub.drawer.openDrawer();
+    hub.drawer.tap('E-Pass Status');
     expect(nav.names()).toEqual(['DashbaordScreen']);
     nav.push('ContactusScreen');
-    hub.onDrawerEntry('Feedback');
+    hub.drawer.tap('Feedback');
     expect(nav.names()).toEqual(['DashbaordScreen', 'ContactusScreen']);
   });
 
@@ -204,8 +204,8 @@ describe('logout', () => {
       order.push('clear');
     });
     const timer = UrlLinks.timerbattery!;
-    hub.openDrawer();
-    hub.onDrawerEntry('Logout');
+    hub.drawer.openDrawer();
+    hub.drawer.tap('Logout');
     (nav.top!.state as LogoutDialogState).yes();
     expect(order).toEqual(['stop', 'clear']);
     expect(nav.names()).toEqual(['DashbaordScreen', 'LoginScreen']);
@@ -232,9 +232,9 @@ describe('logout', () => {
     const entry = nav.pushRoute(selfQueScreenRoute({ plantName: 'Ahmedabad', plantId: '1' }));
     const s = entry.state as SelfQueScreenState;
     await settle();
-    s.openDrawer();
-    s.onDrawerEntry('Logout');
-    expect(s.drawerOpen).toBe(false);
+    s.drawer.openDrawer();
+    s.drawer.tap('Logout');
+    expect(s.drawer.open).toBe(false);
     (nav.top!.state as LogoutDialogState).yes();
     expect(nav.names()).toEqual(['SelfQueScreen', 'LogoutDialog', 'LoginScreen']);
     await settle();
@@ -257,13 +257,13 @@ describe('the questionnaire\'s drawer', () => {
     installHubWorld(2);
     const s = nav.pushRoute(selfQueScreenRoute({ plantName: 'Ahmedabad', plantId: '1' })).state as SelfQueScreenState;
     expect(s.getdrawer()).toBeNull();
-    s.openDrawer();
-    expect(s.drawerOpen).toBe(false);
+    s.drawer.openDrawer();
+    expect(s.drawer.open).toBe(false);
     await settle();
     expect(s.getdrawer()!.map((e) => e.title)).not.toContain('E-Pass Status');
-    s.openDrawer();
-    s.onDrawerEntry(title);
-    expect(s.drawerOpen).toBe(false);
+    s.drawer.openDrawer();
+    s.drawer.tap(title);
+    expect(s.drawer.open).toBe(false);
     expect(nav.names()).toEqual(['SelfQueScreen', screen]);
   });
 
@@ -271,9 +271,9 @@ describe('the questionnaire\'s drawer', () => {
     installHubWorld(3);
     const s = nav.pushRoute(selfQueScreenRoute({ plantName: 'Ahmedabad', plantId: '1' })).state as SelfQueScreenState;
     await settle();
-    s.openDrawer();
+    s.drawer.openDrawer();
     nav.back();
-    expect(s.drawerOpen).toBe(false);
+    expect(s.drawer.open).toBe(false);
     expect(nav.names()).toEqual(['SelfQueScreen']);
     s.openNotifications();
     expect(nav.names()).toEqual(['SelfQueScreen', 'UserNotifiationScreen']);
