@@ -3,8 +3,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { Entry } from '../nav/Navigator';
-
-export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.3686)'; // black at alpha 0x5E
+import { COLOURS } from '../base/colours';
 
 export interface DialogCardProps {
   entry: Entry;
@@ -30,7 +29,7 @@ export function DialogCard({ entry, width = 300, height, dismissOnOutside, cardS
       style={{
         position: 'absolute',
         inset: 0,
-        background: barrierColor ?? BARRIER_COLOR,
+        background: barrierColor ?? COLOURS.dialogBarrier,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -44,7 +43,7 @@ export function DialogCard({ entry, width = 300, height, dismissOnOutside, cardS
           width,
           height,
           maxWidth: 'calc(100% - 32px)',
-          background: '#fff',
+          background: COLOURS.white,
           borderRadius: 8,
           boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
           overflow: 'auto',

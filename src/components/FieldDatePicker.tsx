@@ -5,6 +5,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../Utils/field_dates';
+import { COLOURS } from '../base/colours';
 
 export interface FieldDatePickerProps {
   initial: Date;
@@ -27,7 +28,7 @@ export default function FieldDatePicker({ initial, onAccept, onCancel }: FieldDa
         onClose={onCancel}
         slotProps={{
           // The theme colour is too pale for text on white: the actions are black.
-          actionBar: { actions: ['cancel', 'accept'], sx: { '& .MuiButton-root': { color: '#000' } } },
+          actionBar: { actions: ['cancel', 'accept'], sx: { '& .MuiButton-root': { color: COLOURS.black } } },
         }}
       />
     </LocalizationProvider>

@@ -9,6 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Fontfile } from '../base/Fontfile';
 import type { DrawerMenu } from '../roads/drawer_menu';
 import { DrawerProfileHeader } from './profile_header';
+import { COLOURS } from '../base/colours';
 
 export function AppDrawer({ menu }: { menu: DrawerMenu }) {
   const entries = menu.entries();
@@ -28,11 +29,11 @@ export function AppDrawer({ menu }: { menu: DrawerMenu }) {
       disablePortal
       // Above the offline panel and the loader, which cover only the content.
       ModalProps={{ keepMounted: false, sx: { position: 'absolute', zIndex: 1400 } }}
-      slotProps={{ paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: '#292929' } }, backdrop: { sx: { position: 'absolute' } } }}
+      slotProps={{ paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: COLOURS.drawer } }, backdrop: { sx: { position: 'absolute' } } }}
     >
       <Box data-testid="app-drawer" data-count={entries.length} sx={{ overflowY: 'auto' }}>
         <DrawerProfileHeader {...menu.profile} />
-        <Box sx={{ height: 8, background: '#FFFFFF' }} />
+        <Box sx={{ height: 8, background: COLOURS.white }} />
         {entries.map((e, i) => (
           <Box key={e.title}>
             <ButtonBase
@@ -43,7 +44,7 @@ export function AppDrawer({ menu }: { menu: DrawerMenu }) {
               <img src={e.picture} alt="" width={25} height={25} style={{ filter: e.white ? 'brightness(0) invert(1)' : undefined }} />
               <span style={Fontfile.headStyleloc21}>{e.title}</span>
             </ButtonBase>
-            {i < entries.length - 1 && <Box sx={{ height: 2, background: '#707070' }} />}
+            {i < entries.length - 1 && <Box sx={{ height: 2, background: COLOURS.drawerDivider }} />}
           </Box>
         ))}
       </Box>

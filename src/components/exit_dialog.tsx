@@ -6,9 +6,8 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import { DialogCard } from './DialogCard';
 import { platform } from '../platform/platform';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 
-const GREY = '#9E9E9E';
 const WIDTH = 280;
 /** The card's height on most screens; the sign-in screen's is 130. */
 export const EXIT_DIALOG_HEIGHT = 132;
@@ -32,21 +31,21 @@ function ExitDialog({ entry, height }: { entry: Entry; height: number }) {
     <DialogCard entry={entry} width={WIDTH} height={height} label="Are you sure?" cardStyle={{ borderRadius: 10, overflow: 'hidden' }}>
       <Box data-testid="ExitDialog" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, px: 2, pt: 2 }}>
-          <Typography component="h2" sx={{ color: '#000', fontWeight: 700, fontSize: '1.2em', lineHeight: 1.3, mb: 1 }}>
+          <Typography component="h2" sx={{ color: COLOURS.black, fontWeight: 700, fontSize: '1.2em', lineHeight: 1.3, mb: 1 }}>
             Are you sure?
           </Typography>
-          <Typography sx={{ color: '#000' }}>Do you want to exit an App??</Typography>
+          <Typography sx={{ color: COLOURS.black }}>Do you want to exit an App??</Typography>
         </Box>
         <Box sx={{ display: 'flex', height: 44 }}>
           <ButtonBase
             onClick={() => entry.close()}
-            sx={{ flex: 1, background: GREY, color: '#fff', borderBottomLeftRadius: 10, fontFamily: 'inherit', fontSize: 14 }}
+            sx={{ flex: 1, background: COLOURS.cancelButton, color: COLOURS.white, borderBottomLeftRadius: 10, fontFamily: 'inherit', fontSize: 14 }}
           >
             No
           </ButtonBase>
           <ButtonBase
             onClick={() => platform.lifecycle.exit(0)}
-            sx={{ flex: 1, background: THEME_COLOR, color: '#fff', borderBottomRightRadius: 10, fontFamily: 'inherit', fontSize: 14 }}
+            sx={{ flex: 1, background: COLOURS.theme, color: COLOURS.white, borderBottomRightRadius: 10, fontFamily: 'inherit', fontSize: 14 }}
           >
             Yes
           </ButtonBase>

@@ -10,6 +10,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { COLOURS } from '../base/colours';
 
 export const FLIP_CYCLE_MS = 4000;
 const HALF = FLIP_CYCLE_MS / 2;
@@ -110,8 +111,6 @@ const iconTurn = keyframes`
   100% { transform: rotate(360deg); }
 `;
 
-export const FLIP_LOADER_COLOR = '#000000DD';
-
 export function FlipLoader() {
   return (
     <Box
@@ -122,7 +121,7 @@ export function FlipLoader() {
         width: 40,
         height: 40,
         borderRadius: '8px',
-        backgroundColor: FLIP_LOADER_COLOR,
+        backgroundColor: COLOURS.loader,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -134,7 +133,7 @@ export function FlipLoader() {
       <RefreshIcon
         sx={{
           fontSize: 20,
-          color: '#FFFFFF',
+          color: COLOURS.white,
           animation: `${iconTurn} ${HALF}ms linear infinite`,
         }}
       />

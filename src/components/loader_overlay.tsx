@@ -4,10 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { FlipLoader } from './flip_loader';
-
-/** The grey 0xFF9E9E9E at alpha 127 of 255. */
-export const LOADER_COVER_COLOR = 'rgba(158, 158, 158, 0.498)';
-export const PROGRESS_TRACK_COLOR = '#9E9E9E';
+import { COLOURS } from '../base/colours';
 
 export interface LoaderOverlayProps {
   /** Draw the translucent grey cover beneath the indicator. */
@@ -111,7 +108,7 @@ export function LoaderOverlay({ cover = false, blockTouches }: LoaderOverlayProp
       testId="loader-overlay"
       data-cover={cover ? 'true' : 'false'}
       blocks={blockTouches ?? cover}
-      background={cover ? LOADER_COVER_COLOR : 'transparent'}
+      background={cover ? COLOURS.loaderCover : 'transparent'}
     >
       <FlipLoader />
     </ScreenLayer>

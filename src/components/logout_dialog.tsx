@@ -9,14 +9,13 @@ import { DialogCard } from './DialogCard';
 import { endSignIn } from '../nav/sign_in_end';
 import type { LogoutDialogOptions } from '../nav/screen_table';
 import { debugLog } from '../platform/debug_log';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 
 export const LOGOUT_DIALOG_NAME = 'LogoutDialog';
 export const LOGOUT_TITLE = 'Logout';
 /** The question, with its two blanks after "sure". */
 export const LOGOUT_QUESTION = 'Are You sure  you want to logout?';
 
-const GREY = '#9E9E9E';
 const WIDTH = 280;
 const HEIGHT = 100;
 
@@ -65,18 +64,18 @@ function LogoutDialog({ entry, state }: { entry: Entry; state: LogoutDialogState
   return (
     <DialogCard entry={entry} width={WIDTH} height={HEIGHT} label={LOGOUT_TITLE} cardStyle={{ borderRadius: 10, overflow: 'hidden' }}>
       <Box data-testid={LOGOUT_DIALOG_NAME} sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '13px', boxSizing: 'border-box' }}>
-        <Typography component="h2" sx={{ color: '#000', fontWeight: 700, fontSize: '1.2em', lineHeight: 1.2, textAlign: 'center' }}>
+        <Typography component="h2" sx={{ color: COLOURS.black, fontWeight: 700, fontSize: '1.2em', lineHeight: 1.2, textAlign: 'center' }}>
           {LOGOUT_TITLE}
         </Typography>
-        <Typography sx={{ color: '#000', px: '10px', py: '8px', lineHeight: 1.2, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+        <Typography sx={{ color: COLOURS.black, px: '10px', py: '8px', lineHeight: 1.2, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
           {LOGOUT_QUESTION}
         </Typography>
         <Box sx={{ height: 5, flex: 'none' }} />
         <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
-          <ButtonBase onClick={() => state.no()} sx={{ flex: 1, background: GREY, color: '#000', borderBottomLeftRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
+          <ButtonBase onClick={() => state.no()} sx={{ flex: 1, background: COLOURS.cancelButton, color: COLOURS.black, borderBottomLeftRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
             No
           </ButtonBase>
-          <ButtonBase onClick={() => state.yes()} sx={{ flex: 1, background: THEME_COLOR, color: '#000', borderBottomRightRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
+          <ButtonBase onClick={() => state.yes()} sx={{ flex: 1, background: COLOURS.theme, color: COLOURS.black, borderBottomRightRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
             Yes
           </ButtonBase>
         </Box>

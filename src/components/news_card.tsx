@@ -10,7 +10,8 @@ import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Fontfile } from '../base/Fontfile';
 import type { Data4 } from '../model/NewsFeedModel';
-import { cssColour, newsCardColour } from './news_colours';
+import { cssColour } from '../base/colours';
+import { newsCardColour } from './news_colours';
 
 export interface NewsCardProps {
   item: Data4;

@@ -5,12 +5,13 @@
 import { useEffect, useState } from 'react';
 import { ScreenLayer } from './loader_overlay';
 import { INITIAL_CONNECTIVITY_MAP, isOfflineMap, MyConnectivity } from '../Utils/connectivity';
+import { COLOURS } from '../base/colours';
 
 const headline = {
   fontFamily: 'Quicksand, Hind, sans-serif',
   fontSize: 18,
   fontWeight: 700,
-  color: 'rgba(0, 0, 0, 0.54)',
+  color: COLOURS.textMuted,
   margin: 0,
   textAlign: 'center',
 } as const;
@@ -19,7 +20,7 @@ const hint = {
   fontFamily: 'Quicksand, Hind, sans-serif',
   fontSize: 14,
   fontWeight: 500,
-  color: 'rgba(0, 0, 0, 0.38)',
+  color: COLOURS.textFaint,
   margin: 0,
   textAlign: 'center',
 } as const;
@@ -31,7 +32,7 @@ export const OFFLINE_PANEL_Z = 1300;
 export function OfflinePanel({ show = true, zIndex = OFFLINE_PANEL_Z }: { show?: boolean; zIndex?: number }) {
   if (!show) return null;
   return (
-    <ScreenLayer testId="offline-panel" blocks background="#FFFFFF" zIndex={zIndex}>
+    <ScreenLayer testId="offline-panel" blocks background={COLOURS.white} zIndex={zIndex}>
       <img src="images/nowifi.png" alt="" width={60} height={60} style={{ display: 'block' }} />
       <div style={{ height: 20 }} />
       <p style={headline}>No Internet Connection</p>

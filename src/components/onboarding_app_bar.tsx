@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import type { Entry } from '../nav/Navigator';
 import { Fontfile } from '../base/Fontfile';
 import { platform } from '../platform/platform';
+import { COLOURS } from '../base/colours';
 
 const BLACK_TINT = 'brightness(0)';
 
@@ -39,7 +40,7 @@ export function OnboardingAppBar({ title, showBack, onBack, arrow = 'plain', act
       <Toolbar disableGutters sx={{ px: '4px', gap: '10px', minHeight: 56 }}>
         {showBack && (
           <ButtonBase aria-label="Back" data-testid="app-bar-back" data-arrow={iosArrow ? 'ios' : 'standard'} onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
-            {iosArrow ? <ArrowBackIosNewIcon data-arrow="ios" sx={{ color: '#000' }} /> : <ArrowBackIcon data-arrow="plain" sx={{ color: '#000' }} />}
+            {iosArrow ? <ArrowBackIosNewIcon data-arrow="ios" sx={{ color: COLOURS.black }} /> : <ArrowBackIcon data-arrow="plain" sx={{ color: COLOURS.black }} />}
           </ButtonBase>
         )}
         <Box

@@ -11,6 +11,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Fontfile } from '../base/Fontfile';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
+import { COLOURS } from '../base/colours';
 
 export const PLANT_HINT = 'Plant Name';
 export const WORK_LOCATION_LABEL = 'Work Location:';
@@ -84,14 +85,14 @@ export function selectedPlantValue(plants: readonly Data2[], plantId: string): s
 export function buildPlantSpinnerItem(plant: Data2, index: number, onRepick?: (plantId: string) => void): ReactNode {
   const id = asText(plant.id);
   return (
-    <MenuItem key={`${id}-${index}`} value={id} data-testid="plant-option" sx={{ color: '#000' }} onClick={onRepick && (() => onRepick(id))}>
+    <MenuItem key={`${id}-${index}`} value={id} data-testid="plant-option" sx={{ color: COLOURS.black }} onClick={onRepick && (() => onRepick(id))}>
       {plant.name ?? ''}
     </MenuItem>
   );
 }
 
 function WhiteArrow(props: { className?: string }) {
-  return <ArrowDropDownIcon {...props} sx={{ color: '#FFFFFF !important' }} />;
+  return <ArrowDropDownIcon {...props} sx={{ color: `${COLOURS.white} !important` }} />;
 }
 
 export interface PlantSpinnerProps {
@@ -120,9 +121,9 @@ export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK
       }
     : undefined;
   const items = plants.map((p, i) => buildPlantSpinnerItem(p, i, onRepick));
-  const line = look.underline === 'black' ? '#000' : 'transparent';
+  const line = look.underline === 'black' ? COLOURS.black : 'transparent';
   const hint = look.hint;
-  const hintStyle = look.hintStyle ?? { color: '#000', fontSize: 16 };
+  const hintStyle = look.hintStyle ?? { color: COLOURS.black, fontSize: 16 };
   const width = look.width === 'fill' ? '100%' : look.width;
   const common = {
     'data-testid': testId,
@@ -148,9 +149,9 @@ export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK
           height: 40,
           borderRadius: '10px',
           fontSize: 13,
-          color: '#000',
+          color: COLOURS.black,
           '& .MuiSelect-select': { pl: '10px', py: 0, display: 'flex', alignItems: 'center', minHeight: 0 },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.black, borderWidth: 1 },
         }}
       >
         {items}
@@ -165,7 +166,7 @@ export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK
         width,
         maxWidth: '100%',
         fontSize: 16,
-        color: '#000',
+        color: COLOURS.black,
         '&:before, &:hover:not(.Mui-disabled):before': { borderBottom: `1px solid ${line}` },
         '&.Mui-disabled:before': { borderBottom: `1px solid ${line}`, borderBottomStyle: 'solid' },
         '&:after': { borderBottom: `1px solid ${line}` },

@@ -1,7 +1,7 @@
 // The thin progress bar at the top of a busy screen's content.
 
 import LinearProgress from '@mui/material/LinearProgress';
-import { PROGRESS_TRACK_COLOR } from './loader_overlay';
+import { COLOURS } from '../base/colours';
 
 /** The thin progress bar without a known end across the top of the content. */
 export function ProgressBar() {
@@ -10,7 +10,7 @@ export function ProgressBar() {
       data-testid="progress-bar"
       variant="indeterminate"
       color="primary"
-      sx={{ width: '100%', backgroundColor: PROGRESS_TRACK_COLOR, flex: 'none' }}
+      sx={{ width: '100%', backgroundColor: COLOURS.progressTrack, flex: 'none' }}
     />
   );
 }

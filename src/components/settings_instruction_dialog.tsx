@@ -6,6 +6,7 @@ import { Box, Button, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from './DialogCard';
+import { COLOURS } from '../base/colours';
 
 export const SETTINGS_INSTRUCTION_DIALOG_NAME = 'SettingsInstructionDialog';
 export const SETTINGS_INSTRUCTION_TITLE = 'Turn on location';
@@ -30,17 +31,17 @@ function SettingsInstructionDialog({ entry }: { entry: Entry }) {
   return (
     <DialogCard entry={entry} width={300} label={SETTINGS_INSTRUCTION_TITLE} cardStyle={{ borderRadius: 10 }}>
       <Box data-testid={SETTINGS_INSTRUCTION_DIALOG_NAME} sx={{ p: 2.5, pb: 1 }}>
-        <Typography component="h2" sx={{ color: '#000', fontWeight: 700, fontSize: '1.2em', mb: 1.5 }}>
+        <Typography component="h2" sx={{ color: COLOURS.black, fontWeight: 700, fontSize: '1.2em', mb: 1.5 }}>
           {SETTINGS_INSTRUCTION_TITLE}
         </Typography>
-        <Typography component="p" sx={{ color: '#000', fontSize: 14, mb: 1 }}>
+        <Typography component="p" sx={{ color: COLOURS.black, fontSize: 14, mb: 1 }}>
           {ALLOW_SITE_LOCATION_TEXT}
         </Typography>
-        <Typography component="p" sx={{ color: '#000', fontSize: 14 }}>
+        <Typography component="p" sx={{ color: COLOURS.black, fontSize: 14 }}>
           {SWITCH_ON_LOCATION_TEXT}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-          <Button onClick={() => entry.close()} sx={{ color: '#000', textTransform: 'none' }}>
+          <Button onClick={() => entry.close()} sx={{ color: COLOURS.black, textTransform: 'none' }}>
             Ok
           </Button>
         </Box>

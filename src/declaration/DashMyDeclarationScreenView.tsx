@@ -15,15 +15,15 @@ import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
 import { EmptyNotice } from '../components/empty_notice';
 import { EMPTY_DECLARATION_TEXT } from './MyDeclarationScreenState';
 import { answerHeading, answerText, HISTORY_TITLE, type DashMyDeclarationScreenState } from './DashMyDeclarationScreenState';
+import { COLOURS } from '../base/colours';
 
-const EMPTY_BAND_GREY = '#E0E0E0';
 
 function Pencil({ onTap }: { onTap: () => void }) {
   return (
     <>
       <Box sx={{ width: 70, flex: 'none' }} />
       <ButtonBase aria-label="Edit" data-testid="edit-declaration" onClick={onTap} sx={{ p: '12px', borderRadius: '50%', flex: 'none' }}>
-        <EditIcon sx={{ color: '#000' }} />
+        <EditIcon sx={{ color: COLOURS.black }} />
       </ButtonBase>
     </>
   );
@@ -31,7 +31,7 @@ function Pencil({ onTap }: { onTap: () => void }) {
 
 /** `buildgetque`: one card per answered question, or the empty notice. */
 function AnswerList({ state }: { state: DashMyDeclarationScreenState }) {
-  if (state.answers.length === 0) return <EmptyNotice text={EMPTY_DECLARATION_TEXT} background={EMPTY_BAND_GREY} />;
+  if (state.answers.length === 0) return <EmptyNotice text={EMPTY_DECLARATION_TEXT} background={COLOURS.emptyBandLight} />;
   return (
     <Box data-testid="answers" sx={{ px: '5px', pb: '10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
       {state.answers.map((a, i) => (
@@ -55,7 +55,7 @@ export default function DashMyDeclarationScreenView({ state }: { state: DashMyDe
     <Box
       data-testid="DashMyDeclarationScreen"
       data-busy={s.busy ? 'true' : 'false'}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}
     >
       <OnboardingAppBar
         title={HISTORY_TITLE}

@@ -6,12 +6,12 @@ import type { Entry } from '../nav/Navigator';
 import { DialogCard } from '../components/DialogCard';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../base/Fontfile';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import { DECLARATION_DIALOG_SPINNER_LOOK, HUB_DIALOG_SPINNER_LOOK, PlantSpinner } from '../components/plant_picker';
 import { Dialogclassstate } from './Dialogclassstate';
 
 const actionCard = {
-  background: '#000',
+  background: COLOURS.black,
   borderRadius: '10px',
   boxShadow: 5,
   fontSize: 14,
@@ -31,10 +31,10 @@ export default function DialogclassView({ entry, state }: { entry: Entry; state:
           <PlantSpinner plants={s.plantList.records} value={s.selectedPlantId} onPick={(id) => s.pick(id)} look={look} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-          <ButtonBase data-testid="select-plant-next" onClick={() => s.next()} sx={{ ...actionCard, color: THEME_COLOR, px: '16px', py: '10px' }}>
+          <ButtonBase data-testid="select-plant-next" onClick={() => s.next()} sx={{ ...actionCard, color: COLOURS.theme, px: '16px', py: '10px' }}>
             Next
           </ButtonBase>
-          <ButtonBase data-testid="select-plant-cancel" onClick={() => s.cancel()} sx={{ ...actionCard, color: '#fff', p: '10px' }}>
+          <ButtonBase data-testid="select-plant-cancel" onClick={() => s.cancel()} sx={{ ...actionCard, color: COLOURS.white, p: '10px' }}>
             Cancel
           </ButtonBase>
         </Box>

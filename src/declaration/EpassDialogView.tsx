@@ -8,14 +8,14 @@ import { Fontfile, fontStack } from '../base/Fontfile';
 import { buildSettings } from '../base/build_settings';
 import { imageAddress } from '../Utils/image_address';
 import { hasDriver } from '../Utils/pass_values';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import type { EpassContent } from '../nav/screen_table';
 
 const valueStyle: CSSProperties = {
   fontFamily: fontStack('Poppins-Regular'),
   fontSize: 14,
   fontWeight: 500,
-  color: 'rgba(0, 0, 0, 0.87)',
+  color: COLOURS.passValueText,
 };
 
 function PassRow({ label, value, testId }: { label: string; value: string; testId: string }) {
@@ -58,15 +58,12 @@ function PassPhoto({ photoName }: { photoName: string }) {
   );
 }
 
-/** The card's green. */
-export const EPASS_GREEN = '#6DB622';
-
 export default function EpassDialogView({ entry, content, onContinue }: { entry: Entry; content: EpassContent; onContinue: () => void }) {
   const fullName = `${content.firstname} ${content.lastname}`;
   const driver = hasDriver(content);
   const doContinue = onContinue;
   return (
-    <DialogCard entry={entry} width={320} height={500} label="E-Pass" cardStyle={{ background: EPASS_GREEN, borderRadius: 4 }}>
+    <DialogCard entry={entry} width={320} height={500} label="E-Pass" cardStyle={{ background: COLOURS.epassCard, borderRadius: 4 }}>
       <Box data-testid="EpassDialog" sx={{ display: 'flex', flexDirection: 'column', pt: '5px', pb: '10px' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <PassPhoto photoName={content.photoName} />
@@ -99,9 +96,9 @@ export default function EpassDialogView({ entry, content, onContinue }: { entry:
             mx: '60px',
             height: 48,
             borderRadius: '25px',
-            background: THEME_COLOR,
+            background: COLOURS.theme,
             textTransform: 'none',
-            '&:hover': { background: THEME_COLOR },
+            '&:hover': { background: COLOURS.theme },
           }}
         >
           <span style={{ ...Fontfile.headStyleloc }}>Continue</span>

@@ -9,7 +9,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import type { Entry } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../base/Fontfile';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
 import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app_bar';
@@ -18,7 +18,6 @@ import { EMPTY_DECLARATION_TEXT, pickedLabel, type MyDeclarationScreenState } fr
 import { EmptyNotice } from '../components/empty_notice';
 import { ProfileHeader } from '../components/profile_header';
 
-const EMPTY_BAND_GREY = '#E0E0E0';
 
 /** The Yes/No choice of one question: the Yes label first, each radio followed by its label. */
 function Radioclass({ state, question, index }: { state: MyDeclarationScreenState; question: Data15; index: number }) {
@@ -38,7 +37,7 @@ function Radioclass({ state, question, index }: { state: MyDeclarationScreenStat
           value={label}
           control={<Radio size="small" />}
           label={label}
-          sx={{ mr: '24px', '& .MuiFormControlLabel-label': { color: '#000', fontSize: 14 } }}
+          sx={{ mr: '24px', '& .MuiFormControlLabel-label': { color: COLOURS.black, fontSize: 14 } }}
         />
       ))}
     </RadioGroup>
@@ -47,7 +46,7 @@ function Radioclass({ state, question, index }: { state: MyDeclarationScreenStat
 
 function Questions({ state }: { state: MyDeclarationScreenState }) {
   if (state.questions.length === 0) {
-    return <EmptyNotice text={EMPTY_DECLARATION_TEXT} background={EMPTY_BAND_GREY} />;
+    return <EmptyNotice text={EMPTY_DECLARATION_TEXT} background={COLOURS.emptyBandLight} />;
   }
   return (
     <Box data-testid="questions" sx={{ px: '10px' }}>
@@ -70,7 +69,7 @@ export default function MyDeclarationScreenView({ entry, state }: { entry: Entry
       data-testid="MyDeclarationScreen"
       data-first-time={String(!s.isEdit)}
       data-busy={s.busy ? 'true' : 'false'}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}
     >
       <OnboardingAppBar title="My Declaration" showBack={hasScreenBeneath(entry)} onBack={() => s._onWillPop()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: s.busy ? 'hidden' : 'auto', position: 'relative' }}>
@@ -87,7 +86,7 @@ export default function MyDeclarationScreenView({ entry, state }: { entry: Entry
             <ButtonBase
               data-testid="submit"
               onClick={() => s.submit()}
-              sx={{ width: '100%', height: 48, borderRadius: '25px', background: THEME_COLOR }}
+              sx={{ width: '100%', height: 48, borderRadius: '25px', background: COLOURS.theme }}
             >
               <span style={Fontfile.headStyleloc}>Submit</span>
             </ButtonBase>

@@ -7,7 +7,7 @@ import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../base/Fontfile';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { AppDrawer } from '../components/app_drawer';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import { SelfQueScreenState } from './SelfQueScreenState';
 import type { Data10 } from '../model/CovidQueModel';
 
@@ -47,8 +47,8 @@ function SelfQueAppBar({ state }: { state: SelfQueScreenState }) {
                 width: 18,
                 height: 18,
                 borderRadius: '50%',
-                background: '#fff',
-                color: '#000',
+                background: COLOURS.white,
+                color: COLOURS.black,
                 fontSize: 12,
                 lineHeight: '18px',
                 textAlign: 'center',
@@ -80,7 +80,7 @@ function OptionRow({ state, question, qi, oi }: { state: SelfQueScreenState; que
         justifyContent: 'flex-start',
         alignItems: 'center',
         textAlign: 'left',
-        background: '#fff',
+        background: COLOURS.white,
         m: '5px',
         p: '13px',
         width: 'calc(100% - 10px)',
@@ -88,7 +88,7 @@ function OptionRow({ state, question, qi, oi }: { state: SelfQueScreenState; que
       }}
     >
       <Box component="img" src={picture} alt="" sx={{ width: 20, height: 20, flex: 'none' }} />
-      <Typography component="span" sx={{ ml: '20px', color: '#000' }}>
+      <Typography component="span" sx={{ ml: '20px', color: COLOURS.black }}>
         {option.option ?? ''}
       </Typography>
     </ButtonBase>
@@ -115,11 +115,11 @@ function DescriptionField({ state, question, qi }: { state: SelfQueScreenState; 
           },
         }}
         sx={{
-          '& .MuiOutlinedInput-root': { borderRadius: '10px', p: '10px', background: '#fff' },
+          '& .MuiOutlinedInput-root': { borderRadius: '10px', p: '10px', background: COLOURS.white },
           '& .MuiInputBase-input': { ...Fontfile.titlebold51 },
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: '#9E9E9E', borderWidth: '1px' },
-          '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#9E9E9E' },
-          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#026D4F', borderWidth: '1px' },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.fieldOutline, borderWidth: '1px' },
+          '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.fieldOutline },
+          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.fieldFocused, borderWidth: '1px' },
         }}
       />
     </Box>
@@ -149,7 +149,7 @@ export default function SelfQueScreenView({ state }: { state: SelfQueScreenState
     <Box
       data-testid="SelfQueScreen"
       data-busy={busy ? 'true' : 'false'}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FAFAFA' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.questionnaireGround }}
     >
       <SelfQueAppBar state={state} />
       <AppDrawer menu={state.drawer} />
@@ -176,7 +176,7 @@ export default function SelfQueScreenView({ state }: { state: SelfQueScreenState
                 const focused = document.activeElement;
                 if (state.submit() && focused instanceof HTMLElement) focused.blur();
               }}
-              sx={{ width: '100%', height: 48, borderRadius: '25px', background: THEME_COLOR }}
+              sx={{ width: '100%', height: 48, borderRadius: '25px', background: COLOURS.theme }}
             >
               <span style={{ ...Fontfile.headStyleloc }}>Submit</span>
             </ButtonBase>

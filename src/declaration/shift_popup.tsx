@@ -9,7 +9,7 @@ import type { Entry, Route } from '../nav/Navigator';
 import type { ShiftPopupProps } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
 import { Fontfile } from '../base/Fontfile';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 
 export const SHIFT_POPUP = 'MenuDialogGOTIT';
 export const GOT_IT_LABEL = 'Ok,Got it';
@@ -65,7 +65,7 @@ function ShiftPopup({ entry, startTime, endTime, onGotIt }: ShiftPopupProps & { 
             onClick={() => {
               if (entry.isTop) onGotIt();
             }}
-            sx={{ width: '100%', height: 48, borderRadius: '25px', background: THEME_COLOR }}
+            sx={{ width: '100%', height: 48, borderRadius: '25px', background: COLOURS.theme }}
           >
             <span style={Fontfile.headStyleloc}>{GOT_IT_LABEL}</span>
           </ButtonBase>

@@ -26,10 +26,9 @@ import { DriverScreenState } from './DriverScreenState';
 import { nameTextColorOf, passStatusOf } from './pass_status';
 import { USER_PLACEHOLDER } from './photo_dialog';
 import { EmptyNotice } from '../components/empty_notice';
+import { COLOURS } from '../base/colours';
 
 
-const HINT_GREY = '#9E9E9E';
-const EMPTY_BAND_GREY = '#757575';
 const CELL_TEXT: CSSProperties = { fontFamily: fontStack('Poppins-Regular'), fontSize: 12, fontWeight: 500, lineHeight: '16px' };
 
 export default function DriverScreenView({ state }: { state: DriverScreenState }) {
@@ -40,7 +39,7 @@ export default function DriverScreenView({ state }: { state: DriverScreenState }
       {/* Above the loader's cover, which lies over the whole screen: the app bar stays usable. */}
       <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none', zIndex: 1300 }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
-          <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s._onWillPop()} sx={{ color: '#000' }}>
+          <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s._onWillPop()} sx={{ color: COLOURS.black }}>
             {ios ? <ArrowBackIosNewIcon /> : <ArrowBackIcon />}
           </IconButton>
           <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }} />
@@ -52,7 +51,7 @@ export default function DriverScreenView({ state }: { state: DriverScreenState }
             {s.title}
           </Box>
           {s.showExitIcon && (
-            <IconButton aria-label="Logout" data-testid="exit-icon" onClick={() => s._LogoutDialog()} sx={{ color: '#000' }}>
+            <IconButton aria-label="Logout" data-testid="exit-icon" onClick={() => s._LogoutDialog()} sx={{ color: COLOURS.black }}>
               <ExitToAppIcon sx={{ fontSize: 24 }} />
             </IconButton>
           )}
@@ -65,8 +64,8 @@ export default function DriverScreenView({ state }: { state: DriverScreenState }
             {buildShiftSpinner(s)}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, py: 1.5 }}>
-            <DateField text={s.dateText} onOpen={() => s.openDatePicker()} sx={{ width: 115, height: 40, borderRadius: '10px', fontSize: 14, color: '#000', '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 } }} />
-            <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: '#000' }}>
+            <DateField text={s.dateText} onOpen={() => s.openDatePicker()} sx={{ width: 115, height: 40, borderRadius: '10px', fontSize: 14, color: COLOURS.black, '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.black, borderWidth: 1 } }} />
+            <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: COLOURS.black }}>
               <RefreshIcon />
             </IconButton>
           </Box>
@@ -82,13 +81,13 @@ const spinnerSx = {
   height: 40,
   borderRadius: '10px',
   fontSize: 12,
-  color: '#000',
+  color: COLOURS.black,
   '& .MuiSelect-select': { py: 0, pl: 1.5, display: 'flex', alignItems: 'center', minHeight: 0 },
-  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 },
+  '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.black, borderWidth: 1 },
 } as const;
 
 function hint(text: string) {
-  return <span style={{ color: HINT_GREY, fontSize: 12 }}>{text}</span>;
+  return <span style={{ color: COLOURS.hint, fontSize: 12 }}>{text}</span>;
 }
 
 function labelOf(list: readonly Data2[], id: string): string {
@@ -120,7 +119,7 @@ function dropDown(
       {list.map((d, i) => {
         const id = asText(d.id);
         return (
-          <MenuItem key={`${i}:${id}`} value={id} sx={{ fontSize: 12, color: '#000', minHeight: 36 }}>
+          <MenuItem key={`${i}:${id}`} value={id} sx={{ fontSize: 12, color: COLOURS.black, minHeight: 36 }}>
             {asText(d.name)}
           </MenuItem>
         );
@@ -142,7 +141,7 @@ function buildShiftSpinner(s: DriverScreenState) {
 /** The employee grid, or the empty notice. */
 function buildgetque(s: DriverScreenState) {
   if (s.employeeList.length === 0) {
-    return <EmptyNotice text={'No Data Found'} background={EMPTY_BAND_GREY} />;
+    return <EmptyNotice text={'No Data Found'} background={COLOURS.emptyBand} />;
   }
   return (
     <Box data-testid="employee-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '2px', px: '4px' }}>
@@ -177,7 +176,7 @@ function EmployeeCell({ employee, onPhoto }: { employee: EmployeeData; onPhoto: 
         <div style={{ ...CELL_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{first}</div>
         <div style={{ ...CELL_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{last}</div>
       </Box>
-      <Box data-testid="status-band" sx={{ background: band, color: '#000', px: 0.5, flex: 'none', minHeight: 16 }}>
+      <Box data-testid="status-band" sx={{ background: band, color: COLOURS.black, px: 0.5, flex: 'none', minHeight: 16 }}>
         <div style={{ ...CELL_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{status.text}</div>
       </Box>
     </Box>

@@ -1,24 +1,22 @@
 // The pass status of one employee of a shift, from the record's "is_approved": the text of
 // the cell's status band and the colour of both of its bands.
 
+import { COLOURS } from '../base/colours';
+
 export interface PassStatus {
   text: string;
   /** The bands' background; null for a value the app does not know (no colour). */
   color: string | null;
 }
 
-export const PASS_GREY = '#9E9E9E';
-export const PASS_GREEN = '#4CAF50';
-export const PASS_RED = '#F44336';
-
 export function passStatusOf(isApproved: unknown): PassStatus {
   switch (isApproved) {
     case 2:
-      return { text: 'Not issued', color: PASS_GREY };
+      return { text: 'Not issued', color: COLOURS.passNotIssued };
     case 1:
-      return { text: 'Approved', color: PASS_GREEN };
+      return { text: 'Approved', color: COLOURS.passApproved };
     case 0:
-      return { text: 'Rejected', color: PASS_RED };
+      return { text: 'Rejected', color: COLOURS.passRejected };
     default:
       return { text: '', color: null };
   }
@@ -29,5 +27,5 @@ export function passStatusOf(isApproved: unknown): PassStatus {
  * colour, so the name stays readable on the white page.
  */
 export function nameTextColorOf(status: PassStatus): string {
-  return status.color === null ? '#000000' : '#FFFFFF';
+  return status.color === null ? COLOURS.black : COLOURS.white;
 }

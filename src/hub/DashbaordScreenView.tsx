@@ -13,7 +13,7 @@ import { ProgressBar } from '../components/progress_bar';
 import { OfflinePanel } from '../components/offline_panel';
 import { AppDrawer } from '../components/app_drawer';
 import { HUB_SPINNER_LOOK, PlantSpinner, WorkLocationRow } from '../components/plant_picker';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import { DashbaordScreenState } from './DashbaordScreenState';
 import { BannerCarousel } from './dashboard_banner';
 import { EPassStrip } from './dashboard_epass_strip';
@@ -30,7 +30,7 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
     state.newsPreviewDrawn();
   });
   return (
-    <Box data-testid="DashbaordScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <Box data-testid="DashbaordScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}>
       <HubAppBar state={state} />
       <AppDrawer menu={state.drawer} />
       {state.progress && <ProgressBar />}
@@ -83,8 +83,8 @@ function HubAppBar({ state }: { state: DashbaordScreenState }) {
               width: 18,
               height: 18,
               borderRadius: '50%',
-              background: '#FFFFFF',
-              color: '#000000',
+              background: COLOURS.white,
+              color: COLOURS.black,
               fontSize: 12,
               lineHeight: '18px',
               textAlign: 'center',
@@ -103,7 +103,7 @@ function BottomRow({ state }: { state: DashbaordScreenState }) {
   const button = { flex: 1, height: '100%', borderRadius: '30px', ...Fontfile.titleblack3 } as const;
   return (
     <Box data-testid="bottom-row" sx={{ height: 53, flex: 'none', display: 'flex', gap: '8px', px: '8px', py: '4px', boxSizing: 'border-box' }}>
-      <ButtonBase data-testid="feedback-button" onClick={() => state.openFeedback()} sx={{ ...button, background: '#E0E0E0' }}>
+      <ButtonBase data-testid="feedback-button" onClick={() => state.openFeedback()} sx={{ ...button, background: COLOURS.feedbackButton }}>
         Feedback
       </ButtonBase>
       {state.showSelfDeclaration && (
@@ -111,7 +111,7 @@ function BottomRow({ state }: { state: DashbaordScreenState }) {
           data-testid="self-declaration-button"
           disabled={state.gotItRunning}
           onClick={() => state.onSelfDeclarationTap()}
-          sx={{ ...button, background: THEME_COLOR }}
+          sx={{ ...button, background: COLOURS.theme }}
         >
           Self Declaration
         </ButtonBase>

@@ -7,21 +7,20 @@ import { DialogCard } from '../components/DialogCard';
 import { useScreenState } from '../nav/ScreenState';
 import { fontStack } from '../base/Fontfile';
 import { LANGUAGES } from '../Utils/languages';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import type { PopUpClassstate } from './PopUpClassstate';
 
-const GREY = '#9E9E9E';
 
 export default function PopUpClassView({ entry, state }: { entry: Entry; state: PopUpClassstate }) {
   const s = useScreenState(state);
   const picked = LANGUAGES.some((l) => l.label === s.pickedLabel) ? s.pickedLabel : '';
-  const button = { flex: 1, height: 44, color: '#000', fontFamily: 'inherit', fontSize: 14 } as const;
+  const button = { flex: 1, height: 44, color: COLOURS.black, fontFamily: 'inherit', fontSize: 14 } as const;
   return (
     <DialogCard entry={entry} width={280} dismissOnOutside={!s.applying} label="Select Language" cardStyle={{ borderRadius: 15, overflow: 'hidden' }}>
       <Box data-testid="PopUpClass">
         <Box
           component="h2"
-          sx={{ m: 0, pt: '20px', pb: '4px', textAlign: 'center', color: '#000', fontSize: 16, fontWeight: 500, fontStyle: 'normal', fontFamily: fontStack('Poppins-Medium') }}
+          sx={{ m: 0, pt: '20px', pb: '4px', textAlign: 'center', color: COLOURS.black, fontSize: 16, fontWeight: 500, fontStyle: 'normal', fontFamily: fontStack('Poppins-Medium') }}
         >
           Select Language
         </Box>
@@ -30,7 +29,7 @@ export default function PopUpClassView({ entry, state }: { entry: Entry; state: 
             <FormControlLabel
               key={l.code}
               value={l.label}
-              control={<Radio size="small" sx={{ py: 0.5, '&.Mui-checked': { color: '#000' } }} />}
+              control={<Radio size="small" sx={{ py: 0.5, '&.Mui-checked': { color: COLOURS.black } }} />}
               label={l.label}
               sx={{ my: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
             />
@@ -38,10 +37,10 @@ export default function PopUpClassView({ entry, state }: { entry: Entry; state: 
         </RadioGroup>
         <Box sx={{ height: 5 }} />
         <Box sx={{ display: 'flex' }}>
-          <ButtonBase onClick={() => s.cancel()} disabled={s.applying} sx={{ ...button, background: GREY, borderBottomLeftRadius: 10 }}>
+          <ButtonBase onClick={() => s.cancel()} disabled={s.applying} sx={{ ...button, background: COLOURS.cancelButton, borderBottomLeftRadius: 10 }}>
             Cancel
           </ButtonBase>
-          <ButtonBase onClick={() => void s.apply()} disabled={s.applying} sx={{ ...button, background: THEME_COLOR, borderBottomRightRadius: 10 }}>
+          <ButtonBase onClick={() => void s.apply()} disabled={s.applying} sx={{ ...button, background: COLOURS.theme, borderBottomRightRadius: 10 }}>
             Apply
           </ButtonBase>
         </Box>

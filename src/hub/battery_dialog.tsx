@@ -8,7 +8,7 @@ import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
 import { Fontfile } from '../base/Fontfile';
 import { oneShotTimer } from '../Utils/timer';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 
 export const BATTERY_DIALOG = 'BatteryDialog';
 /** How long the dialog stays when nobody dismisses it. */
@@ -41,7 +41,7 @@ function BatteryDialog({ entry, level }: { entry: Entry; level: number }) {
         <ButtonBase
           data-testid="battery-dismiss"
           onClick={() => entry.close()}
-          sx={{ width: '100%', height: 48, flex: 'none', borderRadius: '25px', background: THEME_COLOR }}
+          sx={{ width: '100%', height: 48, flex: 'none', borderRadius: '25px', background: COLOURS.theme }}
         >
           <span style={Fontfile.headStyleloc}>Dismiss</span>
         </ButtonBase>

@@ -1,4 +1,6 @@
-// The e-pass strip's colours by the dashboard reply's "color".
+// The e-pass strip's colours (of the colour table) by the dashboard reply's "color".
+
+import { argbOf, COLOURS } from '../base/colours';
 
 /** What the e-pass colour of a dashboard reply sets. */
 export interface PassState {
@@ -12,8 +14,8 @@ export interface PassState {
 
 /** The e-pass colours, by the reply's "color" exactly as sent; any other text changes nothing. */
 export const PASS_COLOURS: ReadonlyMap<string, PassState> = new Map([
-  ['green', { passColor: 0xffc8e6c9, passOpenable: true, showSelfDeclaration: true }],
-  ['red', { passColor: 0xffffcdd2, passOpenable: false, showSelfDeclaration: true }],
-  ['yellow', { passColor: 0xfffff9c4, passOpenable: false, showSelfDeclaration: true }],
-  ['grey', { passColor: 0xffe0e0e0, passOpenable: false, showSelfDeclaration: false }],
+  ['green', { passColor: argbOf(COLOURS.passStripGreen), passOpenable: true, showSelfDeclaration: true }],
+  ['red', { passColor: argbOf(COLOURS.passStripRed), passOpenable: false, showSelfDeclaration: true }],
+  ['yellow', { passColor: argbOf(COLOURS.passStripYellow), passOpenable: false, showSelfDeclaration: true }],
+  ['grey', { passColor: argbOf(COLOURS.passStripGrey), passOpenable: false, showSelfDeclaration: false }],
 ]);

@@ -2,7 +2,7 @@
 
 import ButtonBase from '@mui/material/ButtonBase';
 import { Fontfile } from '../base/Fontfile';
-import { cssColour } from '../components/news_colours';
+import { cssColour } from '../base/colours';
 
 export interface EPassStripProps {
   /** 0xAARRGGBB, or null while no colour is set. */

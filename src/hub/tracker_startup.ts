@@ -31,6 +31,7 @@ import { writeCredentialFiles } from '../backgroundLatLong/credential_files';
 import { startLocatorWorker } from '../backgroundLatLong/locator_host';
 import { Prefs } from '../Utils/prefs_file';
 import { asText } from '../model/json_reader';
+import { argbOf, COLOURS } from '../base/colours';
 
 /** The start data of the registration. */
 export const LOCATOR_INIT_DATA: Readonly<Record<string, unknown>> = Object.freeze({ countInit: 1 });
@@ -48,7 +49,7 @@ export const ANDROID_LOCATOR_SETTINGS: AndroidSettings = {
     notificationBigMsg:
       'Background location is on to keep the app up-tp-date with your location. This is required for main features to work properly when the app is not running.',
     notificationIcon: 'images/logo',
-    notificationIconColor: 0xfffbe171,
+    notificationIconColor: argbOf(COLOURS.theme),
     notificationTapCallback: LocatorCallbackHandles.notificationCallback,
   },
 };

@@ -3,8 +3,9 @@
 import { useScreenState } from '../nav/ScreenState';
 import { EmptyNotice } from '../components/empty_notice';
 import { NewsCard } from '../components/news_card';
-import { EMPTY_BAND_GREY, InfoList, InfoScreenFrame } from './InfoScreenFrame';
+import { InfoList, InfoScreenFrame } from './InfoScreenFrame';
 import type { AllNewFeedsScreenState } from './AllNewFeedsScreenState';
+import { COLOURS } from '../base/colours';
 
 export default function AllNewFeedsScreenView({ state }: { state: AllNewFeedsScreenState }) {
   const s = useScreenState(state);
@@ -16,6 +17,6 @@ export default function AllNewFeedsScreenView({ state }: { state: AllNewFeedsScr
 }
 
 function buildnewsfeed(s: AllNewFeedsScreenState) {
-  if (s.newsList.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={EMPTY_BAND_GREY} />;
+  if (s.newsList.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={COLOURS.emptyBand} />;
   return s.newsList.map((item, i) => <NewsCard key={i} item={item} onViewMore={(link) => s._launchURL1(link)} />);
 }

@@ -5,17 +5,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../base/Fontfile';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import { InfoScreenFrame } from './InfoScreenFrame';
 import type { ContactusScreenState } from './ContactusScreenState';
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': {
     borderRadius: '10px',
-    '& fieldset': { borderColor: '#9E9E9E' },
-    '&.Mui-focused fieldset': { borderColor: THEME_COLOR },
+    '& fieldset': { borderColor: COLOURS.fieldOutline },
+    '&.Mui-focused fieldset': { borderColor: COLOURS.theme },
   },
-  '& .MuiInputBase-input::placeholder': { color: '#000', opacity: 1, fontSize: 15 },
+  '& .MuiInputBase-input::placeholder': { color: COLOURS.black, opacity: 1, fontSize: 15 },
 } as const;
 
 export default function ContactusScreenView({ state }: { state: ContactusScreenState }) {
@@ -43,7 +43,7 @@ export default function ContactusScreenView({ state }: { state: ContactusScreenS
           data-testid="send-button"
           disabled={!s.canSend}
           onClick={() => s.onSend()}
-          sx={{ height: 48, borderRadius: '10px', background: THEME_COLOR, ...Fontfile.headStyleloc }}
+          sx={{ height: 48, borderRadius: '10px', background: COLOURS.theme, ...Fontfile.headStyleloc }}
         >
           Send
         </ButtonBase>

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { useScreenState } from '../nav/ScreenState';
 import { InfoScreenFrame } from './InfoScreenFrame';
 import type { DashtermsScreenState } from './DashtermsScreenState';
+import { COLOURS } from '../base/colours';
 
 export default function DashtermsScreenView({ state }: { state: DashtermsScreenState }) {
   const s = useScreenState(state);
@@ -18,7 +19,7 @@ export default function DashtermsScreenView({ state }: { state: DashtermsScreenS
 
 function buildTerms(s: DashtermsScreenState) {
   return s.terms.map((t, i) => (
-    <Box key={i} component="p" data-testid="term" sx={{ m: 0, textAlign: 'left', whiteSpace: 'pre-wrap', color: '#000', fontSize: 14 }}>
+    <Box key={i} component="p" data-testid="term" sx={{ m: 0, textAlign: 'left', whiteSpace: 'pre-wrap', color: COLOURS.black, fontSize: 14 }}>
       {s._parseHtmlString(t.description)}
     </Box>
   ));

@@ -10,8 +10,8 @@ import { OfflinePanel } from '../components/offline_panel';
 import { ProgressBar } from '../components/progress_bar';
 import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
 import type { InfoScreenState } from './InfoScreenState';
+import { COLOURS } from '../base/colours';
 
-export const EMPTY_BAND_GREY = '#757575';
 
 export interface InfoScreenFrameProps {
   state: InfoScreenState;
@@ -26,7 +26,7 @@ export function InfoScreenFrame({ state: s, children, scrolls = false }: InfoScr
     <Box
       data-testid={s.screen}
       data-progress={s.progress ? 'true' : 'false'}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}
     >
       <OnboardingAppBar title={v.title} showBack arrow="platform" onBack={() => s.hubReturn()} />
       <Box

@@ -8,10 +8,10 @@ import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
 import { FlipLoader } from '../components/flip_loader';
 import type { Data2 } from '../model/PlantlistModel';
-import { EMPTY_BAND_GREY, InfoScreenFrame } from './InfoScreenFrame';
+import { InfoScreenFrame } from './InfoScreenFrame';
 import type { MyPlantScreenState } from './MyPlantScreenState';
+import { COLOURS } from '../base/colours';
 
-const TILE_BLUE = '#DAE3F2';
 
 export default function MyPlantScreenView({ state }: { state: MyPlantScreenState }) {
   const s = useScreenState(state);
@@ -32,7 +32,7 @@ function buildplant(s: MyPlantScreenState) {
     );
   }
   const plants = s.plantList.records;
-  if (plants.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={EMPTY_BAND_GREY} />;
+  if (plants.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={COLOURS.emptyBand} />;
   return (
     <Box
       data-testid="plant-grid"
@@ -47,7 +47,7 @@ function buildplant(s: MyPlantScreenState) {
 
 function PlantTile({ plant, position }: { plant: Data2; position: number }) {
   return (
-    <Card data-testid="plant-tile" elevation={2} sx={{ background: TILE_BLUE, p: '10px', height: 130, boxSizing: 'border-box', overflow: 'hidden' }}>
+    <Card data-testid="plant-tile" elevation={2} sx={{ background: COLOURS.plantTile, p: '10px', height: 130, boxSizing: 'border-box', overflow: 'hidden' }}>
       <Box
         data-testid="plant-number"
         sx={{
@@ -55,9 +55,9 @@ function PlantTile({ plant, position }: { plant: Data2; position: number }) {
           height: 30,
           boxSizing: 'border-box',
           borderRadius: '50%',
-          border: '2px solid #FFFFFF',
-          background: '#FFFFFF',
-          color: '#000',
+          border: `2px solid ${COLOURS.white}`,
+          background: COLOURS.white,
+          color: COLOURS.black,
           fontSize: 12,
           display: 'flex',
           alignItems: 'center',

@@ -8,10 +8,10 @@ import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
 import type { Datanoti } from '../model/NotificatioModel';
-import { EMPTY_BAND_GREY, InfoList, InfoScreenFrame } from './InfoScreenFrame';
+import { InfoList, InfoScreenFrame } from './InfoScreenFrame';
 import { isUnread, notificationDateLine, type UserNotifiationScreenState } from './UserNotifiationScreenState';
+import { COLOURS } from '../base/colours';
 
-const UNREAD_GREY = '#EEEEEE';
 
 export default function UserNotifiationScreenView({ state }: { state: UserNotifiationScreenState }) {
   const s = useScreenState(state);
@@ -23,7 +23,7 @@ export default function UserNotifiationScreenView({ state }: { state: UserNotifi
 }
 
 function buildnoti(s: UserNotifiationScreenState) {
-  if (s.notiList.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={EMPTY_BAND_GREY} />;
+  if (s.notiList.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={COLOURS.emptyBand} />;
   return s.notiList.map((item, i) => <NotiCard key={i} item={item} state={s} />);
 }
 
@@ -34,7 +34,7 @@ function NotiCard({ item, state }: { item: Datanoti; state: UserNotifiationScree
       data-testid="noti-card"
       data-read={unread ? 'false' : 'true'}
       elevation={3}
-      sx={{ mb: '10px', borderRadius: '10px', background: unread ? UNREAD_GREY : '#FFFFFF' }}
+      sx={{ mb: '10px', borderRadius: '10px', background: unread ? COLOURS.unreadNotification : COLOURS.white }}
     >
       <ButtonBase
         component="div"

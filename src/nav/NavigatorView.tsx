@@ -4,6 +4,7 @@
 import { Component, memo, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { Entry, Navigator, Route } from './Navigator';
 import { debugLog } from '../platform/debug_log';
+import { COLOURS } from '../base/colours';
 
 export const SCREEN_ERROR_TEXT = 'This screen could not be shown.';
 
@@ -36,10 +37,10 @@ export class EntryBoundary extends Component<{ entry: Entry; children: ReactNode
       <div
         role="alert"
         data-testid="screen-error"
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: '#fff', padding: 24, fontFamily: 'Hind, sans-serif', fontSize: 14, textAlign: 'center' }}
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: COLOURS.white, padding: 24, fontFamily: 'Hind, sans-serif', fontSize: 14, textAlign: 'center' }}
       >
-        <p style={{ margin: 0, color: '#000' }}>{SCREEN_ERROR_TEXT}</p>
-        <button type="button" onClick={this.goBack} style={{ minWidth: 120, height: 40, border: 'none', borderRadius: 20, background: '#FBE171', color: '#000', fontSize: 14, cursor: 'pointer' }}>
+        <p style={{ margin: 0, color: COLOURS.black }}>{SCREEN_ERROR_TEXT}</p>
+        <button type="button" onClick={this.goBack} style={{ minWidth: 120, height: 40, border: 'none', borderRadius: 20, background: COLOURS.theme, color: COLOURS.black, fontSize: 14, cursor: 'pointer' }}>
           {only ? 'Try again' : 'Go back'}
         </button>
       </div>
@@ -84,7 +85,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               inset: 0,
               zIndex: i + 1,
               overflow: entry.kind === 'dialog' ? 'hidden' : 'auto',
-              background: entry.kind === 'dialog' ? 'transparent' : '#fff',
+              background: entry.kind === 'dialog' ? 'transparent' : COLOURS.white,
               // Wholly beneath a screen: the browser skips its style, layout and painting.
               contentVisibility: covered ? 'hidden' : undefined,
             }}

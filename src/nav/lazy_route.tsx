@@ -3,6 +3,7 @@
 // is kept, so every later opening makes the screen at once and draws it directly.
 
 import type { Entry, EntryKind, Route, RouteFactory } from './Navigator';
+import { COLOURS } from '../base/colours';
 
 export interface LazyOptions {
   kind?: EntryKind;
@@ -45,7 +46,7 @@ export function lazyRoute<P>(name: string, load: () => Promise<(params: P) => Ro
 function Loading({ entry }: { entry: Entry }) {
   if (!entry.loadFailed) return null;
   return (
-    <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'inherit', background: '#fff' }}>
+    <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'inherit', background: COLOURS.white }}>
       <p style={{ margin: '0 0 16px' }}>This page could not be loaded. Check the connection.</p>
       <button type="button" onClick={() => entry.nav.retry(entry)} style={{ padding: '8px 20px', marginRight: 12 }}>
         Try again

@@ -2,8 +2,7 @@
 // or cannot run at all (a page that is not a secure context). Plain DOM, so it needs nothing of
 // the app that is gone or never started.
 
-/** The app's theme colour (the theme's primary), for the page's one button. */
-const BUTTON_COLOR = '#FBE171';
+import { COLOURS } from '../base/colours';
 
 export interface NoticePage {
   /** Names the page for tests (`data-testid`). */
@@ -33,8 +32,8 @@ export function showNoticePage(notice: NoticePage, doc: Document = document): HT
     padding: '24px',
     boxSizing: 'border-box',
     textAlign: 'center',
-    background: '#fff',
-    color: '#000',
+    background: COLOURS.white,
+    color: COLOURS.black,
     fontFamily: 'Hind, sans-serif',
     fontSize: '16px',
     lineHeight: '1.5',
@@ -59,8 +58,8 @@ export function showNoticePage(notice: NoticePage, doc: Document = document): HT
       padding: '10px 24px',
       border: 'none',
       borderRadius: '4px',
-      background: BUTTON_COLOR,
-      color: '#000',
+      background: COLOURS.theme,
+      color: COLOURS.black,
       font: 'inherit',
       fontWeight: '500',
       cursor: 'pointer',

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { platform } from './platform';
+import { COLOURS } from '../base/colours';
 
 export type ToastLength = 'short' | 'long';
 export type ToastStyle = 'standard' | 'dark';
@@ -174,8 +175,8 @@ export function ToastHost() {
           py: 1.5,
           borderRadius: '24px',
           boxShadow: theme.shadows[4],
-          backgroundColor: dark ? '#000000' : theme.palette.primary.main,
-          color: dark ? '#FFFFFF' : '#000000',
+          backgroundColor: dark ? COLOURS.black : theme.palette.primary.main,
+          color: dark ? COLOURS.white : COLOURS.black,
           fontSize: toast.fontSize,
           lineHeight: 1.4,
           textAlign: 'center',

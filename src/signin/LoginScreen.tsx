@@ -11,7 +11,7 @@ import { OfflinePanel } from '../components/offline_panel';
 import { SignInBackground, SignInLogo } from './sign_in_backdrop';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { buildSettings } from '../base/build_settings';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import { LoginScreenState } from './LoginScreenState';
 
 export function loginScreenRoute(): Route<LoginScreenState> {
@@ -22,21 +22,19 @@ export function loginScreenRoute(): Route<LoginScreenState> {
   };
 }
 
-const GREY = '#9E9E9E';
-
 /** The outlined fields of the sign-in card: grey when idle, the theme colour when focused. */
 // The outlined field itself (an OutlinedInput: lighter than TextField, which brings the whole
 // select machinery with it).
 export const outlinedFieldSx: SxProps<Theme> = {
   '&.MuiOutlinedInput-root': {
     borderRadius: '10px',
-    background: '#fff',
-    '& fieldset': { borderColor: GREY, borderWidth: 1 },
-    '&:hover fieldset': { borderColor: GREY },
-    '&.Mui-focused fieldset': { borderColor: THEME_COLOR, borderWidth: 1 },
+    background: COLOURS.white,
+    '& fieldset': { borderColor: COLOURS.fieldOutline, borderWidth: 1 },
+    '&:hover fieldset': { borderColor: COLOURS.fieldOutline },
+    '&.Mui-focused fieldset': { borderColor: COLOURS.theme, borderWidth: 1 },
   },
   '& .MuiOutlinedInput-input': { fontSize: 15, py: 1.5, px: 1.25 },
-  '& .MuiOutlinedInput-input::placeholder': { color: '#000', opacity: 1, fontSize: 15 },
+  '& .MuiOutlinedInput-input::placeholder': { color: COLOURS.black, opacity: 1, fontSize: 15 },
 };
 
 /** The white card of the sign-in and code screens (340 wide, corner radius 15, elevation 2). */
@@ -46,7 +44,7 @@ export function signInCardSx(height: number): SxProps<Theme> {
     maxWidth: 'calc(100% - 16px)',
     height,
     boxSizing: 'border-box',
-    background: '#fff',
+    background: COLOURS.white,
     borderRadius: '15px',
     boxShadow: 2,
     p: 2.5,
@@ -59,10 +57,10 @@ export function signInCardSx(height: number): SxProps<Theme> {
 export const submitButtonSx: SxProps<Theme> = {
   height: 48,
   borderRadius: '25px',
-  background: THEME_COLOR,
+  background: COLOURS.theme,
   textTransform: 'none',
   boxShadow: 2,
-  '&:hover': { background: THEME_COLOR },
+  '&:hover': { background: COLOURS.theme },
 };
 
 /** The sign-in screen's layers above the column, back to front. */
@@ -132,12 +130,12 @@ function LoginScreenView({ state }: { state: LoginScreenState }) {
             <Button
               fullWidth
               onClick={() => s.openSignup()}
-              sx={{ height: 48, borderRadius: '25px', background: 'rgba(0,0,0,0.87)', textTransform: 'none', '&:hover': { background: 'rgba(0,0,0,0.87)' } }}
+              sx={{ height: 48, borderRadius: '25px', background: COLOURS.signInButton, textTransform: 'none', '&:hover': { background: COLOURS.signInButton } }}
             >
               <span style={Fontfile.headStyleloc1}>Signup</span>
             </Button>
             <Box sx={{ height: 20 }} />
-            <Box sx={{ textAlign: 'center', fontSize: 12, color: '#000' }}>
+            <Box sx={{ textAlign: 'center', fontSize: 12, color: COLOURS.black }}>
               <span style={{ fontFamily: fontStack('Poppins-Light'), fontWeight: 300 }}>NOTE : Send email on </span>
               <span style={{ fontFamily: fontStack('Poppins-Bold'), fontWeight: 500 }}>{buildSettings.supportEmail}</span>
               <span style={{ fontFamily: fontStack('Poppins-Light'), fontWeight: 300 }}> for any query regarding corvanta app</span>

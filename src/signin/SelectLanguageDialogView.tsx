@@ -6,22 +6,22 @@ import type { CSSProperties } from 'react';
 import type { Entry } from '../nav/Navigator';
 import { DialogCard } from '../components/DialogCard';
 import { useScreenState } from '../nav/ScreenState';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import type { LanguageDialogHost } from '../nav/screen_table';
 import { LANGUAGES } from '../Utils/languages';
 
 const COLUMN: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
 const BODY: CSSProperties = { flex: 1, padding: '12px 16px 0', overflow: 'hidden' };
-const TITLE: CSSProperties = { margin: '0 0 4px', color: '#000', fontWeight: 700, fontSize: '1.2em', lineHeight: 1.3 };
-const OPTION: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, height: 38, fontSize: 14, color: '#000', cursor: 'pointer' };
-const RADIO: CSSProperties = { width: 18, height: 18, margin: '0 0 0 2px', accentColor: '#000', cursor: 'pointer' };
+const TITLE: CSSProperties = { margin: '0 0 4px', color: COLOURS.black, fontWeight: 700, fontSize: '1.2em', lineHeight: 1.3 };
+const OPTION: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, height: 38, fontSize: 14, color: COLOURS.black, cursor: 'pointer' };
+const RADIO: CSSProperties = { width: 18, height: 18, margin: '0 0 0 2px', accentColor: COLOURS.black, cursor: 'pointer' };
 const APPLY: CSSProperties = {
   width: '100%',
   height: 44,
   flex: 'none',
   border: 'none',
-  background: THEME_COLOR,
-  color: '#000',
+  background: COLOURS.theme,
+  color: COLOURS.black,
   fontFamily: 'inherit',
   fontSize: 14,
   borderBottomLeftRadius: 10,

@@ -13,6 +13,7 @@ import { SignInBackground, SignInLogo } from './sign_in_backdrop';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { outlinedFieldSx, signInCardSx, submitButtonSx } from './LoginScreen';
 import { MOBILE_MAX_LENGTH, type SignUpScreenState } from './SignUpScreenState';
+import { COLOURS } from '../base/colours';
 
 /** The fields' inner inset of 10 and their heights. */
 function fieldSx(height: number): SxProps<Theme> {
@@ -54,7 +55,7 @@ export default function SignUpScreenView({ state }: { state: SignUpScreenState }
               }}
               sx={fieldSx(40)}
             />
-            <Box data-testid="mobile-counter" sx={{ alignSelf: 'flex-end', fontSize: 12, color: 'rgba(0,0,0,0.6)', pt: '2px', pr: '10px' }}>
+            <Box data-testid="mobile-counter" sx={{ alignSelf: 'flex-end', fontSize: 12, color: COLOURS.textSecondary, pt: '2px', pr: '10px' }}>
               {`${s.mobile.length}/${MOBILE_MAX_LENGTH}`}
             </Box>
           </Box>

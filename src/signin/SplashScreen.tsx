@@ -6,7 +6,7 @@ import { Box } from '@mui/material';
 import type { Route } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
 import { Fontfile } from '../base/Fontfile';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 import { SplashScreenState } from './SplashScreenState';
 
 export function splashScreenRoute(): Route<SplashScreenState> {
@@ -27,7 +27,7 @@ export function useStatusBarColor(color: string): void {
 
 function SplashScreenView({ state }: { state: SplashScreenState }) {
   useScreenState(state);
-  useStatusBarColor(THEME_COLOR);
+  useStatusBarColor(COLOURS.theme);
   return (
     <Box data-testid="SplashScreen" data-stage={state.stage} sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <Box

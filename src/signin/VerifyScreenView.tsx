@@ -11,6 +11,7 @@ import { LoaderOverlay } from '../components/loader_overlay';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { signInCardSx, submitButtonSx } from './LoginScreen';
 import { CODE_LENGTH, maskedNumberLine, pastedCode, VerifyScreenState } from './VerifyScreenState';
+import { COLOURS } from '../base/colours';
 
 
 /** The six digits of a pasted text, when it holds exactly six (blanks and dashes aside). */
@@ -89,7 +90,7 @@ function CodeEntry({ state }: { state: VerifyScreenState }) {
               textAlign: 'center',
               fontSize: 20,
               border: 'none',
-              borderBottom: '1.5px solid #9E9E9E',
+              borderBottom: `1.5px solid ${COLOURS.fieldOutline}`,
               outline: 'none',
               background: 'transparent',
               padding: 0,

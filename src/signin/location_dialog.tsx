@@ -7,6 +7,7 @@ import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
 import { fontStack } from '../base/Fontfile';
+import { COLOURS } from '../base/colours';
 
 export const LOCATION_DIALOG_NAME = 'LocationServicesDialog';
 
@@ -27,12 +28,12 @@ function LocationDialog({ entry, afterOk }: { entry: Entry; afterOk: () => void 
   return (
     <DialogCard entry={entry} width={300} label="Can't get current location" cardStyle={{ borderRadius: 4 }}>
       <Box data-testid={LOCATION_DIALOG_NAME} sx={{ p: 3, pb: 1 }}>
-        <Typography component="h2" sx={{ fontFamily: fontStack('Poppins-Bold'), fontSize: 16, fontWeight: 500, color: '#000', mb: 2 }}>
+        <Typography component="h2" sx={{ fontFamily: fontStack('Poppins-Bold'), fontSize: 16, fontWeight: 500, color: COLOURS.black, mb: 2 }}>
           Can&apos;t get current location
         </Typography>
-        <Typography sx={{ color: 'rgba(0,0,0,.6)' }}>Please make sure you enable GPS and try again</Typography>
+        <Typography sx={{ color: COLOURS.textSecondary }}>Please make sure you enable GPS and try again</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-          <Button onClick={ok} sx={{ color: '#000', textTransform: 'none' }}>
+          <Button onClick={ok} sx={{ color: COLOURS.black, textTransform: 'none' }}>
             Ok
           </Button>
         </Box>

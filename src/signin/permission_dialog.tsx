@@ -5,7 +5,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { Route } from '../nav/Navigator';
 import type { PermissionDialogKind, PermissionDialogOptions } from '../nav/screen_table';
-import { THEME_COLOR } from '../base/theme';
+import { COLOURS } from '../base/colours';
 
 export type { PermissionDialogKind, PermissionDialogOptions };
 
@@ -39,7 +39,7 @@ function PermissionDialog({ kind, label, onCard }: PermissionDialogOptions) {
         sx={{
           position: 'absolute',
           inset: '10px',
-          background: '#fff',
+          background: COLOURS.white,
           display: 'flex',
           flexDirection: 'column',
           boxShadow: '0 3px 10px rgba(0,0,0,.25)',
@@ -59,9 +59,9 @@ function PermissionDialog({ kind, label, onCard }: PermissionDialogOptions) {
             m: 1,
             py: 1.75,
             borderRadius: '10px',
-            background: THEME_COLOR,
+            background: COLOURS.theme,
             boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 5px 8px 0 rgba(0,0,0,.14), 0 1px 14px 0 rgba(0,0,0,.12)',
-            color: '#fff',
+            color: COLOURS.white,
             fontFamily: 'Quicksand, sans-serif',
             fontSize: 14,
             fontWeight: 600,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
-import { appTheme, THEME_COLOR } from '../../src/base/theme';
+import { appTheme } from '../../src/base/theme';
 
 describe('the theme', () => {
   const toolkit = createTheme().typography.fontFamily;
@@ -10,6 +10,6 @@ describe('the theme', () => {
     expect([t.body1.fontFamily, t.body1.fontSize, t.body2.fontFamily, t.body2.fontSize]).toEqual(['Hind, sans-serif', 14, 'Hind, sans-serif', 14]);
     for (const style of [t.h5, t.h6, t.button, t.caption, t.subtitle1, t.h1]) expect(style.fontFamily).toBe(toolkit);
     expect([t.h5.fontSize, t.h5.fontWeight, t.h6.fontSize, t.h6.fontStyle]).toEqual([72, 700, 36, 'italic']);
-    expect(appTheme.palette.primary.main).toBe(THEME_COLOR);
+    expect([appTheme.palette.primary.main, appTheme.palette.primary.dark, appTheme.palette.secondary.main]).toEqual(['#FBE171', '#FBE171', '#000000']);
   });
 });
