@@ -24,7 +24,7 @@ export const LEGEND_TEXT = { fontFamily: 'Georgia, serif', fontSize: 7, color: '
 /** The width of the ring. */
 export const RING_WIDTH = 100;
 
-/** The charts draw nothing over an empty drawing. */
+/** Drawn in place of what the charts leave out: the text over an empty drawing, the library's arc labels. */
 function NoOverlay() {
   return null;
 }
@@ -139,7 +139,8 @@ export function DepartmentRingChart({ series, testId }: { series: readonly RingS
           innerRadius: layout.inner,
           data: s.data.map((t, i) => ({ id: i, value: t.taskvalue, label: t.task, color: t.colorval })),
         }))}
-        slots={{ noDataOverlay: NoOverlay }}
+        // The counts are drawn by RingLabels: the library's own arc labels are left out.
+        slots={{ noDataOverlay: NoOverlay, pieArcLabel: NoOverlay }}
         slotProps={{
           tooltip: { trigger: 'none' },
           legend: {
