@@ -28,6 +28,15 @@ const layerZones = LAYERS.flatMap((layer, i) =>
   })),
 ).filter((zone) => zone.from.length > 0);
 
+// Colours live once, in the colour table of src/base/colours.ts; the rest of src/ uses them by
+// name. A colour written out elsewhere (hex, rgb()/rgba(), a 0xAARRGGBB number) fails the lint.
+const COLOUR_MESSAGE = 'Use the colour table (COLOURS of src/base/colours.ts) instead of a colour written out';
+const colourRules = [
+  { selector: 'Literal[value=/#[0-9A-Fa-f]{3,8}\\b|^rgba?\\(/]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|^rgba?\\(/]', message: COLOUR_MESSAGE },
+  { selector: 'Literal[raw=/^0x[0-9A-Fa-f]{8}$/]', message: COLOUR_MESSAGE },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'server/storage/', 'server/*.d.mts'] },
   ...tseslint.configs.recommended,
@@ -46,6 +55,11 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/base/colours.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...colourRules] },
   },
   {
     // Tests build fakes that fill only what a test needs.

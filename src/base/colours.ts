@@ -111,6 +111,35 @@ export const COLOURS = {
   passNotIssued: GREY_500,
   passApproved: GREEN_500,
   passRejected: RED_500,
+
+  // ---- The report ----
+  /** The "Allow" summary card and the pages of the passes issued. */
+  allowCard: GREEN_100,
+  /** The "Not Allow" summary card and the pages of the passes refused. */
+  notAllowCard: RED_100,
+  /** The summary cards' borders. */
+  allowBorder: GREEN_500,
+  notAllowBorder: RED_500,
+  /** The day charts' bars: the passes issued, the passes refused. */
+  allowBar: GREEN_500,
+  notAllowBar: RED_500,
+  /** The departments' colours by position in the reply, first row first. */
+  departments: [
+    '#4885ED', '#FFC300', '#2ECC71', '#F1948A', '#8E44AD', '#90A4AE', '#CDDC39', '#795548',
+    '#FF6F00', '#880E4F', '#AFB42B', '#FF7043', '#880E4F', '#4A148C', '#33691E', RED_100,
+  ],
+  /** The ring charts' legend text. */
+  chartLegend: 'rgb(156, 39, 176)',
+  /** The header of the list of employees not allowed. */
+  reportListHeader: GREY_200,
+  /** A row of that list. */
+  notAllowedRow: '#E8F5FA',
+  /** The chart tabs' labels, when not selected. */
+  tabIdle: GREY_500,
+  /** The selected chart tab's indicator. */
+  tabIndicator: '#9962D0',
+  /** The band at the top of the not-allowed details. */
+  detailsBand: '#D1D1D1',
 } as const;
 
 /** A colour '#RRGGBB' or '#RRGGBBAA' as the number 0xAARRGGBB. */

@@ -25,18 +25,11 @@ import type { EmployeeData } from '../model/TopDetailsModel';
 import { CovidReportScreenState, REPORT_TITLE } from './CovidReportScreenState';
 import { serialText } from './answer_labels';
 import { loadedReportCharts, loadReportCharts, type ReportCharts } from './report_chart_loader';
+import { COLOURS } from '../base/colours';
 
 /** Shown on the chart card in place of a chart whose code could not be loaded. */
 export const CHARTS_NOT_LOADED_TEXT = 'The charts could not be loaded. Check the connection.';
 
-const ALLOW_CARD = '#C8E6C9';
-const NOT_ALLOW_CARD = '#FFCDD2';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const ROW_CARD = '#E8F5FA';
-const HEADER_CARD = '#EEEEEE';
-const TAB_GREY = '#9E9E9E';
-const TAB_INDICATOR = '#9962D0';
 /** The row's four columns, 1 : 5 : 3 : 1. */
 const COLUMNS = '1fr 5fr 3fr 1fr';
 
@@ -44,11 +37,11 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
   const s = useScreenState(state);
   const ios = platform.detect.isIOS();
   return (
-    <Box data-testid="CovidReportScreen" data-loading={s.loading ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <Box data-testid="CovidReportScreen" data-loading={s.loading ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}>
       {/* Above the loader's cover: the app bar stays usable. */}
       <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none', zIndex: 1300 }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
-          <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s.backToHub()} sx={{ color: '#000' }}>
+          <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s.backToHub()} sx={{ color: COLOURS.black }}>
             {ios ? <ArrowBackIosNewIcon /> : <ArrowBackIcon />}
           </IconButton>
           <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }} />
@@ -70,7 +63,7 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
               />
             </Box>
             <DateField text={s.dateText} onOpen={() => s.openDatePicker()} sx={{ height: 40, borderRadius: '10px', ...Fontfile.titleblac2, minWidth: 0, '& input::placeholder': { ...Fontfile.titleblac2, opacity: 1 } }} />
-            <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: '#000', justifySelf: 'center' }}>
+            <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: COLOURS.black, justifySelf: 'center' }}>
               <RefreshIcon />
             </IconButton>
           </Box>
@@ -78,13 +71,13 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
             {`Total Of Forms Filled Today: ${s.formsFilledToday}`}
           </Box>
           <Box sx={{ display: 'flex', gap: 1, px: 1, pt: 1 }}>
-            <SummaryCard testId="allow-card" label="Allow" count={s.passesIssued} background={ALLOW_CARD} border={GREEN} />
-            <SummaryCard testId="not-allow-card" label="Not Allow" count={s.passesRefused} background={NOT_ALLOW_CARD} border={RED} />
+            <SummaryCard testId="allow-card" label="Allow" count={s.passesIssued} background={COLOURS.allowCard} border={COLOURS.allowBorder} />
+            <SummaryCard testId="not-allow-card" label="Not Allow" count={s.passesRefused} background={COLOURS.notAllowCard} border={COLOURS.notAllowBorder} />
           </Box>
           <Box sx={{ ...Fontfile.titlered, px: 1.5, pt: 1 }}>Note: * Last 5 days overview</Box>
           <ChartCard s={s} />
           <Box sx={{ ...Fontfile.titleblack, px: 1.5, pt: 1.5, pb: 1 }}>Listing Of Not Allowed</Box>
-          <Box data-testid="list-header" sx={{ mx: 1, background: HEADER_CARD, borderRadius: '4px', boxShadow: 1 }}>
+          <Box data-testid="list-header" sx={{ mx: 1, background: COLOURS.reportListHeader, borderRadius: '4px', boxShadow: 1 }}>
             <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 1, ...Fontfile.titlebold1 }}>
               <span>Sr.</span>
               <span>Emp-name</span>
@@ -114,9 +107,9 @@ function SummaryCard({ testId, label, count, background, border }: { testId: str
           flex: 'none',
           boxSizing: 'border-box',
           borderRadius: '50%',
-          background: '#fff',
+          background: COLOURS.white,
           border: `2px solid ${border}`,
-          color: '#000',
+          color: COLOURS.black,
           fontSize: 12,
           display: 'flex',
           alignItems: 'center',
@@ -135,8 +128,8 @@ const tabSx = {
   fontSize: 14,
   fontWeight: 700,
   textTransform: 'none',
-  color: TAB_GREY,
-  '&.Mui-selected': { color: '#000' },
+  color: COLOURS.tabIdle,
+  '&.Mui-selected': { color: COLOURS.black },
 } as const;
 
 function TabBar({ labels, value, onChange, testId }: { labels: readonly string[]; value: number; onChange: (v: number) => void; testId: string }) {
@@ -146,7 +139,7 @@ function TabBar({ labels, value, onChange, testId }: { labels: readonly string[]
       value={value}
       onChange={(_e, v: number) => onChange(v)}
       variant="fullWidth"
-      slotProps={{ indicator: { style: { backgroundColor: TAB_INDICATOR } } }}
+      slotProps={{ indicator: { style: { backgroundColor: COLOURS.tabIndicator } } }}
     >
       {labels.map((l) => (
         <Tab key={l} label={l} sx={tabSx} disableRipple />
@@ -199,7 +192,7 @@ function ChartsNotLoaded({ onRetry }: { onRetry: () => void }) {
   return (
     <Box role="alert" data-testid="charts-error" sx={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 2, textAlign: 'center', ...Fontfile.titleblac42 }}>
       <span>{CHARTS_NOT_LOADED_TEXT}</span>
-      <Button variant="contained" disableElevation data-testid="charts-retry" onClick={onRetry} sx={{ textTransform: 'none', color: '#000', background: '#FBE171', borderRadius: '20px', '&:hover': { background: '#FBE171' } }}>
+      <Button variant="contained" disableElevation data-testid="charts-retry" onClick={onRetry} sx={{ textTransform: 'none', color: COLOURS.black, background: COLOURS.theme, borderRadius: '20px', '&:hover': { background: COLOURS.theme } }}>
         Try again
       </Button>
     </Box>
@@ -233,19 +226,19 @@ function ChartCard({ s }: { s: CovidReportScreenState }) {
   const chart = (draw: (charts: ReportCharts) => ReactNode) =>
     code.charts ? draw(code.charts) : code.failed ? <ChartsNotLoaded onRetry={code.retry} /> : <ChartFallback />;
   return (
-    <Box data-testid="chart-card" sx={{ mx: 1, mt: 1, borderRadius: '4px', boxShadow: 2, overflow: 'hidden', background: '#fff' }}>
+    <Box data-testid="chart-card" sx={{ mx: 1, mt: 1, borderRadius: '4px', boxShadow: 2, overflow: 'hidden', background: COLOURS.white }}>
       <TabBar testId="outer-tabs" labels={['Days', 'Department ']} value={outer} onChange={setOuter} />
       <Box sx={{ height: 'calc(100dvh / 1.16)', overflow: 'hidden' }}>
         {outer === 0 ? (
           <>
             <TabBar testId="days-tabs" labels={['Allow', 'Not Allow']} value={days} onChange={setDays} />
             {days === 0 ? (
-              <Page background={ALLOW_CARD} testId="days-allow">
+              <Page background={COLOURS.allowCard} testId="days-allow">
                 {chart((c) => <c.SubscriberChart data={s.allowDayBars} />)}
                 <YearLine year={s.year} />
               </Page>
             ) : (
-              <Page background={NOT_ALLOW_CARD} testId="days-not-allow">
+              <Page background={COLOURS.notAllowCard} testId="days-not-allow">
                 {chart((c) => <c.SubscriberChart1 data={s.notAllowDayBars} />)}
                 <YearLine year={s.year} />
               </Page>
@@ -255,11 +248,11 @@ function ChartCard({ s }: { s: CovidReportScreenState }) {
           <>
             <TabBar testId="department-tabs" labels={['Allow', 'Not Allow']} value={departments} onChange={setDepartments} />
             {departments === 0 ? (
-              <Page background={ALLOW_CARD} testId="department-allow">
+              <Page background={COLOURS.allowCard} testId="department-allow">
                 {chart((c) => <c.DepartmentRingChart series={s.allowDepartmentSeries} testId="ring-A" />)}
               </Page>
             ) : (
-              <Page background={NOT_ALLOW_CARD} testId="department-not-allow">
+              <Page background={COLOURS.notAllowCard} testId="department-not-allow">
                 {chart((c) => <c.DepartmentRingChart series={s.notAllowDepartmentSeries} testId="ring-B" />)}
               </Page>
             )}
@@ -292,12 +285,12 @@ function buildEmployeeList(s: CovidReportScreenState) {
 function EmployeeRow({ index, record, onEye }: { index: number; record: EmployeeData; onEye: () => void }) {
   const name = record.employee_name ?? '';
   return (
-    <Box data-testid="not-allowed-row" sx={{ mx: 1, mt: 0.5, background: ROW_CARD, borderRadius: '4px', boxShadow: 1 }}>
+    <Box data-testid="not-allowed-row" sx={{ mx: 1, mt: 0.5, background: COLOURS.notAllowedRow, borderRadius: '4px', boxShadow: 1 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 0.5, ...Fontfile.titleblac42 }}>
         <span data-testid="row-serial">{serialText(index)}</span>
         <span data-testid="row-name" style={{ overflowWrap: 'anywhere' }}>{name}</span>
         <span data-testid="row-date">{shortDayText(record.date ?? '')}</span>
-        <IconButton aria-label={`Answers of ${name}`} data-testid="row-eye" onClick={onEye} sx={{ color: '#000', p: 0.5, justifySelf: 'center' }}>
+        <IconButton aria-label={`Answers of ${name}`} data-testid="row-eye" onClick={onEye} sx={{ color: COLOURS.black, p: 0.5, justifySelf: 'center' }}>
           <VisibilityIcon fontSize="small" />
         </IconButton>
       </Box>

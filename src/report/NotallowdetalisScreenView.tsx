@@ -11,17 +11,16 @@ import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
 import { Fontfile } from '../base/Fontfile';
 import type { NotallowdetalisScreenState } from './NotallowdetalisScreenState';
-
-const BAND_GREY = '#D1D1D1';
+import { COLOURS } from '../base/colours';
 
 export default function NotallowdetalisScreenView({ state }: { state: NotallowdetalisScreenState }) {
   const s = useScreenState(state);
   const ios = platform.detect.isIOS();
   return (
-    <Box data-testid="NotallowdetalisScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <Box data-testid="NotallowdetalisScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}>
       <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
-          <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s.backToReport()} sx={{ color: '#000' }}>
+          <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s.backToReport()} sx={{ color: COLOURS.black }}>
             {ios ? <ArrowBackIosNewIcon /> : <ArrowBackIcon />}
           </IconButton>
           <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }} />
@@ -31,13 +30,13 @@ export default function NotallowdetalisScreenView({ state }: { state: Notallowde
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <Box
           data-testid="details-band"
-          sx={{ height: 90, boxSizing: 'border-box', background: BAND_GREY, px: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, ...Fontfile.titleblac4211 }}
+          sx={{ height: 90, boxSizing: 'border-box', background: COLOURS.detailsBand, px: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 0.5, ...Fontfile.titleblac4211 }}
         >
           <div data-testid="plant-line">{s.plantLine}</div>
           <div data-testid="employee-line">{s.employeeLine}</div>
         </Box>
         {s.cards.map((c, i) => (
-          <Box key={i} data-testid="question-card" sx={{ mx: 1, mt: 1, p: 1.5, background: '#fff', borderRadius: '4px', boxShadow: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Box key={i} data-testid="question-card" sx={{ mx: 1, mt: 1, p: 1.5, background: COLOURS.white, borderRadius: '4px', boxShadow: 1, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
             <Box data-testid="question-line" sx={Fontfile.titleblac4}>
               {c.questionLine}
             </Box>

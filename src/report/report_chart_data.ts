@@ -7,6 +7,7 @@
 
 import { debugLog } from '../platform/debug_log';
 import { asText } from '../model/json_reader';
+import { COLOURS } from '../base/colours';
 
 /** One day's bar: its label (the row's "date_month") and the day's count. */
 export class SubscriberSeries {
@@ -32,19 +33,12 @@ export interface RingSeries {
 }
 
 /** The department palette by position in the reply, first row first. */
-export const DEPARTMENT_PALETTE: readonly string[] = [
-  '#4885ED', '#FFC300', '#2ECC71', '#F1948A', '#8E44AD', '#90A4AE', '#CDDC39', '#795548',
-  '#FF6F00', '#880E4F', '#AFB42B', '#FF7043', '#880E4F', '#4A148C', '#33691E', '#FFCDD2',
-];
+export const DEPARTMENT_PALETTE: readonly string[] = COLOURS.departments;
 
 /** The colour of the department at `index` (0 first); past the 16th the palette starts again. */
 export function departmentColour(index: number): string {
   return DEPARTMENT_PALETTE[index % DEPARTMENT_PALETTE.length];
 }
-
-/** The bar colours: green for the passes issued, red for the passes refused. */
-export const ALLOW_BAR_COLOUR = '#4CAF50';
-export const NOT_ALLOW_BAR_COLOUR = '#F44336';
 
 /** A bar's value label: the count as a whole number. */
 export function barLabelText(subscribers: number): string {

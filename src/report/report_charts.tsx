@@ -11,16 +11,15 @@ import { PieChart } from '@mui/x-charts/PieChart';
 import { useDrawingArea } from '@mui/x-charts/hooks';
 import { labelSize, layoutRing, placeBarLabel, type RingLayout } from './report_chart_labels';
 import {
-  ALLOW_BAR_COLOUR,
-  NOT_ALLOW_BAR_COLOUR,
   arcLabelText,
   barLabelText,
   type RingSeries,
   type SubscriberSeries,
 } from './report_chart_data';
+import { COLOURS } from '../base/colours';
 
 /** The legend's text: "Georgia" (the open serif stand-in declared under that name), size 7, purple. */
-export const LEGEND_TEXT = { fontFamily: 'Georgia, serif', fontSize: 7, color: 'rgb(156, 39, 176)' } as const;
+export const LEGEND_TEXT = { fontFamily: 'Georgia, serif', fontSize: 7, color: COLOURS.chartLegend } as const;
 /** The width of the ring. */
 export const RING_WIDTH = 100;
 
@@ -82,12 +81,12 @@ function DayBarChart({ data, colour, testId }: { data: readonly SubscriberSeries
 
 /** The "Allow" bars of the day rows, in green. */
 export function SubscriberChart({ data }: { data: readonly SubscriberSeries[] }) {
-  return <DayBarChart data={data} colour={ALLOW_BAR_COLOUR} testId="SubscriberChart" />;
+  return <DayBarChart data={data} colour={COLOURS.allowBar} testId="SubscriberChart" />;
 }
 
 /** The "Not Allow" bars of the day rows, in red. */
 export function SubscriberChart1({ data }: { data: readonly SubscriberSeries[] }) {
-  return <DayBarChart data={data} colour={NOT_ALLOW_BAR_COLOUR} testId="SubscriberChart1" />;
+  return <DayBarChart data={data} colour={COLOURS.notAllowBar} testId="SubscriberChart1" />;
 }
 
 /** The ring's value labels, drawn over the ring from its centre. */
