@@ -1,9 +1,32 @@
-// Lint rules for the app, its tests and the development back end. The cycle rule keeps the
-// layers apart: platform, services (Utils), the stack (nav), shared components, screens, and the
-// registry that alone imports every screen.
+// Lint rules for the app, its tests and the development back end. The layers of
+// docs/ARCHITECTURE.md, bottom to top, are zones: a folder never imports one above it, and no
+// screen folder imports another; the cycle rule keeps the files of one folder apart too.
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
+
+// Bottom to top. Each folder may import the folders before it, never those after it.
+const LAYERS = [
+  ['base'],
+  ['platform'],
+  ['model', 'sample'],
+  ['Utils'],
+  ['backgroundLatLong'],
+  ['nav'],
+  ['roads'],
+  ['components'],
+  ['signin', 'declaration', 'hub', 'info', 'driver', 'report'],
+  ['app'],
+];
+const SCREENS = LAYERS[LAYERS.length - 2];
+const src = (folder) => `./src/${folder}`;
+const layerZones = LAYERS.flatMap((layer, i) =>
+  layer.map((folder) => ({
+    target: src(folder),
+    from: [...LAYERS.slice(i + 1).flat(), ...(SCREENS.includes(folder) ? SCREENS.filter((s) => s !== folder) : [])].map(src),
+    message: `${folder}/ may not import this folder: see the layer table of docs/ARCHITECTURE.md`,
+  })),
+).filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'server/storage/', 'server/*.d.mts'] },
@@ -20,6 +43,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -1,5 +1,5 @@
 // The declaration history ("My Declaration") in Chromium against the development back end: the
-// profile row, the plant picker for one and two plants, the answer cards, the empty notice, the
+// profile row, the plant picker for one, two and many plants (a pick of the plant shown too), the answer cards, the empty notice, the
 // plant change (progress bar, stored plant, an older plant's reply dropped), the edit of the
 // answers through the pencil, the app bar's hub return, the device's back button and the end of
 // the sign-in.
@@ -26,6 +26,22 @@ const HISTORY = 'DashMyDeclarationScreen';
 const expired = { status: false, message: 'Unauthorized', status_code: 403 };
 const answersReply = (data) => ({ body: { status: true, message: 'General declaration', status_code: 200, data } });
 
+// Scripted plant lists: the shapes users meet, one plant and many.
+const SANAND = { id: 1, name: 'Sanand Works', code: 'SND01' };
+const MANY_PLANTS = [SANAND, { id: 2, name: 'Vatva Plant', code: 'VTV02' }, { id: 5, name: 'Dahej Unit', code: 'DHJ05' }, { id: 7, name: 'Mundra Yard', code: 'MND07' }];
+const plantsReply = (data) => ({ body: { status: true, message: 'Plant list', status_code: 200, data } });
+
+/** From the next page load on, records the page's writes to localStorage as [key, value] in `window.__writes`. */
+const recordWrites = (page) =>
+  page.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    window.__writes = [];
+    Storage.prototype.setItem = function (k, v) {
+      if (this === window.localStorage) window.__writes.push([k, String(v)]);
+      return set.call(this, k, v);
+    };
+  });
+
 const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('declaration history', () => {
@@ -48,7 +64,7 @@ describe('declaration history', () => {
     contexts.push(phone.context);
     await phone.page.waitForLoadState('load');
     const verified = await storeSignIn(phone.page, be.url, mobile, { stage: '5', plantId });
-    if (prepare) await prepare();
+    if (prepare) await prepare(phone.page);
     await be.clearRequests();
     const answered = screen ? answersDrawn(phone.page) : null;
     await phone.page.goto(`${be.url}?open=DashbaordScreen,${HISTORY}`);
@@ -153,6 +169,53 @@ describe('declaration history', () => {
     assert.deepEqual(await cards(page), { questions: ['1 ) Fresh answer'], answers: ['Answer: Yes'], empty: [] });
     assert.equal(await history(page).getByTestId('progress-bar').count(), 0);
     assert.equal((await localStorageOf(page)).PlantIDD, '2');
+  });
+
+  it('one plant, from a scripted list: picking it again stores it and loads its answers again with the progress bar', async () => {
+    const { page } = await openHistory(RAVI, {
+      prepare: async (p) => {
+        await recordWrites(p);
+        await be.script('get_plant_list_by_user', [plantsReply([SANAND])]);
+        await be.script('get_general_question_answer', [
+          answersReply([{ id: 12, question: 'Answered before', answer: 0 }]),
+          { ...answersReply([{ id: 12, question: 'Answered since', answer: 1 }]), delayMs: 1500 },
+        ]);
+      },
+    });
+    assert.deepEqual(await plantOptions(page), ['Sanand Works']);
+    assert.deepEqual((await cards(page)).questions, ['1 ) Answered before']);
+    await page.evaluate(() => (window.__writes.length = 0));
+    const drawn = answersDrawn(page);
+    await pickPlant(page, 'Sanand Works');
+    await page.waitForSelector(`[data-testid="${HISTORY}"][data-busy="true"]`);
+    await history(page).getByTestId('progress-bar').waitFor();
+    await drawn;
+    await notBusy(page);
+    assert.deepEqual(await cards(page), { questions: ['1 ) Answered since'], answers: ['Answer: Yes'], empty: [] });
+    assert.deepEqual(await page.evaluate(() => window.__writes), [['PlantIDD', '1']]);
+    const sent = await be.requestsTo('get_general_question_answer');
+    assert.deepEqual(sent.map((r) => fieldsOf(r)[3]), [['plant_id', '1'], ['plant_id', '1']]);
+    assert.equal((await history(page).getByTestId('plant-select').textContent()).trim(), 'Sanand Works');
+  });
+
+  it('many plants, from a scripted list: listed in reply order; a pick shows that plant and its answers', async () => {
+    const { page } = await openHistory(NEHA, {
+      plantId: '1',
+      prepare: () =>
+        Promise.all([
+          be.script('get_plant_list_by_user', [plantsReply(MANY_PLANTS)]),
+          be.script('get_general_question_answer', [answersReply([{ id: 12, question: 'At Sanand', answer: 1 }]), answersReply([{ id: 12, question: 'At Dahej', answer: 0 }])]),
+        ]),
+    });
+    assert.deepEqual(await plantOptions(page), MANY_PLANTS.map((p) => p.name));
+    const drawn = answersDrawn(page);
+    await pickPlant(page, 'Dahej Unit');
+    await drawn;
+    await notBusy(page);
+    assert.deepEqual(await cards(page), { questions: ['1 ) At Dahej'], answers: ['Answer: No'], empty: [] });
+    assert.equal((await history(page).getByTestId('plant-select').textContent()).trim(), 'Dahej Unit');
+    assert.equal((await localStorageOf(page)).PlantIDD, '5');
+    assert.deepEqual(fieldsOf((await be.requestsTo('get_general_question_answer')).at(-1))[3], ['plant_id', '5']);
   });
 
   it('the answer table: "answer" 1 is Yes, 0 and any other value No; eleven cards numbered 1 to 11', async () => {

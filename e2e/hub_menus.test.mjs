@@ -203,8 +203,20 @@ describe('the hub\'s menus and dialogs', () => {
     };
     // Inert while its request runs: a second tap sends nothing.
     await be.script('okey_got_it', [{ body: { status: true, message: 'ok', status_code: 200, data: { popup_status: 1 } }, delayMs: 3000 }]);
+    // With news drawn the bar shows for one drawing only (a drawn news preview clears it): every
+    // change of the page is watched for it.
+    await page.evaluate(() => {
+      window.__barShown = false;
+      const seen = () => document.querySelector('[data-top="true"] [data-testid="progress-bar"]') !== null;
+      new MutationObserver((_, observer) => {
+        if (!seen()) return;
+        window.__barShown = true;
+        observer.disconnect();
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await tap();
-    await onTop(page, 'progress-bar').waitFor();
+    await page.waitForFunction(() => window.__barShown);
+    await be.waitForRequests('okey_got_it', 1);
     await onTop(page, 'self-declaration-button').click({ force: true }).catch(() => undefined);
     await waitForTop(page, 'Dialogclass');
     const [req, ...more] = await be.requestsTo('okey_got_it');
@@ -372,6 +384,130 @@ describe('the hub\'s menus and dialogs', () => {
     await page.waitForTimeout(300);
     assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'DashbaordScreen', 'ExitDialog']);
   });
+
+  // The app's own messages during a slow reply: the reply's screen or dialog opens beneath them,
+  // and they stay until the user closes them (the warning also by itself after 60 seconds). A
+  // dialog the user opened meanwhile (the exit dialog) is closed as before.
+  const PASS = { status: true, message: 'E-Pass issued', status_code: 200, data: { driver_name: 'Mahesh Joshi', vehicle_number: 'GJ01AB1234', driver_contact: '9898989898', date: '02-Jan-2027' } };
+  const SLOW = 2500;
+  const SLOW_ROADS = [
+    // [road, mobile, start: (page, beforeSlow) => the endpoint whose reply is slow, what the reply opens, the exit dialog opened meanwhile]
+    [
+      '"Self Declaration"',
+      RAVI,
+      async (page, beforeSlow) => {
+        await be.script('okey_got_it', [{ body: { status: false, message: 'no', status_code: 200 }, delayMs: SLOW }]);
+        await beforeSlow();
+        await onTop(page, 'self-declaration-button').click();
+        return 'okey_got_it';
+      },
+      ['SelfQueScreen'],
+      true,
+    ],
+    [
+      'the e-pass strip',
+      PRIYA,
+      async (page, beforeSlow) => {
+        await be.script('get_passdetails', [{ body: PASS, delayMs: SLOW }]);
+        await beforeSlow();
+        await onTop(page, 'epass-strip').click();
+        return 'get_passdetails';
+      },
+      ['MenuDialogPass'],
+      true,
+    ],
+    [
+      'a submission',
+      RAVI,
+      async (page, beforeSlow) => {
+        await be.script('okey_got_it', [{ body: { status: false, message: 'no', status_code: 200 } }]);
+        await onTop(page, 'self-declaration-button').click();
+        await waitForTop(page, 'SelfQueScreen');
+        await page.locator('[data-testid="question-heading"]').nth(3).waitFor();
+        // Ravi's safe answers at plant 1.
+        for (const [q, o] of [[0, 1], [1, 3], [2, 1], [3, 0]]) await page.getByTestId(`option-${q}-${o}`).click();
+        await be.script('add_covid_answer', [{ body: { status: true, message: 'Declaration saved', status_code: 200 }, delayMs: SLOW }]);
+        await be.script('get_passdetails', [{ body: PASS }]);
+        await page.getByTestId('submit').click();
+        await page.getByTestId('ConfirmSubmitDialog').waitFor();
+        await beforeSlow();
+        await page.getByTestId('confirm-yes').click();
+        return 'add_covid_answer';
+      },
+      ['MenuDialogPass'],
+      false,
+    ],
+  ];
+  const HALF_HOUR = 30 * 60 * 1000;
+  const MESSAGES = [
+    // [message, its dialog, what it shows]
+    ['a push message', 'PushMessageDialog', 'Canteen'],
+    ['the low-battery warning', 'BatteryDialog', '15% battery remaining'],
+  ];
+  const fakeNow = (page) => page.evaluate(() => Date.now());
+  async function forwardTo(page, time) {
+    const now = await fakeNow(page);
+    if (time > now) await page.clock.fastForward(time - now);
+  }
+
+  for (const [road, mobile, start, opens, exitMeanwhile] of SLOW_ROADS) {
+    for (const [message, dialog, shows] of MESSAGES) {
+      it(`${message} that comes while ${road} is on its way stays open when the reply lands`, async () => {
+        // The battery check comes half an hour after the hub opened: between these two times.
+        let openedAfter = 0;
+        const { page } = await openHub(mobile, {
+          plantId: '1',
+          prepare: async (p) => {
+            await Promise.all([p.clock.install(), settableBattery(p)]);
+            openedAfter = await fakeNow(p);
+          },
+        });
+        const openedBefore = await fakeNow(page);
+        const isBattery = dialog === 'BatteryDialog';
+        // The warning's check comes just after the slow request has gone (and well within its
+        // time bound): up to ten seconds before the earliest time it could come, then past it.
+        const beforeSlow = async () => {
+          if (isBattery) await forwardTo(page, openedAfter + HALF_HOUR - 10_000);
+        };
+        const endpoint = await start(page, beforeSlow);
+        // The hub, and for a submission the questionnaire beneath the confirm dialog, which closed.
+        const n = (await be.waitForRequests(endpoint, 1)).length;
+        if (exitMeanwhile && !isBattery) {
+          await page.goBack();
+          await waitForTop(page, 'ExitDialog');
+        }
+        if (isBattery) {
+          await page.evaluate(() => (window.__battery.level = 0.15));
+          await forwardTo(page, openedBefore + HALF_HOUR + 1000);
+        } else {
+          await page.evaluate(() =>
+            new BroadcastChannel('corvanta-push').postMessage({ kind: 'foreground', message: { notification: { title: 'Canteen', body: 'Closed today', android: {} } } }),
+          );
+        }
+        await waitForTop(page, dialog);
+        assert.equal((await be.requestsTo(endpoint)).length, n, 'the reply is still on its way');
+        const before = (await stackOf(page)).filter((e) => e !== dialog && e !== 'ExitDialog');
+        // The reply lands: its entries open beneath the message, which stays on top.
+        const expected = [...before, ...opens, dialog];
+        await page
+          .waitForFunction((names) => JSON.stringify([...document.querySelectorAll('[data-entry]')].map((e) => e.dataset.entry)) === JSON.stringify(names), expected, { timeout: SLOW + 8000 })
+          .catch(async () => assert.deepEqual(await stackOf(page), expected, 'the stack once the reply has landed'));
+        await page.waitForTimeout(300);
+        assert.deepEqual(await stackOf(page), expected);
+        await waitForTop(page, dialog);
+        assert.ok((await page.getByTestId(dialog).textContent()).includes(shows));
+        // Closed by the user ("Ok"), or by itself after its 60 seconds: what the reply opened is on top.
+        if (isBattery) {
+          await page.waitForTimeout(500);
+          await page.clock.fastForward('01:00');
+        } else {
+          await page.getByTestId('push-ok').click();
+        }
+        await waitForTop(page, opens.at(-1));
+        assert.deepEqual(await stackOf(page), [...before, ...opens]);
+      });
+    }
+  }
 
   it('the questionnaire\'s drawer: 8 entries for an administrator, each closing first; its logout opens the sign-in screen on top', async () => {
     const { page } = await openHub(VIKRAM, { plantId: '1' });

@@ -25,6 +25,46 @@ const ok = (extra) => ({ status: true, message: 'OK', status_code: 200, ...extra
 const GREY_200 = 'rgb(238, 238, 238)';
 const WHITE = 'rgb(255, 255, 255)';
 
+// Scripted plant lists: the shapes users meet, one plant and many.
+const SANAND = { id: 1, name: 'Sanand Works', code: 'SND01' };
+const ONE_PLANT = [SANAND];
+const MANY_PLANTS = [SANAND, { id: 2, name: 'Vatva Plant', code: 'VTV02' }, { id: 5, name: 'Dahej Unit', code: 'DHJ05' }, { id: 7, name: 'Mundra Yard', code: 'MND07' }];
+const plantsReply = (data) => ({ body: ok({ message: 'Plant list', data }) });
+const notification = (id, title) => ({ user_notification_id: id, notification_id: id, title, description: 'x', is_read: 0, notification_created_at: '2026-12-31 23:30' });
+
+/** From the next page load on, records the page's writes to localStorage as [key, value] in `window.__writes`. */
+const recordWrites = (page) =>
+  page.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    window.__writes = [];
+    Storage.prototype.setItem = function (k, v) {
+      if (this === window.localStorage) window.__writes.push([k, String(v)]);
+      return set.call(this, k, v);
+    };
+  });
+const writesOf = (page) => page.evaluate(() => window.__writes);
+const clearWrites = (page) => page.evaluate(() => (window.__writes.length = 0));
+
+/** From the next page load on, records the addresses the page opens in new tabs in `window.__opened`. */
+const recordOpens = (page) =>
+  page.addInitScript(() => {
+    const open = window.open;
+    window.__opened = [];
+    window.open = function (...args) {
+      window.__opened.push(String(args[0]));
+      return open.apply(this, args);
+    };
+  });
+
+/** Counts the replies the page has received from an endpoint, from now on. */
+function repliesFrom(page, endpoint) {
+  const counter = { count: 0 };
+  page.on('response', (r) => {
+    if (r.url().endsWith(`/${endpoint}`)) counter.count++;
+  });
+  return counter;
+}
+
 /** The screen's element while it is on top of the stack. */
 const screen = (page, name) => entryOnTop(page, name);
 const credentials = (verified) => [String(verified.data.id), verified.data.api_token];
@@ -220,6 +260,86 @@ describe('the information screens the hub opens', () => {
     assert.equal(await s.getByTestId('noti-card').count(), 1);
   });
 
+  it('notifications: after two quick plant changes the progress bar ends when the list of the plant picked last is shown, though the replaced request still runs', async () => {
+    const phone = await openHub(NEHA, { prepare: () => be.script('get_plant_list_by_user', [plantsReply(MANY_PLANTS)], true) });
+    const { page } = phone;
+    const s = await openFromHub(phone, 'bell', 'UserNotifiationScreen');
+    await be.script('get_notification', [
+      { body: ok({ data: [notification(201, 'Dahej: canteen closed')] }), delayMs: 10000 },
+      { body: ok({ data: [notification(202, 'Sanand: gate 3 open')] }) },
+    ]);
+    const replies = repliesFrom(page, 'get_notification');
+    await pickPlant(page, 'UserNotifiationScreen', 'Dahej Unit');
+    await page.waitForSelector('[data-entry="UserNotifiationScreen"] [data-testid="UserNotifiationScreen"][data-progress="true"]');
+    await pickPlant(page, 'UserNotifiationScreen', 'Sanand Works');
+    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="noti-title"]')?.textContent === 'Sanand: gate 3 open');
+    await settled(page, 'UserNotifiationScreen');
+    // The bar went with the list of the plant picked last; Dahej's reply has not come yet.
+    assert.equal(replies.count, 1);
+    assert.equal(await s.getByTestId('progress-bar').count(), 0);
+    assert.deepEqual(await s.getByTestId('noti-title').allTextContents(), ['Sanand: gate 3 open']);
+    const sent = await be.requestsTo('get_notification');
+    assert.deepEqual(sent.map((r) => fieldsOf(r)[3][1]), ['1', '5', '1']);
+    assert.equal((await signInStoreOf(page)).PlantIDD, '1');
+  });
+
+  it('news feed: one news item is shown without the progress bar while a slow plant list still loads; a triple tap on "View More" opens one tab', async () => {
+    const phone = await openHub(RAVI, { prepare: (page) => recordOpens(page) });
+    const { page, context } = phone;
+    await be.script('get_plant_list_by_user', [{ ...plantsReply(ONE_PLANT), delayMs: 8000 }]);
+    await be.script('get_newsfeed', [{ body: ok({ data: [{ id: 31, title: 'Blood donation drive', description: 'Canteen, 10 am', link: 'https://example.org/blood' }] }) }]);
+    await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Drive</p>' }));
+    context.on('page', (p) => void p.close());
+    const plantReplies = repliesFrom(page, 'get_plant_list_by_user');
+    const s = await openFromHub(phone, 'see-all', 'AllNewFeedsScreen');
+    // The card is in and the bar has gone; the drop-down waits for its plants.
+    assert.equal(plantReplies.count, 0);
+    assert.deepEqual(await s.getByTestId('news-title').allTextContents(), ['Blood donation drive']);
+    assert.deepEqual(await s.getByTestId('news-description').allTextContents(), ['Canteen, 10 am']);
+    assert.equal(await s.getByTestId('progress-bar').count(), 0);
+    assert.equal(await s.getByTestId('plant-select-empty').count(), 1);
+    // A triple tap is one tap: one tab.
+    await s.getByTestId('news-view-more').click({ clickCount: 3 });
+    assert.deepEqual(await page.evaluate(() => window.__opened), ['https://example.org/blood']);
+    // The plants fill the drop-down when they come, without the bar.
+    await s.getByRole('combobox').waitFor({ timeout: 20000 });
+    assert.equal(await s.getByRole('combobox').textContent(), 'Sanand Works');
+    assert.equal(await s.getByTestId('progress-bar').count(), 0);
+    assert.equal(await s.getByTestId('news-card').count(), 1);
+  });
+
+  it('one plant: picking it again stores it and loads the screen again, on the news feed, the notifications and the feedback form', async () => {
+    const phone = await openHub(RAVI, {
+      prepare: async (page) => {
+        await recordWrites(page);
+        await be.script('get_plant_list_by_user', [plantsReply(ONE_PLANT)], true);
+      },
+    });
+    const { page } = phone;
+    // [button on the hub, screen, what the pick loads]
+    for (const [testId, name, reloads] of [
+      ['see-all', 'AllNewFeedsScreen', ['get_newsfeed', 'get_plant_list_by_user']],
+      ['bell', 'UserNotifiationScreen', ['get_notification']],
+      ['feedback-button', 'ContactusScreen', []],
+    ]) {
+      const s = await openFromHub(phone, testId, name);
+      assert.equal(await s.getByRole('combobox').textContent(), 'Sanand Works');
+      await be.clearRequests();
+      await clearWrites(page);
+      await pickPlant(page, name, 'Sanand Works');
+      await page.waitForFunction(() => window.__writes.some(([k]) => k === 'PlantIDD'));
+      assert.deepEqual(await writesOf(page), [['PlantIDD', '1']], name);
+      for (const endpoint of reloads) await be.waitForRequests(endpoint, 1);
+      await settled(page, name);
+      const sent = await be.requests();
+      assert.deepEqual(sent.map((r) => r.endpoint).sort(), reloads, name);
+      for (const r of sent) if (r.endpoint !== 'get_plant_list_by_user') assert.ok(fieldsOf(r).some(([k, v]) => k === 'plant_id' && v === '1'), r.endpoint);
+      await page.goBack();
+      await waitForTop(page, 'DashbaordScreen');
+      await offlinePanelGone(page);
+    }
+  });
+
   it('feedback: the checks, the texts sent as typed with the plant picked, one request for a double tap, and a new hub on success', async () => {
     const phone = await openHub(NEHA);
     const { page, verified } = phone;
@@ -343,7 +463,7 @@ describe('the information screens of the drawer', () => {
     contexts.push(phone.context);
     await phone.page.waitForLoadState('load');
     const verified = await storeSignIn(phone.page, be.url, mobile, { stage: '5', plantId, lang });
-    if (prepare) await prepare();
+    if (prepare) await prepare(phone.page);
     await be.clearRequests();
     await phone.page.goto(`${be.url}?open=DashbaordScreen,${name}`);
     await waitForTop(phone.page, name);
@@ -371,6 +491,32 @@ describe('the information screens of the drawer', () => {
     assert.equal(await s.getByTestId('progress-bar').count(), 0);
     assert.equal((await be.requestsTo('get_plant_list_by_user')).length, 1);
     assert.equal((await signInStoreOf(page)).PlantIDD, '2');
+  });
+
+  it('terms: many plants listed in reply order; a pick, and a pick of the plant shown, each store it and load its terms', async () => {
+    const term = (text) => ({ body: ok({ data: [{ id: 1, description: `<p>${text}</p>` }] }) });
+    const { page, s } = await openScreen(NEHA, 'DashtermsScreen', {
+      prepare: async (p) => {
+        await recordWrites(p);
+        await be.script('get_plant_list_by_user', [plantsReply(MANY_PLANTS)]);
+        await be.script('get_term_condition', [term('Sanand rules'), term('Mundra rules'), term('Mundra rules, read again')]);
+      },
+    });
+    const termIs = (text) => page.waitForFunction((t) => document.querySelector('[data-top="true"] [data-testid="term"]')?.textContent === t, text);
+    await termIs('Sanand rules');
+    await s.getByRole('combobox').click();
+    assert.deepEqual(await page.getByTestId('plant-option').allTextContents(), MANY_PLANTS.map((p) => p.name));
+    await page.keyboard.press('Escape');
+    for (const [expected, n] of [['Mundra rules', 2], ['Mundra rules, read again', 3]]) {
+      await clearWrites(page);
+      await pickPlant(page, 'DashtermsScreen', 'Mundra Yard');
+      const sent = await be.waitForRequests('get_term_condition', n);
+      assert.deepEqual(fieldsOf(sent[n - 1]).slice(0, 2), [['lang', 'en'], ['plant_id', '7']]);
+      await termIs(expected);
+      assert.deepEqual(await writesOf(page), [['PlantIDD', '7']]);
+      assert.equal(await s.getByRole('combobox').textContent(), 'Mundra Yard');
+    }
+    assert.equal((await be.requestsTo('get_plant_list_by_user')).length, 1);
   });
 
   it('terms: markup in a term never runs, and an empty list shows nothing, no notice', async () => {

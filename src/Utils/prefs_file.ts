@@ -5,7 +5,6 @@ import { platform } from '../platform/platform';
 import { registerSecret } from '../platform/debug_log';
 import type { VerifyOtpModel } from '../model/VerifyOtpModel';
 import { UrlLinks } from './url_links';
-import { deleteCredentialFiles } from '../backgroundLatLong/credential_files';
 
 const K = {
   loggedIn: '_LoggedIn',
@@ -61,8 +60,8 @@ export class Prefs {
 
   /**
    * Ends the sign-in. Callers don't wait for it. "defaultPlantID" stays. The background
-   * worker's credential files go too, once the sign-in record is gone: they hold a token that
-   * still works, and no hub of this sign-in writes them again after that.
+   * worker's credential files are not this store's: `clearSignIn` (nav/sign_in_end.ts) deletes
+   * them once this has run.
    */
   async getAllPrefsClear(): Promise<void> {
     const p = platform.preferences;
@@ -75,7 +74,6 @@ export class Prefs {
       p.remove(K.languageId),
       p.remove(K.languageName),
       record,
-      record.catch(() => undefined).then(() => deleteCredentialFiles()),
     ];
     for (const slot of ['timerintro', 'timerdash', 'timerbattery'] as const) {
       const t = UrlLinks[slot];

@@ -4,8 +4,8 @@
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
 import { asText } from '../model/json_reader';
-import { buildSettings } from '../build_settings';
-import { withinBound } from './bounded_wait';
+import { buildSettings } from '../base/build_settings';
+import { withinBound } from '../platform/bounded_wait';
 
 /** Fields of a request, in the order they are sent. */
 export type Fields = Readonly<Record<string, string>>;

@@ -1,6 +1,6 @@
 // The back end's addresses, the endpoint table, the role ids and the shared timer slots.
 
-import { buildSettings } from '../build_settings';
+import { buildSettings } from '../base/build_settings';
 import type { Timer } from './timer';
 
 function origin(): { scheme: string; host: string; port: string } {

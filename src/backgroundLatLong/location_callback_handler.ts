@@ -2,7 +2,7 @@
 // worker and forward to its single repository; the stop handler also runs in the app's own
 // memory at the hub's logout. Static only: never instantiated.
 
-import type { CallbackHandle, LocationDto } from '../platform/background_location';
+import type { CallbackHandle, LocationDto } from '../platform/locator_contract';
 import { LocationServiceRepository } from './location_service_repository';
 
 export class LocationCallbackHandler {

@@ -17,7 +17,8 @@
 import { platform } from '../platform/platform';
 import { joinPath } from '../platform/files';
 import { registerSecret, debugLog } from '../platform/debug_log';
-import type { LocationDto } from '../platform/background_location';
+import { withinBound } from '../platform/bounded_wait';
+import type { LocationDto } from '../platform/locator_contract';
 import { MyConnectivity, connectionTypeOfMap, type ConnectionType, type ConnectivityMap } from '../Utils/connectivity';
 import { formPost } from '../Utils/request';
 import { UrlLinks } from '../Utils/url_links';
@@ -140,22 +141,6 @@ export function connectionValueOf(type: ConnectionType | string): '1' | '0' | nu
   if (type === 'mobile') return '1';
   if (type === 'wifi') return '0';
   return null;
-}
-
-function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out`)), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 export class LocationServiceRepository {
@@ -376,7 +361,7 @@ export class LocationServiceRepository {
       if (elapsedMinutes(stamp, now) >= REPORT_INTERVAL_MINUTES) {
         await files.writeText(stampPath, newStamp);
         if (connection === null) throw new Error('no connection');
-        const reply = await withTimeout(
+        const reply = await withinBound(
           formPost(UrlLinks.add_user_logs, {
             logined_id: userId,
             api_token: apiToken,
@@ -387,7 +372,7 @@ export class LocationServiceRepository {
             is_mobile_connectivity: connection,
           }),
           this.reportTimeoutMs,
-          'the position report',
+          { what: 'the position report' },
         );
         // Read but not acted on; this reply is not tested for the sign-in expiry.
         const { status_code: statusCode, status, message } = reply.json;

@@ -3,7 +3,7 @@
 // each position to the position handler with the device facts that came with it, and runs the
 // stop handler before it ends.
 
-import type { DeviceFacts, FromLocatorMessage, LocationDto, ToLocatorMessage } from '../platform/background_location';
+import type { DeviceFacts, FromLocatorMessage, LocationDto, ToLocatorMessage } from '../platform/locator_contract';
 import { callbackOfHandle } from './location_callback_handler';
 import { LocationServiceRepository, type LocatorDevice } from './location_service_repository';
 

@@ -5,19 +5,29 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fontfile } from '../Fontfile';
-import type { DrawerEntry, ProfileHeaderValues } from '../Utils/drawer_menu';
+import { Fontfile } from '../base/Fontfile';
+import type { DrawerEntry, ProfileHeaderValues } from '../roads/drawer_menu';
 import { DrawerProfileHeader } from './profile_header';
 
 export interface AppDrawerProps {
   open: boolean;
+  /**
+   * A screen lies above the drawer's screen. A covered screen does no animation: a drawer that
+   * closes as the next screen covers it is gone at once, so nothing slides when its screen is on
+   * view again.
+   */
+  covered: boolean;
   entries: readonly DrawerEntry[];
   profile: ProfileHeaderValues;
   onClose: () => void;
   onEntry: (title: string) => void;
 }
 
-export function AppDrawer({ open, entries, profile, onClose, onEntry }: AppDrawerProps) {
+export function AppDrawer({ open, covered, entries, profile, onClose, onEntry }: AppDrawerProps) {
+  // Its closing slide would not run beneath the screen on top (the browser draws nothing of a
+  // covered screen) and would go on when that screen closes: the drawer leaves in the same
+  // drawing that covers it instead. An open drawer stays as it is beneath (the hub's report).
+  if (covered && !open) return null;
   return (
     <Drawer
       anchor="left"

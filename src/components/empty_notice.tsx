@@ -1,7 +1,7 @@
 // The empty notice: a band with the frown picture and one line, shown in place of an empty list.
 
 import Box from '@mui/material/Box';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 
 export function EmptyNotice({ text, background }: { text: string; background: string }) {
   return (

@@ -6,7 +6,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import { DialogCard } from './DialogCard';
 import { platform } from '../platform/platform';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 
 const GREY = '#9E9E9E';
 const WIDTH = 280;

@@ -9,7 +9,7 @@ import { DialogCard } from './DialogCard';
 import { endSignIn } from '../nav/sign_in_end';
 import type { LogoutDialogOptions } from '../nav/screen_table';
 import { debugLog } from '../platform/debug_log';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 
 export const LOGOUT_DIALOG_NAME = 'LogoutDialog';
 export const LOGOUT_TITLE = 'Logout';

@@ -1,16 +1,31 @@
 // A news card, as the hub's preview and the news feed draw it: title, description and, only for
 // an item whose "link" is not null, "View More" at the right. Its background is one of the five
 // light colours, picked anew at every drawing. A tap elsewhere on the card does nothing.
+// One tap opens one tab: the further taps of a quick double or triple tap (the browser counts
+// them in the click's `detail`) are the same tap, and "View More" is inert while its link opens.
 
+import { useRef, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import type { Data4 } from '../model/NewsFeedModel';
 import { cssColour, newsCardColour } from './news_colours';
 
-export function NewsCard({ item, onViewMore }: { item: Data4; onViewMore: (link: string) => void }) {
+export interface NewsCardProps {
+  item: Data4;
+  /** Opens the link; a promise it returns keeps "View More" inert until it settles. */
+  onViewMore: (link: string) => unknown;
+}
+
+export function NewsCard({ item, onViewMore }: NewsCardProps) {
   const link = item.link;
+  const opening = useRef(false);
+  const onTap = (e: MouseEvent, target: string) => {
+    if (e.detail > 1 || opening.current) return;
+    opening.current = true;
+    void Promise.resolve(onViewMore(target)).finally(() => (opening.current = false));
+  };
   return (
     <Card
       data-testid="news-card"
@@ -25,7 +40,7 @@ export function NewsCard({ item, onViewMore }: { item: Data4; onViewMore: (link:
           {item.description ?? ''}
         </div>
         {link !== null && (
-          <ButtonBase data-testid="news-view-more" onClick={() => onViewMore(link)} sx={{ alignSelf: 'flex-end', mt: '5px' }}>
+          <ButtonBase data-testid="news-view-more" onClick={(e) => onTap(e, link)} sx={{ alignSelf: 'flex-end', mt: '5px' }}>
             <span style={Fontfile.titleblack121}>View More</span>
           </ButtonBase>
         )}

@@ -11,7 +11,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import type { ReactNode } from 'react';
 import type { Entry } from '../nav/Navigator';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { platform } from '../platform/platform';
 
 const BLACK_TINT = 'brightness(0)';

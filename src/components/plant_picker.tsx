@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
 
@@ -77,11 +77,14 @@ export function selectedPlantValue(plants: readonly Data2[], plantId: string): s
   return plants.some((p) => asText(p.id) === plantId) ? plantId : '';
 }
 
-/** One entry: the plant's id as text, labelled with its name in black. */
-export function buildPlantSpinnerItem(plant: Data2, index: number): ReactNode {
+/**
+ * One entry: the plant's id as text, labelled with its name in black. `onRepick` is called when
+ * the entry already selected is picked again (the drop-down reports no change for it).
+ */
+export function buildPlantSpinnerItem(plant: Data2, index: number, onRepick?: (plantId: string) => void): ReactNode {
   const id = asText(plant.id);
   return (
-    <MenuItem key={`${id}-${index}`} value={id} data-testid="plant-option" sx={{ color: '#000' }}>
+    <MenuItem key={`${id}-${index}`} value={id} data-testid="plant-option" sx={{ color: '#000' }} onClick={onRepick && (() => onRepick(id))}>
       {plant.name ?? ''}
     </MenuItem>
   );
@@ -98,18 +101,32 @@ export interface PlantSpinnerProps {
   onPick: (plantId: string) => void;
   look?: PlantSpinnerLook;
   testId?: string;
+  /**
+   * A pick of the plant already selected reaches `onPick` too (the screens where a pick stores
+   * the plant and loads the screen again, which a user with one plant does this way). Without
+   * it only a change is reported.
+   */
+  repick?: boolean;
 }
 
 /** The plant drop-down, or an empty text while there is no plant (unless the look says otherwise). */
-export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK, testId = 'plant-select' }: PlantSpinnerProps) {
+export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK, testId = 'plant-select', repick = false }: PlantSpinnerProps) {
   if (plants.length === 0 && !look.shownWhenEmpty) return <span data-testid="plant-select-empty" />;
+  const selected = selectedPlantValue(plants, value);
+  // A pick of another entry comes through onChange; a pick of the selected one only as its click.
+  const onRepick = repick
+    ? (id: string) => {
+        if (id === selected) onPick(id);
+      }
+    : undefined;
+  const items = plants.map((p, i) => buildPlantSpinnerItem(p, i, onRepick));
   const line = look.underline === 'black' ? '#000' : 'transparent';
   const hint = look.hint;
   const hintStyle = look.hintStyle ?? { color: '#000', fontSize: 16 };
   const width = look.width === 'fill' ? '100%' : look.width;
   const common = {
     'data-testid': testId,
-    value: selectedPlantValue(plants, value),
+    value: selected,
     displayEmpty: hint !== null,
     disabled: plants.length === 0,
     onChange: (e: { target: { value: unknown } }) => onPick(String(e.target.value)),
@@ -136,7 +153,7 @@ export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 },
         }}
       >
-        {plants.map((p, i) => buildPlantSpinnerItem(p, i))}
+        {items}
       </Select>
     );
   }
@@ -156,7 +173,7 @@ export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK
         '&.Mui-disabled .MuiSelect-select': { WebkitTextFillColor: 'initial' },
       }}
     >
-      {plants.map((p, i) => buildPlantSpinnerItem(p, i))}
+      {items}
     </Select>
   );
 }

@@ -6,9 +6,9 @@
 
 import Box from '@mui/material/Box';
 import Avatar from '@mui/material/Avatar';
-import { Fontfile } from '../Fontfile';
-import { THEME_COLOR } from '../theme';
-import type { ProfileHeaderValues } from '../Utils/drawer_menu';
+import { Fontfile } from '../base/Fontfile';
+import { THEME_COLOR } from '../base/theme';
+import type { ProfileHeaderValues } from '../roads/drawer_menu';
 
 export type ProfileHeaderLayout = 'column' | 'row';
 

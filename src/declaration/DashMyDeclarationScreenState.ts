@@ -13,7 +13,7 @@ import { ScreenConnectivity } from '../Utils/connectivity';
 import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
 import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
-import { buildSettings } from '../build_settings';
+import { buildSettings } from '../base/build_settings';
 import { Dataw } from '../model/GetquemydelModel';
 
 export const HISTORY_TITLE = 'My Declaration';

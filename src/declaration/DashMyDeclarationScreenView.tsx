@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import EditIcon from '@mui/icons-material/Edit';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { OnboardingAppBar } from '../components/onboarding_app_bar';
 import { ProgressBar } from '../components/progress_bar';
 import { ProfileHeader } from '../components/profile_header';
@@ -69,7 +69,7 @@ export default function DashMyDeclarationScreenView({ state }: { state: DashMyDe
         <Box sx={{ height: 10 }} />
         <ProfileHeader photo={s.getprofileurl()} fullName={ctx.fullName} employeeCode={ctx.employeeCode} layout="row" />
         <WorkLocationRow>
-          <PlantSpinner plants={s.plantList.records} value={ctx.plantId} onPick={(id) => s.onPlantPicked(id)} />
+          <PlantSpinner plants={s.plantList.records} value={ctx.plantId} onPick={(id) => s.onPlantPicked(id)} repick />
         </WorkLocationRow>
         <Box sx={{ height: 10 }} />
         <AnswerList state={s} />

@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { Entry } from '../nav/Navigator';
 import { DialogCard } from '../components/DialogCard';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
-import { THEME_COLOR } from '../theme';
+import { Fontfile } from '../base/Fontfile';
+import { THEME_COLOR } from '../base/theme';
 import { DECLARATION_DIALOG_SPINNER_LOOK, HUB_DIALOG_SPINNER_LOOK, PlantSpinner } from '../components/plant_picker';
 import { Dialogclassstate } from './Dialogclassstate';
 

@@ -4,11 +4,11 @@ import { useState, type CSSProperties } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import type { Entry } from '../nav/Navigator';
 import { DialogCard } from '../components/DialogCard';
-import { Fontfile, fontStack } from '../Fontfile';
-import { buildSettings } from '../build_settings';
+import { Fontfile, fontStack } from '../base/Fontfile';
+import { buildSettings } from '../base/build_settings';
 import { imageAddress } from '../Utils/image_address';
 import { hasDriver } from '../Utils/pass_values';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 import type { EpassContent } from '../nav/screen_table';
 
 const valueStyle: CSSProperties = {

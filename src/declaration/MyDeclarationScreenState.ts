@@ -14,11 +14,11 @@ import { showStandardToast } from '../Utils/toasts';
 import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
 import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
-import { buildSettings } from '../build_settings';
+import { buildSettings } from '../base/build_settings';
 import { Data15 } from '../model/MydeclratioModel';
 import { answerListText, generalAnswerEntry, type AnswerEntry } from './answer_list';
 import { gotItData, shiftTimeText } from '../Utils/got_it_reply';
-import { plantStep } from '../Utils/plant_step';
+import { plantStep } from '../roads/plant_step';
 
 export const UNANSWERED_TEXT = 'Please Answer All Questions';
 /** Shown when an edit of the answers was not saved and the back end gave no message. */

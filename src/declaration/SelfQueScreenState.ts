@@ -4,12 +4,12 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { preloadScreen } from '../nav/screen_table';
+import { preloadScreen } from '../nav/Navigator';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, jsonPost } from '../Utils/request';
 import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
-import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../Utils/drawer_menu';
+import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../roads/drawer_menu';
 import { showStandardToast } from '../Utils/toasts';
 import { debugLog } from '../platform/debug_log';
 import { Data10, type GetOptions } from '../model/CovidQueModel';

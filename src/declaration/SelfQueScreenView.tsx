@@ -4,10 +4,10 @@
 
 import { AppBar, Box, ButtonBase, TextField, Toolbar, Typography } from '@mui/material';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { AppDrawer } from '../components/app_drawer';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 import { SelfQueScreenState } from './SelfQueScreenState';
 import type { Data10 } from '../model/CovidQueModel';
 
@@ -156,6 +156,7 @@ export default function SelfQueScreenView({ state }: { state: SelfQueScreenState
       {entries !== null && (
         <AppDrawer
           open={state.drawerOpen}
+          covered={state.entry.isCovered}
           entries={entries}
           profile={state.profileHeader}
           onClose={() => state.closeDrawer()}

@@ -6,7 +6,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 
 export const CONFIRM_DIALOG = 'ConfirmSubmitDialog';
 export const CONFIRM_QUESTION = 'Are You sure you want to submit?';

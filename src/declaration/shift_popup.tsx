@@ -8,8 +8,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ShiftPopupProps } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../Fontfile';
-import { THEME_COLOR } from '../theme';
+import { Fontfile } from '../base/Fontfile';
+import { THEME_COLOR } from '../base/theme';
 
 export const SHIFT_POPUP = 'MenuDialogGOTIT';
 export const GOT_IT_LABEL = 'Ok,Got it';
@@ -63,7 +63,7 @@ function ShiftPopup({ entry, startTime, endTime, onGotIt }: ShiftPopupProps & { 
           <ButtonBase
             data-testid="got-it"
             onClick={() => {
-              if (entry.isTop) onGotIt(entry);
+              if (entry.isTop) onGotIt();
             }}
             sx={{ width: '100%', height: 48, borderRadius: '25px', background: THEME_COLOR }}
           >

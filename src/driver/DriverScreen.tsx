@@ -4,7 +4,7 @@
 import DriverScreenView from './DriverScreenView';
 import type { Route } from '../nav/Navigator';
 import { DriverScreenState } from './DriverScreenState';
-import { preloadScreen } from '../nav/screen_table';
+import { preloadScreen } from '../nav/Navigator';
 
 export function driverScreenRoute(): Route<DriverScreenState> {
   return {

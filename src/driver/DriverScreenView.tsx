@@ -16,7 +16,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
 import { DateField } from '../components/date_field';
-import { Fontfile, fontStack } from '../Fontfile';
+import { Fontfile, fontStack } from '../base/Fontfile';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { imageAddress } from '../Utils/image_address';
 import { asText } from '../model/json_reader';

@@ -8,12 +8,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { ProgressBar } from '../components/progress_bar';
 import { OfflinePanel } from '../components/offline_panel';
 import { AppDrawer } from '../components/app_drawer';
 import { HUB_SPINNER_LOOK, PlantSpinner, WorkLocationRow } from '../components/plant_picker';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 import { DashbaordScreenState } from './DashbaordScreenState';
 import { BannerCarousel } from './dashboard_banner';
 import { EPassStrip } from './dashboard_epass_strip';
@@ -36,6 +36,7 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
       {entries !== null && (
         <AppDrawer
           open={state.drawerOpen}
+          covered={state.entry.isCovered}
           entries={entries}
           profile={state.profileHeader}
           onClose={() => state.closeDrawer()}

@@ -5,9 +5,9 @@ import { Box, ButtonBase, FormControlLabel, Radio, RadioGroup } from '@mui/mater
 import type { Entry } from '../nav/Navigator';
 import { DialogCard } from '../components/DialogCard';
 import { useScreenState } from '../nav/ScreenState';
-import { fontStack } from '../Fontfile';
+import { fontStack } from '../base/Fontfile';
 import { LANGUAGES } from '../Utils/languages';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 import type { PopUpClassstate } from './PopUpClassstate';
 
 const GREY = '#9E9E9E';

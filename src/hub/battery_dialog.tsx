@@ -6,9 +6,9 @@ import { Box, ButtonBase } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { oneShotTimer } from '../Utils/timer';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 
 export const BATTERY_DIALOG = 'BatteryDialog';
 /** How long the dialog stays when nobody dismisses it. */
@@ -18,6 +18,7 @@ export function batteryDialogRoute({ level }: ScreenParams['BatteryDialog']): Ro
   return {
     name: BATTERY_DIALOG,
     kind: 'dialog',
+    appMessage: true,
     barrierDismissible: false,
     create: (entry) => {
       const closing = oneShotTimer(BATTERY_DIALOG_MS, () => entry.close());

@@ -1,5 +1,5 @@
 // The hub's banner carousel: one picture per page, 16:9, starting at the first, wrapping
-// around, sliding on by itself every 4 seconds.
+// around, sliding on by itself every 4 seconds while the hub is on view.
 
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
@@ -26,19 +26,34 @@ export function BannerCarousel({ pictures, active }: BannerCarouselProps) {
 }
 
 function Carousel({ pictures, active }: BannerCarouselProps) {
-  const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false }));
+  const autoplay = useRef(
+    Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }),
+  );
   const [viewport, embla] = useEmblaCarousel(
     { loop: true, axis: 'x', align: 'start', startIndex: 0, slidesToScroll: 1, duration: BANNER_GLIDE },
     [autoplay.current],
   );
-  // The autoplay starts by itself; it stops while the hub is covered and goes on when it is not.
-  const stopped = useRef(false);
+  // The autoplay plays while the hub is on view and rests while a screen covers it. It sets
+  // itself up only when there is somewhere to slide to (more than one page): with one picture
+  // (a single banner, or the default one) there is nothing to play, and asking it to would
+  // throw. The carousel sets itself up again after a resize or a change of its pictures, and
+  // the plugin with it, so the same decision is taken again then.
   useEffect(() => {
-    const plugin = embla?.plugins().autoplay;
-    if (!plugin || embla.slideNodes().length === 0 || stopped.current === !active) return;
-    stopped.current = !active;
-    if (active) plugin.play();
-    else plugin.stop();
+    if (!embla) return;
+    const follow = () => {
+      const plugin = embla.plugins().autoplay;
+      if (!plugin) return;
+      if (active && embla.scrollSnapList().length > 1) {
+        if (!plugin.isPlaying()) plugin.play();
+      } else {
+        plugin.stop();
+      }
+    };
+    follow();
+    embla.on('reInit', follow);
+    return () => {
+      embla.off('reInit', follow);
+    };
   }, [embla, active]);
   return (
     <Box data-testid="banner-carousel" data-count={pictures.length} ref={viewport} sx={{ overflow: 'hidden', width: '100%', aspectRatio: '16 / 9', flex: 'none' }}>

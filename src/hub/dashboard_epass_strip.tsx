@@ -1,7 +1,7 @@
 // The hub's e-pass strip: a bar 60 high in the e-pass colour with the back end's message.
 
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { cssColour } from '../components/news_colours';
 
 export interface EPassStripProps {

@@ -6,7 +6,7 @@ import { Box, ButtonBase } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 
 export const PUSH_MESSAGE_DIALOG = 'PushMessageDialog';
 
@@ -14,6 +14,7 @@ export function pushMessageDialogRoute({ title, body }: ScreenParams['PushMessag
   return {
     name: PUSH_MESSAGE_DIALOG,
     kind: 'dialog',
+    appMessage: true,
     barrierDismissible: true,
     render: (entry) => <PushMessageDialog entry={entry} title={title} body={body} />,
   };

@@ -22,13 +22,8 @@ import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
 import type { ReceivePort } from '../platform/port_registry';
 import type { LocationPermissionState } from '../platform/location_permission';
-import {
-  LocationAccuracy,
-  type AndroidSettings,
-  type IOSSettings,
-  type LocationDto,
-  type LocatorHandlers,
-} from '../platform/background_location';
+import { LocationAccuracy, type AndroidSettings, type IOSSettings, type LocatorHandlers } from '../platform/background_location';
+import { type LocationDto } from '../platform/locator_contract';
 import { LocationCallbackHandler, LocatorCallbackHandles } from '../backgroundLatLong/location_callback_handler';
 import { isolateName } from '../backgroundLatLong/location_service_repository';
 import { FileManager } from '../backgroundLatLong/file_manager';

@@ -17,5 +17,5 @@ export default function AllNewFeedsScreenView({ state }: { state: AllNewFeedsScr
 
 function buildnewsfeed(s: AllNewFeedsScreenState) {
   if (s.newsList.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={EMPTY_BAND_GREY} />;
-  return s.newsList.map((item, i) => <NewsCard key={i} item={item} onViewMore={(link) => void s._launchURL1(link)} />);
+  return s.newsList.map((item, i) => <NewsCard key={i} item={item} onViewMore={(link) => s._launchURL1(link)} />);
 }

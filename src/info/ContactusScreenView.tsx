@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
-import { THEME_COLOR } from '../theme';
+import { Fontfile } from '../base/Fontfile';
+import { THEME_COLOR } from '../base/theme';
 import { InfoScreenFrame } from './InfoScreenFrame';
 import type { ContactusScreenState } from './ContactusScreenState';
 

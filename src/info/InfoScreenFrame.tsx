@@ -38,7 +38,7 @@ export function InfoScreenFrame({ state: s, children, scrolls = false }: InfoScr
         {v.progressBar && s.progress && <ProgressBar />}
         {v.workLocationRow && (
           <WorkLocationRow>
-            <PlantSpinner plants={s.plantList.records} value={s.plantId} onPick={(id) => s.onPlantPicked(id)} />
+            <PlantSpinner plants={s.plantList.records} value={s.plantId} onPick={(id) => s.onPlantPicked(id)} repick />
           </WorkLocationRow>
         )}
         {children}

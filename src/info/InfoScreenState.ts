@@ -6,15 +6,21 @@
 //
 //   opening: the user context (the sign-in record, then what the screen reads of the store),
 //   then the screen's loads side by side; the connectivity monitor redraws at every report.
-//   The progress bar shows while the loads it waits for run and ends when they end, whatever
-//   the outcome. A newer load of the same kind (another plant) makes an older reply stale.
+//   A newer load of the same kind (another plant) makes an older reply stale.
 //   One "403" ends the sign-in once; nothing more of that reply is used.
+//
+//   The progress bar follows the current loads only: it shows while the user context, a send,
+//   or the latest load of a kind it waits for runs, and ends in the same drawing that shows
+//   that load's list, whatever the outcome. A load made stale by a newer one holds it no
+//   longer. A screen with a list of its own waits for that list, not for the plant list (the
+//   drop-down fills in when its reply comes); a reload the bar was not asked for keeps the bar
+//   on only where it was already waiting for that kind.
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
-import { formPost, isSuccess, messageOf, type Fields, type JsonObject, type Reply } from '../Utils/request';
+import { formPost, isSuccess, messageOf, type Fields, type JsonObject } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
@@ -47,8 +53,12 @@ export abstract class InfoScreenState extends ScreenState {
   progress = true;
   readonly connectivity = new ScreenConnectivity();
 
+  /** Work the bar waits for besides the lists: the user context, a send. */
   private pending = 0;
+  /** The number of the latest load of each kind. */
   private readonly latest = new Map<string, number>();
+  /** By kind, the number of the load the bar waits for (only ever the latest of its kind). */
+  private readonly waiting = new Map<string, number>();
 
   constructor(
     entry: Entry,
@@ -117,7 +127,37 @@ export abstract class InfoScreenState extends ScreenState {
 
   private workEnded(): void {
     this.pending = Math.max(0, this.pending - 1);
-    if (this.pending === 0 && this.progress) this.setState(() => (this.progress = false));
+    this.redrawIfProgressChanged();
+  }
+
+  /** Whether anything the bar waits for still runs. */
+  private get busy(): boolean {
+    return this.pending > 0 || this.waiting.size > 0;
+  }
+
+  private redrawIfProgressChanged(): void {
+    if (this.progress !== this.busy) this.setState(() => (this.progress = this.busy));
+  }
+
+  /** Numbers a new load of the kind; the bar waits for it when asked, or when it waited for the kind already. */
+  private startLoad(kind: string, tracked: boolean): number {
+    const no = (this.latest.get(kind) ?? 0) + 1;
+    this.latest.set(kind, no);
+    if (tracked || this.waiting.has(kind)) {
+      this.waiting.set(kind, no);
+      this.progress = true;
+    }
+    return no;
+  }
+
+  private isLatest(kind: string, no: number): boolean {
+    return this.latest.get(kind) === no;
+  }
+
+  /** The load has ended: the bar stops waiting for it (call inside the redraw that shows its list). */
+  private loadEnded(kind: string, no: number): void {
+    if (this.waiting.get(kind) === no) this.waiting.delete(kind);
+    this.progress = this.busy;
   }
 
   protected keepReply(json: JsonObject): void {
@@ -126,39 +166,35 @@ export abstract class InfoScreenState extends ScreenState {
     this.message = messageOf(json);
   }
 
-  /** The user's plants (`getstate` of every information screen). */
-  getstate(tracked = true): Promise<void> {
-    const work = async () => {
-      const outcome = await this.plantList.load(this, this.userContext);
-      if ((outcome === 'loaded' || outcome === 'refused') && this.plantList.reply) this.keepReply(this.plantList.reply);
-    };
-    return tracked ? this.track(work) : work();
+  /**
+   * The user's plants (`getstate` of every information screen); `tracked`: the progress bar
+   * waits for them (the screens whose only load they are).
+   */
+  async getstate(tracked = true): Promise<void> {
+    const kind = 'get_plant_list_by_user';
+    const no = this.startLoad(kind, tracked);
+    const outcome = await this.plantList.load(this, this.userContext);
+    if (!this.alive || !this.isLatest(kind, no)) return;
+    if ((outcome === 'loaded' || outcome === 'refused') && this.plantList.reply) this.keepReply(this.plantList.reply);
+    this.setState(() => this.loadEnded(kind, no));
   }
 
   /**
    * One of the screen's lists for the current plant: after the sign-in expiry test the list is
    * emptied and, on HTTP 200 with "status" true, filled from "data" in reply order. A failed
    * load (no connection, a body that is not JSON, an item of the wrong type) leaves the list
-   * empty, so nothing of another plant stays on view.
+   * empty, so nothing of another plant stays on view. Only the latest load of a kind is used.
    */
-  protected loadList<T>(load: ListLoad<T>, tracked: boolean): Promise<void> {
-    const no = (this.latest.get(load.kind) ?? 0) + 1;
-    this.latest.set(load.kind, no);
-    const current = () => this.alive && this.latest.get(load.kind) === no;
-    const work = async () => {
-      let reply: Reply;
-      try {
-        reply = await formPost(load.url, load.fields);
-      } catch (e) {
-        debugLog(`${this.screen}: ${load.kind} failed:`, e);
-        if (current()) this.setState(() => load.take([], []));
-        return;
-      }
+  protected async loadList<T>(load: ListLoad<T>, tracked: boolean): Promise<void> {
+    const no = this.startLoad(load.kind, tracked);
+    const current = () => this.alive && this.isLatest(load.kind, no);
+    let raw: unknown[] = [];
+    let records: T[] = [];
+    try {
+      const reply = await formPost(load.url, load.fields);
       if (!current()) return;
       this.keepReply(reply.json);
       if (this.endSignInIfExpired(reply.json)) return;
-      let raw: unknown[] = [];
-      let records: T[] = [];
       try {
         if (isSuccess(reply) && Array.isArray(reply.json.data)) {
           records = reply.json.data.map((item) => load.make(item));
@@ -168,9 +204,14 @@ export abstract class InfoScreenState extends ScreenState {
         debugLog(`${this.screen}: ${load.kind} reply unreadable:`, e);
         records = [];
       }
-      this.setState(() => load.take(raw, records));
-    };
-    return tracked ? this.track(work) : work();
+    } catch (e) {
+      debugLog(`${this.screen}: ${load.kind} failed:`, e);
+      if (!current()) return;
+    }
+    this.setState(() => {
+      load.take(raw, records);
+      this.loadEnded(load.kind, no);
+    });
   }
 
   /** A pick in the plant drop-down: it becomes the current plant, stored, and the screen reloads. */
@@ -178,9 +219,10 @@ export abstract class InfoScreenState extends ScreenState {
     if (!this.alive || !this.contextLoaded) return;
     const tracked = this.plantList.variant.busyOnPick;
     // The reloads use the screen's own copy of the id; the store is written without waiting.
+    // A pick of the plant already shown is a pick like any other: stored, and the screen reloads.
     this.userContext = { ...this.userContext, plantId };
     void this.prefs.setPLANTID(plantId).catch((e: unknown) => debugLog(`${this.screen}: plant not stored:`, e));
-    if (this.variant.reloadsPlantsOnPick) void this.getstate(tracked);
+    if (this.variant.reloadsPlantsOnPick) void this.getstate(false);
     this.reloadForPlant(tracked);
     // One redraw: the new plant, and the progress bar where a reload it waits for has started.
     this.setState();

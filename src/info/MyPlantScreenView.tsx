@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
 import { FlipLoader } from '../components/flip_loader';
 import type { Data2 } from '../model/PlantlistModel';

@@ -35,7 +35,8 @@ export class UserNotifiationScreenState extends InfoScreenState {
   }
 
   protected openingLoads(): void {
-    void this.getstate();
+    // The progress bar waits for the list, not for the drop-down's plants.
+    void this.getstate(false);
     void this.getnoti();
   }
 

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
 import type { Datanoti } from '../model/NotificatioModel';
 import { EMPTY_BAND_GREY, InfoList, InfoScreenFrame } from './InfoScreenFrame';

@@ -4,7 +4,7 @@
 // the stack's own tests and harnesses.
 
 import type { ReactNode } from 'react';
-import { routeFor, type ParamsArg, type ScreenName, type ScreenParams } from './screen_table';
+import type { ParamsArg, ScreenName, ScreenParams } from './screen_table';
 
 export type EntryKind = 'screen' | 'dialog';
 
@@ -14,6 +14,11 @@ export interface Route<S = unknown> {
   kind?: EntryKind;
   /** Dialogs: a tap outside the card closes it. */
   barrierDismissible?: boolean;
+  /**
+   * A message the app shows by itself (a push message, the low-battery warning): only the user
+   * (or its own timer) closes it. A reply never does; what the reply opens goes beneath it.
+   */
+  appMessage?: boolean;
   /** Made once, when the entry enters the stack (outside React, so it never runs twice). */
   create?: (entry: Entry) => S;
   render: (entry: Entry, state: S) => ReactNode;
@@ -48,6 +53,10 @@ export class Entry {
   }
   get kind(): EntryKind {
     return this.route.kind ?? 'screen';
+  }
+  /** A message the app shows by itself, which a reply leaves open (see `Route.appMessage`). */
+  get isAppMessage(): boolean {
+    return this.route.appMessage === true;
   }
   get isTop(): boolean {
     return this.nav.top === this;
@@ -176,6 +185,19 @@ export class Navigator {
     return this.replaceRoute(routeFor(name, params[0] as ScreenParams[N]));
   }
 
+  /**
+   * Opens the named screen or dialog right above `below`, beneath whatever lies above that
+   * (on top when `below` is the top entry, or not in the stack).
+   */
+  openAbove<N extends ScreenName>(below: Entry, name: N, ...params: ParamsArg<N>): Entry {
+    return this.openRouteAbove(below, routeFor(name, params[0] as ScreenParams[N]));
+  }
+
+  /** Puts the named screen or dialog in the place of `old`, wherever it stands (on top when it is not in the stack). */
+  replaceEntry<N extends ScreenName>(old: Entry, name: N, ...params: ParamsArg<N>): Entry {
+    return this.replaceEntryRoute(old, routeFor(name, params[0] as ScreenParams[N]));
+  }
+
   /** Empties the stack and makes the named screen its only entry. */
   resetTo<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry {
     return this.resetToRoute(routeFor(name, params[0] as ScreenParams[N]));
@@ -193,6 +215,25 @@ export class Navigator {
     const old = this.entries.pop();
     this.entries.push(entry);
     old?.dispose();
+    this.changed();
+    return this.started(entry);
+  }
+
+  openRouteAbove<S>(below: Entry, route: Route<S>): Entry {
+    const i = this.entries.indexOf(below);
+    if (i < 0 || i === this.entries.length - 1) return this.pushRoute(route);
+    const entry = this.make(route);
+    this.entries.splice(i + 1, 0, entry);
+    this.changed();
+    return this.started(entry);
+  }
+
+  replaceEntryRoute<S>(old: Entry, route: Route<S>): Entry {
+    const i = this.entries.indexOf(old);
+    if (i < 0) return this.pushRoute(route);
+    const entry = this.make(route);
+    this.entries.splice(i, 1, entry);
+    old.dispose();
     this.changed();
     return this.started(entry);
   }
@@ -240,3 +281,37 @@ export class Navigator {
 }
 
 export const appNavigator = new Navigator();
+
+// The routes behind the screen names, registered once at start-up.
+
+/** How the route of one name is made; `preload` fetches its code ahead of the first opening. */
+export type RouteFactory<P> = ((params: P) => Route<any>) & { preload?: () => Promise<unknown> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** The routes behind the names. */
+export type RouteTable = { readonly [N in ScreenName]: RouteFactory<ScreenParams[N]> };
+
+let table: RouteTable | null = null;
+
+/** Fills the table once at start-up (tests may fill it again). */
+export function registerRoutes(routes: RouteTable): void {
+  table = routes;
+}
+
+/** The route of a name with its parameters. */
+export function routeFor<N extends ScreenName>(name: N, params: ScreenParams[N]): Route<unknown> {
+  if (!table) throw new Error(`no route table: cannot open ${name}`);
+  return table[name](params) as Route<unknown>;
+}
+
+/** Starts fetching a screen's code (when the request that leads to it starts); never fails. */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  const load = table?.[name].preload;
+  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
+}
+
+/** The names whose code loads on demand, in the table's order. */
+export function lazyScreenNames(): ScreenName[] {
+  if (!table) return [];
+  return (Object.keys(table) as ScreenName[]).filter((n) => table![n].preload);
+}
+

@@ -77,30 +77,31 @@ export abstract class ScreenState {
   /**
    * Opens the screen or dialog that a reply leads to, on top of this screen: only while this
    * screen is still in the stack and no other screen has opened above it meanwhile. A dialog the
-   * user opened above it meanwhile (the exit dialog) is closed first, so no dialog is left buried.
-   * Answers the new entry, or null when nothing opened.
+   * user opened above it meanwhile (the exit dialog) is closed first, so no dialog is left buried;
+   * a message the app showed meanwhile (a push message, the low-battery warning) stays open on
+   * top, and the new entry opens beneath it. Answers the new entry, or null when nothing opened.
    */
   openFromReply<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry | null {
     if (!this.clearAbove(this.entry)) return null;
-    return this.nav.push(name, ...params);
+    return this.nav.openAbove(this.entry, name, ...params);
   }
 
   /**
    * As `openFromReply`, above one of this screen's own dialogs (`anchor`, which the request
    * belongs to, such as the code screen's language dialog): the anchor stays beneath the new
-   * entry, dialogs opened above it meanwhile are closed. With no anchor in the stack, above
-   * this screen.
+   * entry, dialogs opened above it meanwhile are closed, the app's own messages stay above.
+   * With no anchor in the stack, above this screen.
    */
   openFromReplyAbove<N extends ScreenName>(anchor: Entry | null, name: N, ...params: ParamsArg<N>): Entry | null {
     const base = anchor && anchor.kind === 'dialog' && this.isAbove(anchor) ? anchor : this.entry;
     if (!this.clearAbove(base)) return null;
-    return this.nav.push(name, ...params);
+    return this.nav.openAbove(base, name, ...params);
   }
 
   /** As `openFromReply`, with the new entry in this screen's place. */
   replaceFromReply<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Entry | null {
     if (!this.clearAbove(this.entry)) return null;
-    return this.nav.replace(name, ...params);
+    return this.nav.replaceEntry(this.entry, name, ...params);
   }
 
   private isAbove(entry: Entry): boolean {
@@ -108,14 +109,17 @@ export abstract class ScreenState {
     return entries.indexOf(entry) > entries.indexOf(this.entry) && entries.includes(this.entry);
   }
 
-  /** Closes the dialogs above `base`; false when this screen cannot open anything now. */
+  /**
+   * Closes the dialogs the user opened above `base`, leaving the app's own messages; false when
+   * this screen cannot open anything now (it left the stack, or a screen lies above it).
+   */
   private clearAbove(base: Entry): boolean {
     if (!this.alive || !this.entry.isInStack || !base.isInStack) return false;
     const entries = this.nav.entries;
     const between = entries.slice(entries.indexOf(this.entry) + 1, entries.indexOf(base) + 1);
     const above = entries.slice(entries.indexOf(base) + 1);
     if ([...between, ...above].some((e) => e.kind !== 'dialog')) return false;
-    for (const dialog of above.reverse()) dialog.close();
+    for (const dialog of above.reverse()) if (!dialog.isAppMessage) dialog.close();
     return true;
   }
 

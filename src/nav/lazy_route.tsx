@@ -2,12 +2,13 @@
 // stack, drawn blank, and becomes the real screen when the code arrives. Once loaded, the code
 // is kept, so every later opening makes the screen at once and draws it directly.
 
-import type { Entry, EntryKind, Route } from './Navigator';
-import type { RouteFactory } from './screen_table';
+import type { Entry, EntryKind, Route, RouteFactory } from './Navigator';
 
 export interface LazyOptions {
   kind?: EntryKind;
   barrierDismissible?: boolean;
+  /** A message the app shows by itself, which a reply leaves open (see `Route.appMessage`). */
+  appMessage?: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -33,6 +34,7 @@ export function lazyRoute<P>(name: string, load: () => Promise<(params: P) => Ro
           name,
           kind: options.kind,
           barrierDismissible: options.barrierDismissible,
+          appMessage: options.appMessage,
           render: (entry: Entry) => <Loading entry={entry} />,
           load: () => fetch().then((make) => make(params)),
         };

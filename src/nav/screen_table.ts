@@ -1,12 +1,12 @@
-// Every screen and dialog of the app by name, with the parameters it opens with. Screens open
-// each other only through these names (`nav.push('SelfQueScreen', { plantName, plantId })`);
-// the table of routes behind the names is filled once, at the application level
-// (src/screen_registry.tsx), so no screen's folder imports another's.
+// Every screen and dialog of the app by name, with the parameters it opens with: types only.
+// Screens open each other only through these names (`nav.push('SelfQueScreen', { plantName, plantId })`);
+// the routes behind the names are registered once, at the application level
+// (src/app/screen_registry.tsx, through `registerRoutes` of Navigator.ts), so no screen's folder
+// imports another's.
 //
 // The parameter types that several folders share live here too, so that a caller names them
 // without importing the screen that draws them.
 
-import type { Entry, Route } from './Navigator';
 import type { LanguageChoice } from '../Utils/languages';
 import type { PassValues } from '../Utils/pass_values';
 import type { Prefs } from '../Utils/prefs_file';
@@ -33,8 +33,8 @@ export type EpassContinue = { kind: 'newHub' } | { kind: 'close'; onClosed?: () 
 export interface ShiftPopupProps {
   startTime: string;
   endTime: string;
-  /** "Ok,Got it"; `entry` is the pop-up's own entry. */
-  onGotIt: (entry: Entry) => void;
+  /** "Ok,Got it". */
+  onGotIt: () => void;
 }
 
 /**
@@ -122,34 +122,3 @@ export type ScreenName = keyof ScreenParams;
 export type ParamsArg<N extends ScreenName> = undefined extends ScreenParams[N]
   ? [params?: ScreenParams[N]]
   : [params: ScreenParams[N]];
-
-/** How the route of one name is made; `preload` fetches its code ahead of the first opening. */
-export type RouteFactory<P> = ((params: P) => Route<any>) & { preload?: () => Promise<unknown> }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** The routes behind the names. */
-export type RouteTable = { readonly [N in ScreenName]: RouteFactory<ScreenParams[N]> };
-
-let table: RouteTable | null = null;
-
-/** Fills the table once at start-up (tests may fill it again). */
-export function registerRoutes(routes: RouteTable): void {
-  table = routes;
-}
-
-/** The route of a name with its parameters. */
-export function routeFor<N extends ScreenName>(name: N, params: ScreenParams[N]): Route<unknown> {
-  if (!table) throw new Error(`no route table: cannot open ${name}`);
-  return table[name](params) as Route<unknown>;
-}
-
-/** Starts fetching a screen's code (when the request that leads to it starts); never fails. */
-export function preloadScreen(name: ScreenName): Promise<void> {
-  const load = table?.[name].preload;
-  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
-}
-
-/** The names whose code loads on demand, in the table's order. */
-export function lazyScreenNames(): ScreenName[] {
-  if (!table) return [];
-  return (Object.keys(table) as ScreenName[]).filter((n) => table![n].preload);
-}

@@ -10,6 +10,7 @@ import type { LoginOpens } from './screen_table';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { DashbaordScreen } from '../Utils/hub_statics';
+import { deleteCredentialFiles } from '../backgroundLatLong/credential_files';
 
 export interface SignInEnd {
   /** Where the sign-in screen opens: the whole stack (the default), or relative to `from`. */
@@ -20,9 +21,18 @@ export interface SignInEnd {
   prefs?: Prefs;
 }
 
+/**
+ * Clears the sign-in store, then deletes the background worker's credential files: they hold a
+ * token that still works, and once the sign-in record is gone no hub of this sign-in writes them
+ * again. Never fails.
+ */
+export async function clearSignIn(prefs: Prefs = new Prefs()): Promise<void> {
+  await prefs.getAllPrefsClear().catch((e: unknown) => debugLog('sign-in end: clearing failed:', e));
+  await deleteCredentialFiles().catch((e: unknown) => debugLog('sign-in end: deleting the credential files failed:', e));
+}
+
 export function endSignIn(nav: Navigator, end: SignInEnd = {}): void {
-  const prefs = end.prefs ?? new Prefs();
-  void prefs.getAllPrefsClear().catch((e: unknown) => debugLog('sign-in end: clearing failed:', e));
+  void clearSignIn(end.prefs ?? new Prefs());
   // The next sign-in may be another user's: the hub's copy of the role must not outlive this one.
   DashbaordScreen.clearRole();
   for (const e of [...nav.entries].reverse()) e.endSignIn();

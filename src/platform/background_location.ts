@@ -18,49 +18,19 @@
 // at most one position per interval and keeps only the newest one waiting; the distance filter
 // is applied here, against the last fix posted.
 //
-// The contract between the page and the worker (structured-clone messages):
-//   page → worker  { kind: 'start', callback, initCallback, initDataCallback, disposeCallback, intervalMs }
-//                  { kind: 'position', location: LocationDto, facts: DeviceFacts }
-//                  { kind: 'stop' }
-//   worker → page  { kind: 'started' } | { kind: 'startFailed', reason } | { kind: 'stopped' }
-// A position goes with the device facts that a worker cannot read itself, taken by the page when
-// the fix arrived: the battery level and whether location services are on (null: unreadable).
+// The messages between the page and the worker are in locator_contract.ts.
 
 import { browserBattery, type BatteryMonitor } from './battery';
 import { browserPlatformDetect } from './platform_detect';
 import { browserLocks, type OriginLocks } from './web_locks';
 import { debugLog } from './debug_log';
+import type { CallbackHandle, DeviceFacts, FromLocatorMessage, LocationDto, ToLocatorMessage } from './locator_contract';
+import { TimedOut, valueWithin, withinBound } from './bounded_wait';
 
 /** The origin-wide lock held by the page whose worker tracks. */
 export const TRACKER_LOCK = 'corvanta-tracker';
 /** Where one page tells the others that the updates have ended. */
 export const TRACKER_CHANNEL = 'corvanta-tracker';
-
-/** One fix, as the service delivers it to the position handler. */
-export interface LocationDto {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude: number;
-  speed: number;
-  speedAccuracy: number;
-  heading: number;
-  /** Milliseconds since the epoch. */
-  time: number;
-  /** Whether the position is mocked; false where the browser cannot tell (always). */
-  isMocked: boolean;
-}
-
-/** What the page hands over with each position. */
-export interface DeviceFacts {
-  /** The battery level in percent, or null when it could not be read. */
-  batteryLevel: number | null;
-  /** Whether location services are on, or null when that could not be told. */
-  locationServicesOn: boolean | null;
-}
-
-/** The name of a handler in the worker that hosts it ("LocationCallbackHandler.callback"). */
-export type CallbackHandle = string;
 
 /** The accuracy levels of the service. */
 export const LocationAccuracy = { POWERSAVE: 0, LOW: 1, BALANCED: 2, HIGH: 3, NAVIGATION: 4 } as const;
@@ -118,21 +88,6 @@ export interface LocatorHandlers {
   disposeCallback?: CallbackHandle;
 }
 
-export type ToLocatorMessage =
-  | {
-      kind: 'start';
-      callback: CallbackHandle;
-      initCallback: CallbackHandle | null;
-      initDataCallback: Record<string, unknown>;
-      disposeCallback: CallbackHandle | null;
-      /** The least time between the starts of two positions' processing, in milliseconds. */
-      intervalMs: number;
-    }
-  | { kind: 'position'; location: LocationDto; facts: DeviceFacts }
-  | { kind: 'stop' };
-
-export type FromLocatorMessage = { kind: 'started' } | { kind: 'startFailed'; reason: string } | { kind: 'stopped' };
-
 export interface BackgroundLocationService {
   /** Prepares the service; fails where it has no form. */
   initialize(): Promise<void>;
@@ -175,23 +130,6 @@ export interface BrowserLocatorDeps {
   stopTimeoutMs: number;
   /** How long reading a device fact may take before it counts as unreadable. */
   factTimeoutMs: number;
-}
-
-/** The promise's value, or a failure once `ms` have passed. */
-function boundedly<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 /** The distance in metres between two points (haversine). */
@@ -309,21 +247,17 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
     }
     s.worker = null;
     s.stopping = true;
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(done, deps.stopTimeoutMs);
-      function done() {
-        clearTimeout(timer);
-        s.onStopped = null;
-        resolve();
-      }
-      s.onStopped = done;
+    const stopped = new Promise<void>((resolve) => {
+      s.onStopped = resolve;
       const stop: ToLocatorMessage = { kind: 'stop' };
       try {
         worker.postMessage(stop);
       } catch {
-        done();
+        resolve();
       }
     });
+    await valueWithin(stopped, deps.stopTimeoutMs, undefined);
+    s.onStopped = null;
     worker.terminate();
     s.finish();
   };
@@ -342,12 +276,7 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
         s.lastPosted = { latitude: dto.latitude, longitude: dto.longitude };
         // Facts are read one position after the other, so positions reach the worker in order.
         s.feed = s.feed.then(async () => {
-          let batteryLevel: number | null;
-          try {
-            batteryLevel = await boundedly(deps.battery.batteryLevel(), deps.factTimeoutMs);
-          } catch {
-            batteryLevel = null;
-          }
+          const batteryLevel = await valueWithin(deps.battery.batteryLevel(), deps.factTimeoutMs, null);
           const facts: DeviceFacts = { batteryLevel, locationServicesOn: deps.geolocation() !== undefined && !s.lastFixUnavailable };
           if (s.ended || !s.worker) return;
           const message: ToLocatorMessage = { kind: 'position', location: dto, facts };
@@ -376,34 +305,37 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
       return Promise.resolve();
     }
     s.worker = worker;
+    // Settled by the worker's first answer, or failed once the start's bound has passed.
     let started = false;
-    const timer = setTimeout(() => fail(new Error('the location worker did not start')), deps.startTimeoutMs);
+    let answer: { ok: () => void; failed: (e: Error) => void } = { ok: () => undefined, failed: () => undefined };
     const fail = (e: Error) => {
       if (started) return;
       started = true;
-      clearTimeout(timer);
       end(s);
       s.worker = null;
       worker.terminate();
       s.finish();
       settle(e);
     };
+    void withinBound(new Promise<void>((ok, failed) => (answer = { ok, failed })), deps.startTimeoutMs).catch((e: unknown) =>
+      fail(e instanceof TimedOut ? new Error('the location worker did not start') : (e as Error)),
+    );
     worker.onmessage = (ev: MessageEvent) => {
       const m = ev.data as FromLocatorMessage | null;
       if (!m || typeof m !== 'object') return;
       if (m.kind === 'started' && !started) {
         started = true;
-        clearTimeout(timer);
+        answer.ok();
         if (!s.ended) startWatch(s, geo, settings);
         settle();
       } else if (m.kind === 'startFailed') {
-        fail(new Error(`the location worker did not start: ${m.reason}`));
+        answer.failed(new Error(`the location worker did not start: ${m.reason}`));
       } else if (m.kind === 'stopped') {
         s.onStopped?.();
       }
     };
     worker.onerror = () => {
-      if (!started) fail(new Error('the location worker failed'));
+      if (!started) answer.failed(new Error('the location worker failed'));
       else {
         // The worker broke down after starting: the updates are over.
         end(s);

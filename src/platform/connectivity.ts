@@ -2,8 +2,8 @@
 // reachability probe. The browser form reads navigator.onLine and navigator.connection and
 // touches neither window nor document, so it also runs in a worker.
 
-import { buildSettings } from '../build_settings';
-import { valueWithin } from '../Utils/bounded_wait';
+import { buildSettings } from '../base/build_settings';
+import { valueWithin } from './bounded_wait';
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi';
 

@@ -2,7 +2,7 @@
 // over the BroadcastChannel) and from BroadcastChannel "corvanta-push" directly, which is the
 // entry point tests use. Posted message shape: { kind: 'foreground' | 'opened', message }.
 
-import { valueWithin } from '../Utils/bounded_wait';
+import { valueWithin } from './bounded_wait';
 
 export interface PushNotification {
   title?: string | null;

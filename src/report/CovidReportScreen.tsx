@@ -3,7 +3,7 @@
 
 import CovidReportScreenView from './CovidReportScreenView';
 import type { Route } from '../nav/Navigator';
-import { preloadScreen } from '../nav/screen_table';
+import { preloadScreen } from '../nav/Navigator';
 import { CovidReportScreenState } from './CovidReportScreenState';
 import { preloadReportCharts } from './report_chart_loader';
 

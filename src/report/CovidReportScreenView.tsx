@@ -15,7 +15,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
 import { DateField } from '../components/date_field';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { FlipLoader } from '../components/flip_loader';
 import { PlantSpinner, REPORT_SPINNER_LOOK } from '../components/plant_picker';

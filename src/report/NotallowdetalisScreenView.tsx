@@ -9,7 +9,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import type { NotallowdetalisScreenState } from './NotallowdetalisScreenState';
 
 const BAND_GREY = '#D1D1D1';

@@ -6,12 +6,12 @@ import { Box, Button, InputAdornment, OutlinedInput } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { Route } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile, fontStack } from '../Fontfile';
+import { Fontfile, fontStack } from '../base/Fontfile';
 import { OfflinePanel } from '../components/offline_panel';
 import { SignInBackground, SignInLogo } from './sign_in_backdrop';
 import { LoaderOverlay } from '../components/loader_overlay';
-import { buildSettings } from '../build_settings';
-import { THEME_COLOR } from '../theme';
+import { buildSettings } from '../base/build_settings';
+import { THEME_COLOR } from '../base/theme';
 import { LoginScreenState } from './LoginScreenState';
 
 export function loginScreenRoute(): Route<LoginScreenState> {

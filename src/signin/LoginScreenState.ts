@@ -5,7 +5,7 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { preloadScreen } from '../nav/screen_table';
+import { preloadScreen } from '../nav/Navigator';
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';

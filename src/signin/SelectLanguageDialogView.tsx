@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 import type { Entry } from '../nav/Navigator';
 import { DialogCard } from '../components/DialogCard';
 import { useScreenState } from '../nav/ScreenState';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 import type { LanguageDialogHost } from '../nav/screen_table';
 import { LANGUAGES } from '../Utils/languages';
 

@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { Box } from '@mui/material';
 import type { Route } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
-import { THEME_COLOR } from '../theme';
+import { Fontfile } from '../base/Fontfile';
+import { THEME_COLOR } from '../base/theme';
 import { SplashScreenState } from './SplashScreenState';
 
 export function splashScreenRoute(): Route<SplashScreenState> {

@@ -4,13 +4,13 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { preloadScreen } from '../nav/screen_table';
+import { preloadScreen } from '../nav/Navigator';
 import { platform } from '../platform/platform';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf } from '../Utils/request';
-import { valueWithin } from '../Utils/bounded_wait';
+import { valueWithin } from '../platform/bounded_wait';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';

@@ -5,7 +5,7 @@ import type { ClipboardEvent } from 'react';
 import { Box, Button, ButtonBase } from '@mui/material';
 import OtpInput from 'react-otp-input';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 import { OfflinePanel } from '../components/offline_panel';
 import { LoaderOverlay } from '../components/loader_overlay';
 import type { SxProps, Theme } from '@mui/material/styles';

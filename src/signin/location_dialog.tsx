@@ -6,7 +6,7 @@ import { Box, Button, Typography } from '@mui/material';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from '../components/DialogCard';
-import { fontStack } from '../Fontfile';
+import { fontStack } from '../base/Fontfile';
 
 export const LOCATION_DIALOG_NAME = 'LocationServicesDialog';
 

@@ -5,7 +5,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { Route } from '../nav/Navigator';
 import type { PermissionDialogKind, PermissionDialogOptions } from '../nav/screen_table';
-import { THEME_COLOR } from '../theme';
+import { THEME_COLOR } from '../base/theme';
 
 export type { PermissionDialogKind, PermissionDialogOptions };
 

@@ -2,7 +2,7 @@
 // screen), and the logo with "CORVANTA" above each screen's card.
 
 import Box from '@mui/material/Box';
-import { Fontfile } from '../Fontfile';
+import { Fontfile } from '../base/Fontfile';
 
 export function SignInBackground() {
   return (

@@ -6,6 +6,7 @@ import { inertBackgroundLocation } from '../../src/platform/background_location'
 import { memoryFiles } from '../../src/platform/files';
 import { memoryLocks } from '../../src/platform/web_locks';
 import { Prefs } from '../../src/Utils/prefs_file';
+import { clearSignIn } from '../../src/nav/sign_in_end';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { periodicTimer } from '../../src/Utils/timer';
 import { VerifyOtpModel } from '../../src/model/VerifyOtpModel';
@@ -75,7 +76,7 @@ describe('Prefs', () => {
     files.data.set('documents/filelasttime.txt', '2021-05-01 10:00:00');
     UrlLinks.timerdash = periodicTimer(1e6, () => undefined);
     UrlLinks.timerbattery = periodicTimer(1e6, () => undefined);
-    await p.getAllPrefsClear();
+    await clearSignIn(p);
     expect(Object.fromEntries(prefs.data)).toEqual({ defaultPlantID: '1' });
     expect(prot.data.size).toBe(0);
     // The worker's credential files hold a token that still works: they go; the report stamp stays.

@@ -3,8 +3,8 @@ import { setPlatform } from '../../src/platform/platform';
 import type { HttpClient } from '../../src/platform/http';
 import { httpReply, JSON_CONTENT_TYPE } from '../support/fake_http';
 import { charsetOf, decodeBody, formBody, formPost, isSignInExpiry, isSuccess, jsonBody, jsonPost, parseReply, requestTimeout, setRequestTimeout } from '../../src/Utils/request';
-import { TimedOut } from '../../src/Utils/bounded_wait';
-import { DEFAULT_REQUEST_TIMEOUT_MS, requestTimeoutOf } from '../../src/build_settings';
+import { TimedOut } from '../../src/platform/bounded_wait';
+import { DEFAULT_REQUEST_TIMEOUT_MS, requestTimeoutOf } from '../../src/base/build_settings';
 import { UrlLinks } from '../../src/Utils/url_links';
 
 interface Sent {

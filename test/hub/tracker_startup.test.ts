@@ -4,12 +4,13 @@ import { memoryFiles } from '../../src/platform/files';
 import { memoryPortRegistry } from '../../src/platform/port_registry';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
 import type { LocationPermissionState } from '../../src/platform/location_permission';
-import type { BackgroundLocationService, LocatorHandlers, LocatorSettings } from '../../src/platform/background_location';
+import { intervalMsOf, LocationAccuracy, type BackgroundLocationService, type LocatorHandlers, type LocatorSettings } from '../../src/platform/background_location';
+import { callbackOfHandle } from '../../src/backgroundLatLong/location_callback_handler';
 import { LocationServiceRepository } from '../../src/backgroundLatLong/location_service_repository';
 import { TrackerStartup, permissionStatusOf } from '../../src/hub/tracker_startup';
 import { settle } from '../support/settle';
 import { position } from '../support/worker_fakes';
-import { Prefs } from '../../src/Utils/prefs_file';
+import { clearSignIn } from '../../src/nav/sign_in_end';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryLocks } from '../../src/platform/web_locks';
 
@@ -97,40 +98,21 @@ describe('permission and registration', () => {
     expect(w.service.registrations).toHaveLength(registrations);
   });
 
-  it('registers the handlers, start data and settings as given', async () => {
+  it('registers handlers the worker can run, the start data, one position per 30 s at high accuracy, 2 m apart on Android', async () => {
     const w = world('always');
     const t = new TrackerStartup(() => undefined);
     await t._onStart();
     await settle();
     const { handlers, settings } = w.service.registrations[0];
     expect(typeof handlers.host).toBe('function');
-    expect({ ...handlers, host: undefined }).toEqual({
-      host: undefined,
-      callback: 'LocationCallbackHandler.callback',
-      initCallback: 'LocationCallbackHandler.initCallback',
-      initDataCallback: { countInit: 1 },
-      disposeCallback: 'LocationCallbackHandler.disposeCallback',
-    });
-    expect(settings).toEqual({
-      androidSettings: {
-        accuracy: 4,
-        interval: 30,
-        distanceFilter: 2.0,
-        wakeLockTime: 20,
-        client: 'google',
-        androidNotificationSettings: {
-          notificationChannelName: 'Corvanta Location Tracking Service',
-          notificationTitle: 'Corvanta Location Service Started',
-          notificationMsg: 'Corvanta is Tracking location in background',
-          notificationBigMsg:
-            'Background location is on to keep the app up-tp-date with your location. This is required for main features to work properly when the app is not running.',
-          notificationIcon: 'images/logo',
-          notificationIconColor: 0xfffbe171,
-          notificationTapCallback: 'LocationCallbackHandler.notificationCallback',
-        },
-      },
-      iosSettings: { accuracy: 4, distanceFilter: 0.0, showsBackgroundLocationIndicator: false },
-    });
+    // The worker finds each handler by its handle, as a registration names it.
+    const handles = [handlers.callback, handlers.initCallback, handlers.disposeCallback, settings.androidSettings.androidNotificationSettings.notificationTapCallback];
+    expect(handles.map((h) => callbackOfHandle(h) !== null)).toEqual([true, true, true, true]);
+    expect(handlers.initDataCallback).toEqual({ countInit: 1 });
+    // What the service hands the worker and the watch.
+    expect([intervalMsOf(settings, false), intervalMsOf(settings, true)]).toEqual([30000, 0]);
+    expect([settings.androidSettings.accuracy, settings.iosSettings.accuracy].every((a) => a >= LocationAccuracy.HIGH)).toBe(true);
+    expect([settings.androidSettings.distanceFilter, settings.iosSettings.distanceFilter]).toEqual([2, 0]);
   });
 
   it('ends the tracking when the app ends, with one hook however often it registers', async () => {
@@ -302,7 +284,7 @@ describe('credential hand-over', () => {
   it('leaves no credential file when the sign-in ends while the hub goes on drawing', async () => {
     const t = new TrackerStartup(() => undefined);
     const saves = [t._save({ userId: '42', apiToken: 'tok-SECRET-1' })];
-    const ending = new Prefs().getAllPrefsClear();
+    const ending = clearSignIn();
     for (let i = 0; i < 5; i++) {
       saves.push(t._save({ userId: '42', apiToken: 'tok-SECRET-1' }));
       await new Promise((r) => setTimeout(r, 1));

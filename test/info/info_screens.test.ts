@@ -90,7 +90,7 @@ describe('opening', () => {
 });
 
 describe('the progress bar', () => {
-  it('stays until every opening load has ended, whatever the outcome', async () => {
+  it('stays until the list\'s load has ended, whatever the outcome', async () => {
     const { state } = await open<UserNotifiationScreenState>('UserNotifiationScreen');
     await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7, 8) }));
     expect(state.progress).toBe(true);
@@ -103,6 +103,77 @@ describe('the progress bar', () => {
     const { state } = await open<AllNewFeedsScreenState>('AllNewFeedsScreen');
     await world.http.last('get_plant_list_by_user').fail();
     await world.http.last('get_newsfeed').fail();
+    expect(state.progress).toBe(false);
+  });
+
+  // [screen, its own list (null: the plants are its only load)]
+  it.each<[InfoScreenName, string | null]>([
+    ['AllNewFeedsScreen', 'get_newsfeed'],
+    ['UserNotifiationScreen', 'get_notification'],
+    ['DashtermsScreen', 'get_term_condition'],
+    ['ContactusScreen', null],
+    ['MyPlantScreen', null],
+  ])('on %s waits for %s, not for a slow plant list beside it', async (name, endpoint) => {
+    const { state } = await open(name);
+    if (endpoint === null) {
+      expect(state.progress).toBe(true);
+      await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7, 8) }));
+      expect(state.progress).toBe(false);
+      return;
+    }
+    await world.http.last(endpoint).answer(ok({ data: [] }));
+    // The list is shown; the plant list's request still runs.
+    expect(state.progress).toBe(false);
+    await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7, 8) }));
+    expect(state.progress).toBe(false);
+    expect(state.plantList.records).toHaveLength(2);
+  });
+
+  // [which reply of the two arrives first]
+  it.each([['the plant picked last'], ['the plant picked first']])(
+    'after two quick plant changes ends with the list of the plant picked last (%s answered first)',
+    async (first) => {
+      const { state } = await open<UserNotifiationScreenState>('UserNotifiationScreen');
+      await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7, 8, 9) }));
+      await world.http.last('get_notification').answer(ok({ data: [] }));
+      state.onPlantPicked('8');
+      await settle();
+      const forEight = world.http.last('get_notification');
+      state.onPlantPicked('9');
+      await settle();
+      const forNine = world.http.last('get_notification');
+      expect(forNine.fields).toContainEqual(['plant_id', '9']);
+      expect(state.progress).toBe(true);
+      if (first === 'the plant picked first') {
+        await forEight.answer(ok({ data: [NOTI[1]] }));
+        // Dropped: neither its list nor its end shows.
+        expect(state.notiList).toEqual([]);
+        expect(state.progress).toBe(true);
+        await forNine.answer(ok({ data: [NOTI[0]] }));
+      } else {
+        await forNine.answer(ok({ data: [NOTI[0]] }));
+        // The list of plant 9 is shown: the bar has gone, though plant 8's request still runs.
+        expect(state.progress).toBe(false);
+        await forEight.answer(ok({ data: [NOTI[1]] }));
+      }
+      expect(state.notiList.map((n) => n.title)).toEqual(['Reminder']);
+      expect(state.progress).toBe(false);
+    },
+  );
+
+  it('a plant change on the news feed while its news load: the bar waits for the new plant\'s news', async () => {
+    const { state } = await open<AllNewFeedsScreenState>('AllNewFeedsScreen');
+    await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7, 8) }));
+    const forSeven = world.http.last('get_newsfeed');
+    state.onPlantPicked('8');
+    await settle();
+    const forEight = world.http.last('get_newsfeed');
+    expect(forEight).not.toBe(forSeven);
+    await forSeven.answer(ok({ data: NEWS }));
+    expect(state.newsList).toEqual([]);
+    expect(state.progress).toBe(true);
+    await forEight.answer(ok({ data: [NEWS[1]] }));
+    expect(state.newsList.map((n) => n.title)).toEqual(['Bus']);
     expect(state.progress).toBe(false);
   });
 

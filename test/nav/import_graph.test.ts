@@ -1,13 +1,14 @@
 // The layers: a screen's folder reaches no other screen's folder, and the stack, the platform,
 // the services and the shared components reach no screen. Only the registry imports every
-// screen. Walks the static imports of the source files (dynamic imports load on demand).
+// screen, and no file reaches itself again. Walks the static imports of the source files, type-only
+// ones included (dynamic imports load on demand).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = path.resolve(__dirname, '../../src');
 const SCREEN_FOLDERS = ['signin', 'declaration', 'hub', 'driver', 'info', 'report'];
-const LOWER_FOLDERS = ['nav', 'platform', 'Utils', 'components', 'model', 'backgroundLatLong'];
+const LOWER_FOLDERS = ['base', 'platform', 'model', 'sample', 'Utils', 'backgroundLatLong', 'nav', 'roads', 'components'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -71,6 +72,24 @@ describe('the layers of the source', () => {
       .filter((f) => !SCREEN_FOLDERS.includes(folderOf(f)))
       .filter((f) => staticImports(f).some((i) => SCREEN_FOLDERS.includes(folderOf(i))))
       .map((f) => path.relative(SRC, f));
-    expect(importers).toEqual(['screen_registry.tsx']);
+    expect(importers).toEqual([path.join('app', 'screen_registry.tsx')]);
+  });
+
+  it('no file reaches itself through its imports, type-only ones included', () => {
+    const circles: string[] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const trail: string[] = [];
+    const visit = (f: string) => {
+      state.set(f, 'open');
+      trail.push(f);
+      for (const next of staticImports(f)) {
+        if (state.get(next) === 'open') circles.push([...trail.slice(trail.indexOf(next)), next].map((p) => path.relative(SRC, p)).join(' -> '));
+        else if (!state.has(next)) visit(next);
+      }
+      trail.pop();
+      state.set(f, 'done');
+    };
+    for (const f of files) if (!state.has(f)) visit(f);
+    expect(circles).toEqual([]);
   });
 });

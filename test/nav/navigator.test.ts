@@ -57,4 +57,23 @@ describe('the screen stack', () => {
     b.close();
     expect(nav.names()).toEqual(['A', 'C']);
   });
+
+  it('opens an entry above another one, beneath the rest, and puts one in the place of another wherever it stands', () => {
+    const nav = new Navigator();
+    const started = vi.fn();
+    const a = nav.pushRoute(route('A'));
+    nav.pushRoute(route('Message', { kind: 'dialog' }));
+    const b = nav.openRouteAbove(a, route('B', { create: () => ({ start: started }) }));
+    expect(nav.names()).toEqual(['A', 'B', 'Message']);
+    expect(started).toHaveBeenCalledTimes(1);
+    const gone = vi.fn();
+    b.onDispose(gone);
+    nav.replaceEntryRoute(b, route('C', { create: () => ({ start: started }) }));
+    expect(nav.names()).toEqual(['A', 'C', 'Message']);
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(started).toHaveBeenCalledTimes(2);
+    // Above the top entry is on top.
+    nav.openRouteAbove(nav.top!, route('D'));
+    expect(nav.names()).toEqual(['A', 'C', 'Message', 'D']);
+  });
 });

@@ -87,4 +87,57 @@ describe('a screen that a reply leads away from', () => {
     expect(probe.openFromReplyAbove(own, 'LoginScreen')).not.toBeNull();
     expect(nav.names()).toEqual(['Probe', 'LoginScreen']);
   });
+
+  // The app's own messages (a push message, the low-battery warning) shown while the request was
+  // on its way stay on top; what the reply opens goes beneath them. A dialog the user opened
+  // meanwhile is still closed.
+  const message = (nav: Navigator, name: 'PushMessageDialog' | 'BatteryDialog') =>
+    name === 'PushMessageDialog' ? nav.push(name, { title: 'Canteen', body: 'Closed today' }) : nav.push(name, { level: 15 });
+  const opens = [
+    ['openFromReply', (p: Probe) => p.openFromReply('DashbaordScreen'), ['Probe', 'DashbaordScreen']],
+    ['replaceFromReply', (p: Probe) => p.replaceFromReply('DashbaordScreen'), ['DashbaordScreen']],
+    ['openFromReplyAbove', (p: Probe) => p.openFromReplyAbove(null, 'MenuDialogPass', { content: {} as never, onContinue: { kind: 'close' } }), ['Probe', 'MenuDialogPass']],
+  ] as const;
+  const aboveCases = [
+    ['a push message', ['PushMessageDialog'], ['PushMessageDialog']],
+    ['the battery warning', ['BatteryDialog'], ['BatteryDialog']],
+    ['both, with the exit dialog between them', ['BatteryDialog', 'ExitDialog', 'PushMessageDialog'], ['BatteryDialog', 'PushMessageDialog']],
+    ['the exit dialog above a push message', ['PushMessageDialog', 'ExitDialog'], ['PushMessageDialog']],
+  ] as const;
+  for (const [how, open, beneath] of opens) {
+    for (const [label, shown, kept] of aboveCases) {
+      it(`${how} with ${label} above: the messages stay on top, in their order`, () => {
+        installDeviceWorld();
+        const nav = new Navigator();
+        nav.pushRoute({ name: 'Root', render: () => null });
+        const probe = probeOn(nav);
+        const entries = shown.map((name) => (name === 'ExitDialog' ? nav.push(name) : message(nav, name)));
+        const opened = open(probe);
+        expect(opened).not.toBeNull();
+        expect(nav.names()).toEqual(['Root', ...beneath, ...kept]);
+        expect(opened!.isTop).toBe(false);
+        for (const e of entries) expect(e.isInStack).toBe(kept.includes(e.name as never));
+      });
+    }
+  }
+
+  it('keeps a message shown above its own dialog, opening beneath it and above the dialog', () => {
+    installDeviceWorld();
+    const nav = new Navigator();
+    const probe = probeOn(nav);
+    const own = nav.push('ConfirmSubmitDialog', { onYes: () => undefined });
+    message(nav, 'PushMessageDialog');
+    nav.push('ExitDialog');
+    expect(probe.openFromReplyAbove(own, 'DashbaordScreen')).not.toBeNull();
+    expect(nav.names()).toEqual(['Probe', 'ConfirmSubmitDialog', 'DashbaordScreen', 'PushMessageDialog']);
+  });
+
+  it('a message still loading its code counts as the app\'s own', () => {
+    installDeviceWorld();
+    const nav = new Navigator();
+    const probe = probeOn(nav);
+    nav.pushRoute({ name: 'PushMessageDialog', kind: 'dialog', appMessage: true, render: () => null, load: () => new Promise<never>(() => undefined) });
+    expect(probe.openFromReply('DashbaordScreen')).not.toBeNull();
+    expect(nav.names()).toEqual(['Probe', 'DashbaordScreen', 'PushMessageDialog']);
+  });
 });

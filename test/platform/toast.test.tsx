@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { appTheme } from '../../src/theme';
+import { appTheme } from '../../src/base/theme';
 import { platform, setPlatform } from '../../src/platform/platform';
 import {
   cancelToast,

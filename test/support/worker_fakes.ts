@@ -11,7 +11,7 @@ import type { HttpClient, HttpReply } from '../../src/platform/http';
 import { httpReply, JSON_CONTENT_TYPE } from './fake_http';
 import { TOKEN as API_TOKEN, USER_ID } from './fixtures';
 import { settle } from './settle';
-import type { LocationDto } from '../../src/platform/background_location';
+import type { LocationDto } from '../../src/platform/locator_contract';
 import type { ConnectionType, ConnectivityMap } from '../../src/Utils/connectivity';
 import { LocationServiceRepository, type ConnectivitySource } from '../../src/backgroundLatLong/location_service_repository';
 

@@ -5,10 +5,10 @@
 // before every entry.
 
 import type { Navigator, Entry } from '../nav/Navigator';
-import { buildSettings } from '../build_settings';
-import { imageAddress } from './image_address';
-import { UrlLinks } from './url_links';
-import type { UserContext } from './user_context';
+import { buildSettings } from '../base/build_settings';
+import { imageAddress } from '../Utils/image_address';
+import { UrlLinks } from '../Utils/url_links';
+import type { UserContext } from '../Utils/user_context';
 
 export type DrawerVariant = 'hub' | 'questionnaire';
 

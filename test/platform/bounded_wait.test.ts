@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TimedOut, valueWithin, withinBound } from '../../src/Utils/bounded_wait';
+import { TimedOut, valueWithin, withinBound } from '../../src/platform/bounded_wait';
 
 describe('bounded wait', () => {
   it('answers the value or the failure of work that settles in time, and clears its timer', async () => {

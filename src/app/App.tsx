@@ -1,10 +1,10 @@
 // The application object: title, theme and the screen stack with the splash screen as home.
 
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { appTheme } from './theme';
-import { NavigatorView } from './nav/NavigatorView';
-import type { Navigator } from './nav/Navigator';
-import { ToastHost } from './platform/toast';
+import { appTheme } from '../base/theme';
+import { NavigatorView } from '../nav/NavigatorView';
+import type { Navigator } from '../nav/Navigator';
+import { ToastHost } from '../platform/toast';
 
 export function App({ nav }: { nav: Navigator }) {
   return (

@@ -1,14 +1,6 @@
 import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
-import {
-  createBrowserBackgroundLocation,
-  distanceBetween,
-  type BrowserLocatorDeps,
-  type TrackerChannel,
-  type LocatorHandlers,
-  type LocatorSettings,
-  type ToLocatorMessage,
-  type WorkerLike,
-} from '../../src/platform/background_location';
+import { createBrowserBackgroundLocation, distanceBetween, type BrowserLocatorDeps, type TrackerChannel, type LocatorHandlers, type LocatorSettings, type WorkerLike } from '../../src/platform/background_location';
+import { type ToLocatorMessage } from '../../src/platform/locator_contract';
 import { fixedBattery } from '../../src/platform/battery';
 import { memoryLocks } from '../../src/platform/web_locks';
 import { runLocatorWorker, type LocatorScope } from '../../src/backgroundLatLong/locator_worker';

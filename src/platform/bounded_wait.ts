@@ -1,7 +1,8 @@
 // Waiting on a promise for a bounded time. Each wait that must not hang for ever (start-up's push
 // set-up, the code screen's push token, the reachability probe, the position worker's start and
-// stop, every request) goes through here instead of racing the promise against a timer by hand.
-// It imports nothing, so every layer (the platform, the worker) may use it.
+// stop, a position's battery reading, the worker's position report, every request) goes through
+// here instead of racing the promise against a timer by hand. It imports nothing, so every layer
+// above the platform may use it.
 
 /** The failure of a wait that took longer than its bound. */
 export class TimedOut extends Error {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTheme } from '@mui/material/styles';
-import { appTheme, THEME_COLOR } from '../../src/theme';
+import { appTheme, THEME_COLOR } from '../../src/base/theme';
 
 describe('the theme', () => {
   const toolkit = createTheme().typography.fontFamily;

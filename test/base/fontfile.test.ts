@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Fontfile } from '../../src/Fontfile';
+import { Fontfile } from '../../src/base/Fontfile';
 
 const BLACK = '#000000';
 const WHITE = '#FFFFFF';

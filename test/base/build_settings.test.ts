@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from '../../src/build_settings';
+import { buildSettings } from '../../src/base/build_settings';
 
 const env = process.env;
 

@@ -4,16 +4,15 @@
 
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './fonts.css';
+import '../base/fonts.css';
 import { App } from './App';
-import { appNavigator } from './nav/Navigator';
-import { platform } from './platform/platform';
-import type { PushMessage } from './platform/push';
-import { debugLog } from './platform/debug_log';
+import { appNavigator, preloadScreen } from '../nav/Navigator';
+import { platform } from '../platform/platform';
+import type { PushMessage } from '../platform/push';
+import { debugLog } from '../platform/debug_log';
 import { prefetchScreensWhenIdle, registerAppRoutes } from './screen_registry';
-import { preloadScreen } from './nav/screen_table';
-import { withinBound } from './Utils/bounded_wait';
-import { pageIsSecure, showInsecurePage } from './platform/secure_context';
+import { withinBound } from '../platform/bounded_wait';
+import { pageIsSecure, showInsecurePage } from '../platform/secure_context';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
