@@ -3,7 +3,7 @@
 // accepted answer and the e-pass dialog; its own drawer menu, the bell and the logout.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { preloadScreen } from '../nav/Navigator';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
@@ -21,15 +21,15 @@ export const UNANSWERED_TEXT = 'Please Answer all Questions';
 /** After accepted answers whose e-pass could not be fetched; a new hub opens with it. */
 export const PASS_NOT_LOADED_TEXT = 'Your declaration was received. The e-pass could not be loaded.';
 
-export class SelfQueScreenState extends ScreenState {
+export class SelfQueScreenState extends SignedInScreenState {
   readonly prefs = new Prefs();
+  protected readonly logName = 'SelfQueScreen';
 
   /**
    * The user context, loaded when the screen opens. Its plant id is the plant stored under
    * "PlantIDD" then: the "plant_id" of every request but the questions'.
    */
-  userContext: UserContext = { ...EMPTY_USER_CONTEXT, image: 'null' };
-  contextLoaded = false;
+  override userContext: UserContext = { ...EMPTY_USER_CONTEXT, image: 'null' };
   /** The questionnaire's own drawer, for its own role id. */
   readonly drawer = new DrawerMenu(this, 'questionnaire', () => this.userContext.roleId);
 
@@ -85,18 +85,11 @@ export class SelfQueScreenState extends ScreenState {
     void this._getPrefsData();
   }
 
-  async _getPrefsData(): Promise<void> {
-    try {
-      const ctx = await loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
-      if (!this.alive) return;
-      this.setState(() => {
-        this.userContext = ctx;
-        this.contextLoaded = true;
-      });
-    } catch (e) {
-      debugLog('SelfQueScreen: no sign-in record:', e);
-      return;
-    }
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
+  }
+
+  protected contextReady(): void {
     void this.getnoti();
     void this.getCovidQuestionsList();
   }

@@ -5,11 +5,11 @@
 // Everything the hub decides lives here; DashbaordScreenView.tsx only draws it.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { DashbaordScreen } from '../Utils/hub_statics';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, jsonPost, messageOf, ReplyUnreadable, type JsonObject, type Reply } from '../Utils/request';
-import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { imageAddress } from '../Utils/image_address';
 import { showStandardToast } from '../Utils/toasts';
@@ -44,15 +44,14 @@ export function recordsOf<T>(value: unknown, key: string, make: (item: JsonObjec
   });
 }
 
-export class DashbaordScreenState extends ScreenState {
-  /**
-   * The user context, empty until _getPrefsData has run. Its `plantId` is the current plant,
-   * sent as "plant_id" and shown by the plant drop-down; `lang` and `languageName` are as
-   * stored ("0" before any choice).
-   */
-  userContext: UserContext = EMPTY_USER_CONTEXT;
-  /** Set once the user context has loaded: from then on the credential files are written. */
-  contextLoaded = false;
+/**
+ * The user context (`userContext`), empty until _getPrefsData has run: its `plantId` is the
+ * current plant, sent as "plant_id" and shown by the plant drop-down; `lang` and
+ * `languageName` are as stored ("0" before any choice). Once it has loaded (`contextLoaded`)
+ * the credential files are written.
+ */
+export class DashbaordScreenState extends SignedInScreenState {
+  protected readonly logName = 'hub';
 
   // Dashboard data.
   plantList: Data2[] = [];
@@ -136,23 +135,22 @@ export class DashbaordScreenState extends ScreenState {
     this.addDisposer(takeOverHubDuties(this));
   }
 
-  /** Loads the user context, then starts the dashboard request. */
-  async _getPrefsData(): Promise<void> {
-    let ctx;
-    try {
-      ctx = await loadUserContext(DashbaordScreen._prefs, { plant: true, lang: true, languageName: true });
-    } catch (e) {
-      debugLog('hub: user context unavailable:', e);
-      if (this.alive) this.setState(() => (this.progress = false));
-      return;
-    }
-    if (!this.alive) return;
-    this.setState(() => {
-      this.userContext = ctx;
-      DashbaordScreen.roleId = ctx.roleId;
-      this.contextLoaded = true;
-    });
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(DashbaordScreen._prefs, { plant: true, lang: true, languageName: true });
+  }
+
+  /** The hub's static role id comes with the context. */
+  protected override takeContext(ctx: UserContext): void {
+    DashbaordScreen.roleId = ctx.roleId;
+  }
+
+  /** Once the user context is in place: the dashboard request. */
+  protected contextReady(): void {
     void this.getAllDashboardData();
+  }
+
+  protected override contextUnavailable(): void {
+    if (this.alive) this.setState(() => (this.progress = false));
   }
 
   /** Posts get_dashboard for the current plant and applies the reply. */
