@@ -15,7 +15,8 @@ import { debugLog } from '../platform/debug_log';
 import { Data10, type GetOptions } from '../model/CovidQueModel';
 import { answerListText, dailyAnswerEntry, type AnswerEntry } from './answer_list';
 import type { EpassContent } from '../nav/screen_table';
-import { passDateOf, readPassValues } from '../Utils/pass_values';
+import { EMPTY_PASS_VALUES, passDateOf, readPassValues, type PassValues } from '../Utils/pass_values';
+import { epassContentOf, requestPassDetails } from '../roads/epass';
 
 export const UNANSWERED_TEXT = 'Please Answer all Questions';
 /** After accepted answers whose e-pass could not be fetched; a new hub opens with it. */
@@ -59,11 +60,8 @@ export class SelfQueScreenState extends SignedInScreenState {
   status = false;
   message = '';
 
-  // The e-pass values of the last get_passdetails reply.
-  driverName = '';
-  vehicleNumber = '';
-  driverContact = '';
-  passDate = '';
+  /** The e-pass values of the last get_passdetails reply. */
+  pass: PassValues = EMPTY_PASS_VALUES;
 
   constructor(
     entry: Entry,
@@ -291,23 +289,14 @@ export class SelfQueScreenState extends SignedInScreenState {
   async getmenudailog(): Promise<void> {
     let outcome: 'dialog' | 'refused' | 'failed' = 'failed';
     try {
-      const reply = await formPost(UrlLinks.get_passdetails, {
-        logined_id: this.userContext.userId,
-        api_token: this.userContext.apiToken,
-        plant_id: this.userContext.plantId,
-      });
+      const reply = await requestPassDetails(this.userContext);
       if (!this.alive) return;
       if (this.endSignInIfExpired(reply.json)) return;
       const today = passDateOf(new Date());
       this.status = reply.json.status === true;
       this.message = typeof reply.json.message === 'string' ? reply.json.message : '';
       const pass = readPassValues(reply.json, today);
-      if (pass) {
-        this.driverName = pass.driverName;
-        this.vehicleNumber = pass.vehicleNumber;
-        this.driverContact = pass.driverContact;
-        this.passDate = pass.date;
-      }
+      if (pass) this.pass = pass;
       if (reply.status !== 200) throw new Error(`get_passdetails: HTTP ${reply.status}`);
       if (!this.status) {
         outcome = 'refused';
@@ -331,17 +320,9 @@ export class SelfQueScreenState extends SignedInScreenState {
     }
   }
 
+  /** What the e-pass dialog shows: "Plant :" is the questionnaire's plant. */
   epassContent(): EpassContent {
-    return {
-      photoName: this.userContext.image,
-      firstname: this.userContext.firstname,
-      lastname: this.userContext.lastname,
-      date: this.passDate,
-      driverName: this.driverName,
-      driverContact: this.driverContact,
-      vehicleNumber: this.vehicleNumber,
-      plantName: this.name,
-    };
+    return epassContentOf(this.userContext, this.pass, this.name);
   }
 
   /** The e-pass dialog; its "Continue" opens a new hub over it. */
