@@ -1,11 +1,20 @@
 // The report in the browser, opened from the hub's drawer as an administrator or a security
 // officer: its requests and their fields, the totals, the charts read from what they draw (bars,
-// rings, labels, colours, legend), the not-allowed list with its dates in a time zone west of
-// UTC, the details screen in each language, stale replies, the sign-in expiry, failures, and
-// seventeen departments.
+// rings, labels and where they sit, colours, legend), the not-allowed list with its dates in a
+// time zone west of UTC, the details screen in each language, stale replies, the sign-in expiry,
+// failures of the top details and of the charts' code, and seventeen departments.
+//
+// The back end and the phones run on a clock that starts on 2 January 2027 at 10:00 (local
+// time), whatever the day the tests run on: the seeded report's last five days cross the end of
+// 2026.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useRig, openSignedIn, localStorageOf, protectedValue, fieldsOf, stackOf, waitForTop, toastText } from './rig.mjs';
+
+const TODAY = new Date(2027, 0, 2, 10, 0, 0);
+const started = Date.now();
+/** The back end's clock: from TODAY on, running with the machine's. */
+const clock = () => new Date(TODAY.getTime() + (Date.now() - started));
 
 const ADMIN = '9000000002'; // Vikram Rao, role 2, plants 1 and 2
 const SECURITY = '9000000006'; // Imran Khan, role 4, plant 1
@@ -29,7 +38,7 @@ const PALETTE = [
 
 describe('report screen', () => {
   let be, browser;
-  useRig((rig) => ({ be, browser } = rig), { resetEach: true });
+  useRig((rig) => ({ be, browser } = rig), { resetEach: true, backend: { now: clock } });
 
   /** The topmost report of the stack. */
   const report = (page) => page.locator('[data-entry="CovidReportScreen"]').last();
@@ -52,8 +61,24 @@ describe('report screen', () => {
    * "Corvanta-Report" with `scripts` ([endpoint, replies] pairs) in place; the request log
    * starts with the report. `wait` waits for its busy cover to end.
    */
-  async function openReport(mobile, { scripts = [], lang = 'en', languageName = 'English', plantId, device, wait = true } = {}) {
-    const phone = await openSignedIn(browser, be, mobile, { screen: 'DashbaordScreen', timeout: 20000, lang, languageName, plantId, device });
+  /** "Corvanta-Report" in the drawer of the hub on top, opening the drawer when it is closed. */
+  async function reportFromDrawer(page) {
+    const hub = page.locator('[data-entry="DashbaordScreen"]').last();
+    if (!(await hub.getByTestId('app-drawer').isVisible())) {
+      await hub.getByTestId('menu-icon').click();
+      await hub.getByTestId('app-drawer').waitFor();
+    }
+    await hub.getByTestId('drawer-entry').filter({ hasText: 'Corvanta-Report' }).click();
+    await waitForTop(page, 'CovidReportScreen');
+  }
+
+  async function openReport(mobile, { scripts = [], lang = 'en', languageName = 'English', plantId, device = {}, wait = true } = {}) {
+    // The phone's clock runs from the back end's time, set before the app's first page loads.
+    const beforeLoad = async (page, context) => {
+      await page.clock.install({ time: clock() });
+      if (device.beforeLoad) await device.beforeLoad(page, context);
+    };
+    const phone = await openSignedIn(browser, be, mobile, { screen: 'DashbaordScreen', timeout: 20000, lang, languageName, plantId, device: { ...device, beforeLoad } });
     await phone.page.getByTestId('menu-icon').click();
     await phone.page.getByTestId('app-drawer').waitFor();
     for (const [endpoint, replies] of scripts) await be.script(endpoint, replies);
@@ -78,7 +103,7 @@ describe('report screen', () => {
 
   /** Picks a day of the shown month other than today in the date picker; answers that day. */
   async function pickDate(page) {
-    const now = new Date();
+    const now = TODAY;
     const day = now.getDate() === 1 ? 2 : 1;
     await report(page).getByTestId('date-field').click();
     await waitForTop(page, 'DatePickerDialog');
@@ -95,6 +120,25 @@ describe('report screen', () => {
       values: [...el.querySelectorAll('text.MuiBarChart-label')].map((t) => t.textContent),
       days: [...el.querySelectorAll('.MuiChartsXAxis-root text.MuiChartsAxis-tickLabel, .MuiChartsAxis-directionX text.MuiChartsAxis-tickLabel')].map((t) => t.textContent),
     }));
+
+  /**
+   * Where each bar's value label sits: "inside" its bar, or "above" its top (centred over the
+   * bar); anything else (across an edge of the bar or the axis line) fails.
+   */
+  const barLabelPlaces = (page, testId) =>
+    report(page).getByTestId(testId).evaluate((el) => {
+      const bars = [...el.querySelectorAll('rect.MuiBarChart-element')].map((r) => r.getBoundingClientRect());
+      const labels = [...el.querySelectorAll('text.MuiBarChart-label')].map((t) => t.getBoundingClientRect());
+      const axis = Math.max(...bars.map((b) => b.bottom));
+      return labels.map((l, i) => {
+        const b = bars[i];
+        const centred = Math.abs((l.left + l.right) / 2 - (b.left + b.right) / 2) < 1;
+        if (!centred || l.bottom > axis + 0.5) return `label ${i} at ${JSON.stringify(l)} over the axis at ${axis} or off bar ${JSON.stringify(b)}`;
+        if (l.left >= b.left && l.right <= b.right && l.top >= b.top - 0.5 && l.bottom <= b.bottom + 0.5) return 'inside';
+        if (l.bottom <= b.top + 0.5) return 'above';
+        return `label ${i} at ${JSON.stringify(l)} across the edge of bar ${JSON.stringify(b)}`;
+      });
+    });
 
   /** What a ring chart draws: each arc's fill and its ring width, the arc labels and the legend. */
   const ringChart = (page, testId) =>
@@ -129,7 +173,7 @@ describe('report screen', () => {
   it('an administrator and a security officer get the four requests with their fields in order, the totals and the rows', async () => {
     for (const [mobile, roleId] of [[ADMIN, '2'], [SECURITY, '4']]) {
       const { page, context, id, token } = await openReport(mobile, { lang: 'hi', languageName: 'Hindi', plantId: '1' });
-      const today = new Date();
+      const today = TODAY;
       const [plants] = await be.waitForRequests('get_plant_list_by_user', 1);
       assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', roleId]]);
       const fields = [['logined_id', id], ['api_token', token], ['plant_id', '1'], ['date', ymd(today)]];
@@ -148,7 +192,10 @@ describe('report screen', () => {
       assert.equal(await text(page, 'not-allow-card-count'), '1');
       assert.deepEqual(await rows(page), [['01', 'Arjun Singh', short(today)]]);
       assert.equal(await report(page).getByTestId('report-plant').locator('.MuiSelect-select').textContent(), 'Sanand Works');
-      assert.equal(await text(page, 'year'), `Year ${today.getFullYear()}`);
+      // The seeded last five days run from 29 December 2026 to today: the year is the first day's.
+      await report(page).locator('rect.MuiBarChart-element').first().waitFor();
+      assert.deepEqual((await barChart(page, 'SubscriberChart')).days, ['29 Dec', '30 Dec', '31 Dec', '01 Jan', '02 Jan']);
+      assert.equal(await text(page, 'year'), 'Year 2026');
       if (SHOTS) await page.screenshot({ path: `/tmp/report-${roleId}.png` });
       await context.close();
     }
@@ -195,8 +242,12 @@ describe('report screen', () => {
     await context.close();
   });
 
-  it('draws green and red bars with whole-number labels, and rings 100 wide with their colours, labels and legend', async () => {
-    const days = [dayRow('01 Mar', 5, 1), dayRow('02 Mar', 3, 2), dayRow('03 Mar', 7, 0), dayRow('04 Mar', 4, 4), dayRow('05 Mar', 6, 3)];
+  it('draws green and red bars with whole-number labels inside or above them, and rings 100 wide with their colours, labels and legend', async () => {
+    // A week across the turn of the year, with tall bars, short ones and bars of 0.
+    const days = [
+      dayRow('29 Dec', 100, 0, '2026'), dayRow('30 Dec', 1, 3, '2026'), dayRow('31 Dec', 0, 40, '2026'),
+      dayRow('01 Jan', 12, 7, '2027'), dayRow('02 Jan', 55, 1, '2027'),
+    ];
     const departments = [departmentRow('Production', 3, 1), departmentRow('Quality', '4', '2'), departmentRow('Stores', 2, 5)];
     const { page, context } = await openReport(ADMIN, {
       scripts: [
@@ -204,20 +255,24 @@ describe('report screen', () => {
         ['get_graph_report_department_wise', [{ body: ok({ data: departments }) }]],
       ],
     });
-    await report(page).locator('rect.MuiBarChart-element').first().waitFor();
+    // The first bar is one of 0, drawn with no height.
+    await report(page).locator('rect.MuiBarChart-element').nth(4).waitFor();
     const allow = await barChart(page, 'SubscriberChart');
     assert.deepEqual(allow.fills, Array(5).fill('rgb(76, 175, 80)'));
-    assert.deepEqual(allow.values, ['5', '3', '7', '4', '6']);
-    assert.deepEqual(allow.days, ['01 Mar', '02 Mar', '03 Mar', '04 Mar', '05 Mar']);
-    assert.equal(await text(page, 'year'), 'Year 2024');
+    assert.deepEqual(allow.values, ['100', '1', '0', '12', '55']);
+    assert.deepEqual(allow.days, ['29 Dec', '30 Dec', '31 Dec', '01 Jan', '02 Jan']);
+    // Inside the bars that hold them, above the others; none across the axis line.
+    assert.deepEqual(await barLabelPlaces(page, 'SubscriberChart'), ['inside', 'above', 'above', 'inside', 'inside']);
+    // The year of the first day.
+    assert.equal(await text(page, 'year'), 'Year 2026');
     assert.equal(await report(page).getByTestId('days-allow').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(200, 230, 201)');
 
     await openTab(page, 'days-tabs', 'Not Allow');
-    await report(page).getByTestId('SubscriberChart1').locator('rect.MuiBarChart-element').first().waitFor();
+    await report(page).getByTestId('SubscriberChart1').locator('rect.MuiBarChart-element').nth(4).waitFor();
     const notAllow = await barChart(page, 'SubscriberChart1');
     assert.deepEqual(notAllow.fills, Array(5).fill('rgb(244, 67, 54)'));
-    // A bar of 0 has no height to carry a label.
-    assert.deepEqual(notAllow.values.filter((v) => v !== '0'), ['1', '2', '4', '3']);
+    assert.deepEqual(notAllow.values, ['0', '3', '40', '7', '1']);
+    assert.deepEqual(await barLabelPlaces(page, 'SubscriberChart1'), ['above', 'inside', 'inside', 'inside', 'above']);
     assert.deepEqual(notAllow.days, allow.days);
     assert.equal(await report(page).getByTestId('days-not-allow').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(255, 205, 210)');
 
@@ -448,8 +503,10 @@ describe('report screen', () => {
     await report(page).getByTestId('refresh').click({ force: true });
     assert.equal((await be.requestsTo('get_report_top_details')).length, 1);
     await idle(page);
-    assert.equal(await text(page, 'forms-filled'), 'Total Of Forms Filled Today: ');
-    assert.equal(await text(page, 'allow-card-count'), '');
+    // Nothing was had for this plant and date: the totals read "-".
+    assert.equal(await text(page, 'forms-filled'), 'Total Of Forms Filled Today: -');
+    assert.equal(await text(page, 'allow-card-count'), '-');
+    assert.equal(await text(page, 'not-allow-card-count'), '-');
     assert.equal(await text(page, 'year'), 'Year -');
     assert.equal(await report(page).locator('rect.MuiBarChart-element').count(), 0);
     assert.equal(await report(page).getByTestId('not-allowed-row').count(), 0);
@@ -472,6 +529,163 @@ describe('report screen', () => {
     assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'CovidReportScreen', 'DashbaordScreen']);
     // Beneath the new hub, the report's cover ends with the failed request.
     await idle(page);
+    await context.close();
+  });
+
+  it('a failed top-details request after a plant change or a refresh shows "-" and no rows, never the last plant\'s', async () => {
+    const { page, context } = await openReport(ADMIN, { plantId: '1' });
+    // Seeded at plant 1 today: Arjun was not allowed.
+    assert.deepEqual(await rows(page), [['01', 'Arjun Singh', short(TODAY)]]);
+    assert.equal(await text(page, 'allow-card-count'), '2');
+    const shows = async () => [
+      await text(page, 'forms-filled'),
+      await text(page, 'allow-card-count'),
+      await text(page, 'not-allow-card-count'),
+      await report(page).getByTestId('not-allowed-row').count(),
+    ];
+    const nothing = ['Total Of Forms Filled Today: -', '-', '-', 0];
+
+    await be.script('get_report_top_details', [{ httpStatus: 500, body: ok({ total_issued_pass: 9, total_reject_pass: 9, today_filled_form: 18, data: [] }) }]);
+    await pickPlant(page, 'Vatva Plant');
+    await idle(page);
+    assert.deepEqual(await shows(), nothing);
+    assert.equal(await report(page).getByTestId('row-eye').count(), 0);
+
+    // The next reply shows, and its rows open under the plant they belong to.
+    const kavita = { employee_name: 'Kavita Joshi', employee_code: 'CV2001', date: ymd(TODAY), question: [{ question_id: 1, question: 'Fever?', option_name: JSON.stringify([{ en: 'Yes', hi: 'हाँ', gu: 'હા' }]), declaration: '' }] };
+    await be.script('get_report_top_details', [{ body: ok({ total_issued_pass: 4, total_reject_pass: 1, today_filled_form: 5, data: [kavita] }) }]);
+    await report(page).getByTestId('refresh').click();
+    await idle(page);
+    assert.deepEqual(await shows(), ['Total Of Forms Filled Today: 5', '4', '1', 1]);
+    await report(page).getByTestId('row-eye').click();
+    await waitForTop(page, 'NotallowdetalisScreen');
+    const details = page.getByTestId('NotallowdetalisScreen');
+    assert.equal(await details.getByTestId('plant-line').textContent(), 'Plant Name : Vatva Plant');
+    assert.equal(await details.getByTestId('employee-line').textContent(), 'Employee name : Kavita Joshi');
+    await page.goBack();
+    await waitForTop(page, 'CovidReportScreen');
+
+    // A refresh whose request gets no reply (every time the browser tries it): the same.
+    await be.script('get_report_top_details', [{ abort: true, delayMs: 300 }], true);
+    await report(page).getByTestId('refresh').click();
+    await idle(page);
+    assert.deepEqual(await shows(), nothing);
+    await be.clearScripts();
+    await context.close();
+  });
+
+  it('when the charts\' code fails to load, the chart card says so with "Try again"; the totals and the list still show', async () => {
+    /** A phone whose first `failures` loads of the charts' code fail; counts every load. */
+    const failing = (failures) => {
+      const loads = { count: 0 };
+      const beforeLoad = (page) =>
+        page.route(/\/assets\/report_charts-[^/]*\.js$/, (route) => (++loads.count <= failures ? route.abort('internetdisconnected') : route.continue()));
+      return { loads, device: { beforeLoad } };
+    };
+    const chartCard = (page) => report(page).getByTestId('chart-card');
+    const seededFigures = async (page) => {
+      assert.equal(await text(page, 'forms-filled'), 'Total Of Forms Filled Today: 3');
+      assert.equal(await text(page, 'allow-card-count'), '2');
+      assert.equal(await text(page, 'not-allow-card-count'), '1');
+      assert.deepEqual(await rows(page), [['01', 'Arjun Singh', short(TODAY)]]);
+    };
+
+    // "Try again" loads the code again, and the charts draw.
+    const first = failing(1);
+    const a = await openReport(ADMIN, { plantId: '1', device: first.device });
+    await chartCard(a.page).getByTestId('charts-error').waitFor();
+    assert.equal(await chartCard(a.page).getByTestId('charts-error').locator('span').textContent(), 'The charts could not be loaded. Check the connection.');
+    assert.equal(await a.page.getByTestId('screen-error').count(), 0);
+    await seededFigures(a.page);
+    await chartCard(a.page).getByRole('button', { name: 'Try again' }).click();
+    await chartCard(a.page).locator('rect.MuiBarChart-element').first().waitFor();
+    assert.equal(await chartCard(a.page).getByTestId('charts-error').count(), 0);
+    assert.equal(first.loads.count, 2);
+    await a.context.close();
+
+    // The next opening of the report loads the code again.
+    const second = failing(1);
+    const b = await openReport(ADMIN, { plantId: '1', device: second.device });
+    await chartCard(b.page).getByTestId('charts-error').waitFor();
+    await seededFigures(b.page);
+    await b.page.goBack();
+    await waitForTop(b.page, 'DashbaordScreen');
+    await reportFromDrawer(b.page);
+    await idle(b.page);
+    await chartCard(b.page).locator('rect.MuiBarChart-element').first().waitFor();
+    await seededFigures(b.page);
+    assert.equal(second.loads.count, 2);
+    // Every chart of the card draws now.
+    await openTab(b.page, 'outer-tabs', 'Department ');
+    await report(b.page).getByTestId('ring-A').locator('path.MuiPieChart-arc').first().waitFor();
+    await b.context.close();
+  });
+
+  it('one large and fifteen small departments: every count is shown, inside its arc or just outside the ring, none over another', async () => {
+    const departments = [departmentRow('Production', 300, 2), ...Array.from({ length: 15 }, (_, i) => departmentRow(`Unit ${i + 1}`, (i % 3) + 1, 0))];
+    const { page, context } = await openReport(ADMIN, { scripts: [['get_graph_report_department_wise', [{ body: ok({ data: departments }) }]]] });
+    await openTab(page, 'outer-tabs', 'Department ');
+    await report(page).getByTestId('ring-A').locator('path.MuiPieChart-arc').nth(15).waitFor();
+    const drawn = await report(page).getByTestId('ring-A').evaluate((el) => {
+      const surface = el.querySelector('.MuiChartsSurface-root').getBoundingClientRect();
+      const labels = [...el.querySelectorAll('.MuiChartsSurface-root text')].map((t) => ({ text: t.textContent, inside: t.getAttribute('data-inside'), box: t.getBoundingClientRect() }));
+      return { surface, labels };
+    });
+    assert.deepEqual(drawn.labels.map((l) => l.text), ['300.0', ...departments.slice(1).map((d) => `${d.total_issued_pass}.0`)]);
+    assert.deepEqual(drawn.labels.map((l) => l.inside), ['true', ...Array(15).fill('false')]);
+    const { surface } = drawn;
+    for (const { text: t, box } of drawn.labels) {
+      assert.ok(box.left >= surface.left - 0.5 && box.right <= surface.right + 0.5 && box.top >= surface.top - 0.5 && box.bottom <= surface.bottom + 0.5, `${t} outside the drawing`);
+    }
+    const over = (p, q) => p.left < q.right - 0.5 && q.left < p.right - 0.5 && p.top < q.bottom - 0.5 && q.top < p.bottom - 0.5;
+    for (let i = 0; i < drawn.labels.length; i++) {
+      for (let j = i + 1; j < drawn.labels.length; j++) assert.ok(!over(drawn.labels[i].box, drawn.labels[j].box), `label ${i} covers label ${j}`);
+    }
+    if (SHOTS) await page.screenshot({ path: '/tmp/report-small-departments.png' });
+
+    // The refused passes: one department alone, its count inside the whole ring.
+    await openTab(page, 'department-tabs', 'Not Allow');
+    await report(page).getByTestId('ring-B').locator('path.MuiPieChart-arc').first().waitFor();
+    assert.deepEqual((await ringChart(page, 'ring-B')).labels, ['2.0']);
+    await context.close();
+  });
+
+  it('empty charts draw no text over them, under the busy cover and after it', async () => {
+    const { page, context } = await openReport(ADMIN, {
+      wait: false,
+      scripts: [
+        ['get_graph_report_days', [{ body: ok({ data: [] }) }]],
+        ['get_graph_report_department_wise', [{ body: ok({ data: [] }) }]],
+        ['get_report_top_details', [{ body: ok({ total_issued_pass: 0, total_reject_pass: 0, today_filled_form: 0, data: [] }), delayMs: 2000 }]],
+      ],
+    });
+    await report(page).getByTestId('loader-overlay').waitFor();
+    await report(page).getByTestId('SubscriberChart').locator('.MuiChartsSurface-root').waitFor();
+    await be.waitForRequests('get_graph_report_days', 1);
+    assert.equal(await report(page).getByTestId('CovidReportScreen').getAttribute('data-loading'), 'true');
+    const cardText = () => report(page).getByTestId('chart-card').evaluate((e) => e.textContent);
+    assert.doesNotMatch(await cardText(), /No data/);
+    await idle(page);
+    assert.doesNotMatch(await cardText(), /No data/);
+    assert.equal(await report(page).locator('rect.MuiBarChart-element').count(), 0);
+    for (const [bar, tab, ring] of [['outer-tabs', 'Department ', 'ring-A'], ['department-tabs', 'Not Allow', 'ring-B']]) {
+      await openTab(page, bar, tab);
+      await report(page).getByTestId(ring).locator('.MuiChartsSurface-root').waitFor();
+      assert.equal(await report(page).getByTestId(ring).evaluate((e) => e.querySelectorAll('svg text').length), 0);
+      assert.doesNotMatch(await cardText(), /No data/);
+    }
+    await context.close();
+  });
+
+  it('the details screen shows a declaration as it was typed, its line breaks and blanks kept', async () => {
+    const declaration = 'Fever since Monday\n  and a dry cough,    mild';
+    const row = { employee_name: 'Ravi Patel', employee_code: 'CV1003', date: ymd(TODAY), question: [{ question_id: 1, question: 'Fever?', option_name: JSON.stringify([{ en: 'Yes', hi: 'हाँ', gu: 'હા' }]), declaration }] };
+    const { page, context } = await openReport(ADMIN, { scripts: [['get_report_top_details', [{ body: ok({ total_issued_pass: 0, total_reject_pass: 1, today_filled_form: 1, data: [row] }) }]]] });
+    await report(page).getByTestId('row-eye').click();
+    await waitForTop(page, 'NotallowdetalisScreen');
+    const line = page.getByTestId('NotallowdetalisScreen').getByTestId('declaration-line');
+    assert.equal(await line.evaluate((e) => e.innerText), `Declaration: ${declaration}`);
+    assert.equal(await line.evaluate((e) => getComputedStyle(e).whiteSpace), 'pre-wrap');
     await context.close();
   });
 });

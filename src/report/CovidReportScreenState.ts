@@ -4,7 +4,8 @@
 // Opening loads the plants and the three report parts side by side; a plant change or refresh
 // loads the three report parts again for the field's date. Each part keeps its own request
 // counter: a reply to an older plant or date is dropped. Only the top details end the busy
-// cover (on every outcome of their current request).
+// cover (on every outcome of their current request); when their current request fails, the
+// totals and the list are emptied rather than left from another plant or date.
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
@@ -178,16 +179,28 @@ export class CovidReportScreenState extends ScreenState {
   }
 
   /**
-   * The day's totals and the not-allowed list, whatever the reply's "status". Another HTTP
-   * status changes nothing shown; every outcome of the current request ends the busy cover.
+   * The day's totals and the not-allowed list, whatever the reply's "status". When the current
+   * request fails (another HTTP status, no reply, a body that is not JSON) the totals read "-"
+   * and the list is empty: what was shown belonged to another plant or date. Every outcome of
+   * the current request ends the busy cover.
    */
   async getTopDetails(): Promise<void> {
     const fields = { ...this.reportFields(), lang: this.userContext.lang };
-    const reply = await this.send('top', UrlLinks.get_top_details, fields, () => this.setState(() => (this.loading = false)));
+    const failed = () => {
+      this.loading = false;
+      this.notAllowedData = [];
+      this.passesRefused = '-';
+      this.passesIssued = '-';
+      this.formsFilledToday = '-';
+    };
+    const reply = await this.send('top', UrlLinks.get_top_details, fields, () => this.setState(failed));
     if (!reply) return;
     this.setState(() => {
+      if (reply.status !== 200) {
+        failed();
+        return;
+      }
       this.loading = false;
-      if (reply.status !== 200) return;
       const json = reply.json;
       this.notAllowedData = json.data;
       this.passesRefused = totalText(json.total_reject_pass);
@@ -263,7 +276,8 @@ export class CovidReportScreenState extends ScreenState {
 
   /** The eye icon of a row: the employee's answers, or the dark toast "Not Available". */
   openDetails(record: EmployeeData): void {
-    if (!this.alive) return;
+    // While the cover is up the rows may be another plant's or date's: they are not opened.
+    if (!this.alive || this.loading) return;
     const questions = record.question ?? [];
     if (questions.length === 0) {
       showNotAvailableToast();

@@ -1,9 +1,10 @@
 // The report screen: the plant, the date and refresh; the day's totals; the chart card with the
 // "Days" and "Department " tabs; the list of employees who were not allowed.
 
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -23,11 +24,10 @@ import { shortDayText } from './report_dates';
 import type { EmployeeData } from '../model/TopDetailsModel';
 import { CovidReportScreenState, REPORT_TITLE } from './CovidReportScreenState';
 import { serialText } from './answer_labels';
-import { loadReportCharts } from './report_chart_loader';
+import { loadedReportCharts, loadReportCharts, type ReportCharts } from './report_chart_loader';
 
-const SubscriberChart = lazy(() => loadReportCharts().then((m) => ({ default: m.SubscriberChart })));
-const SubscriberChart1 = lazy(() => loadReportCharts().then((m) => ({ default: m.SubscriberChart1 })));
-const DepartmentRingChart = lazy(() => loadReportCharts().then((m) => ({ default: m.DepartmentRingChart })));
+/** Shown on the chart card in place of a chart whose code could not be loaded. */
+export const CHARTS_NOT_LOADED_TEXT = 'The charts could not be loaded. Check the connection.';
 
 const ALLOW_CARD = '#C8E6C9';
 const NOT_ALLOW_CARD = '#FFCDD2';
@@ -163,11 +163,54 @@ function ChartFallback() {
   );
 }
 
+type ChartCode = { charts: ReportCharts; failed: false } | { charts: null; failed: boolean };
+
+/**
+ * The charts' code for one chart card: loaded (or loading) as the card is drawn; after a failure
+ * the card shows it, and `retry` loads again.
+ */
+function useReportCharts(): ChartCode & { retry: () => void } {
+  const [code, setCode] = useState<ChartCode>(() => {
+    const charts = loadedReportCharts();
+    return charts ? { charts, failed: false } : { charts: null, failed: false };
+  });
+  const [attempt, setAttempt] = useState(0);
+  const waiting = code.charts === null && !code.failed;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    loadReportCharts().then(
+      (charts) => live && setCode({ charts, failed: false }),
+      () => live && setCode({ charts: null, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting, attempt]);
+  const retry = useCallback(() => {
+    setCode({ charts: null, failed: false });
+    setAttempt((n) => n + 1);
+  }, []);
+  return { ...code, retry };
+}
+
+/** The chart card's page when the charts' code could not be loaded. */
+function ChartsNotLoaded({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" data-testid="charts-error" sx={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 2, textAlign: 'center', ...Fontfile.titleblac42 }}>
+      <span>{CHARTS_NOT_LOADED_TEXT}</span>
+      <Button variant="contained" disableElevation data-testid="charts-retry" onClick={onRetry} sx={{ textTransform: 'none', color: '#000', background: '#FBE171', borderRadius: '20px', '&:hover': { background: '#FBE171' } }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
 /** An inner page, on its colour; as high as the screen's height divided by 1.3. */
 function Page({ background, testId, children }: { background: string; testId: string; children: ReactNode }) {
   return (
     <Box data-testid={testId} sx={{ background, height: 'calc(100dvh / 1.3)', overflow: 'hidden' }}>
-      <Suspense fallback={<ChartFallback />}>{children}</Suspense>
+      {children}
     </Box>
   );
 }
@@ -185,6 +228,10 @@ function ChartCard({ s }: { s: CovidReportScreenState }) {
   const [outer, setOuter] = useState(0);
   const [days, setDays] = useState(0);
   const [departments, setDepartments] = useState(0);
+  const code = useReportCharts();
+  /** A chart drawn by the loaded code; the loader meanwhile, the failure with "Try again" after one. */
+  const chart = (draw: (charts: ReportCharts) => ReactNode) =>
+    code.charts ? draw(code.charts) : code.failed ? <ChartsNotLoaded onRetry={code.retry} /> : <ChartFallback />;
   return (
     <Box data-testid="chart-card" sx={{ mx: 1, mt: 1, borderRadius: '4px', boxShadow: 2, overflow: 'hidden', background: '#fff' }}>
       <TabBar testId="outer-tabs" labels={['Days', 'Department ']} value={outer} onChange={setOuter} />
@@ -194,12 +241,12 @@ function ChartCard({ s }: { s: CovidReportScreenState }) {
             <TabBar testId="days-tabs" labels={['Allow', 'Not Allow']} value={days} onChange={setDays} />
             {days === 0 ? (
               <Page background={ALLOW_CARD} testId="days-allow">
-                <SubscriberChart data={s.allowDayBars} />
+                {chart((c) => <c.SubscriberChart data={s.allowDayBars} />)}
                 <YearLine year={s.year} />
               </Page>
             ) : (
               <Page background={NOT_ALLOW_CARD} testId="days-not-allow">
-                <SubscriberChart1 data={s.notAllowDayBars} />
+                {chart((c) => <c.SubscriberChart1 data={s.notAllowDayBars} />)}
                 <YearLine year={s.year} />
               </Page>
             )}
@@ -209,11 +256,11 @@ function ChartCard({ s }: { s: CovidReportScreenState }) {
             <TabBar testId="department-tabs" labels={['Allow', 'Not Allow']} value={departments} onChange={setDepartments} />
             {departments === 0 ? (
               <Page background={ALLOW_CARD} testId="department-allow">
-                <DepartmentRingChart series={s.allowDepartmentSeries} testId="ring-A" />
+                {chart((c) => <c.DepartmentRingChart series={s.allowDepartmentSeries} testId="ring-A" />)}
               </Page>
             ) : (
               <Page background={NOT_ALLOW_CARD} testId="department-not-allow">
-                <DepartmentRingChart series={s.notAllowDepartmentSeries} testId="ring-B" />
+                {chart((c) => <c.DepartmentRingChart series={s.notAllowDepartmentSeries} testId="ring-B" />)}
               </Page>
             )}
           </>

@@ -45,7 +45,8 @@ export default function NotallowdetalisScreenView({ state }: { state: Notallowde
               {c.answerLine}
             </Box>
             {c.declarationLine !== null && (
-              <Box data-testid="declaration-line" sx={Fontfile.titleblac4211}>
+              // The employee's own text, as typed: its line breaks and runs of blanks kept.
+              <Box data-testid="declaration-line" sx={{ ...Fontfile.titleblac4211, whiteSpace: 'pre-wrap' }}>
                 {c.declarationLine}
               </Box>
             )}

@@ -129,14 +129,36 @@ describe('the top details', () => {
     { name: 'HTTP 500', act: (r: { answer: (j: unknown, s?: number) => Promise<void> }) => r.answer(top({ total_issued_pass: 99 }), 500) },
     { name: 'a body that is not JSON', act: (r: { answer: (j: unknown) => Promise<void> }) => r.answer('<html>') },
     { name: 'no reply', act: (r: { fail: () => Promise<void> }) => r.fail() },
-  ])('$name ends the busy cover and changes nothing shown', async ({ act }) => {
+  ])('$name after a plant change ends the busy cover, the totals read "-" and the list is empty', async ({ act }) => {
+    const w = await open({ PlantIDD: '1', languageID: 'en' });
+    await w.http.last('get_plant_list_by_user').answer(okData(PLANTS));
+    await answerReport(w);
+    const [oldRow] = w.s.getNotAllowedList().records!;
+    w.s.onPlantPicked('2');
+    expect(w.s.loading).toBe(true);
+    // Under the cover the old plant's rows open nothing.
+    w.s.openDetails(oldRow);
+    expect(w.nav.names()).toEqual(['DashbaordScreen', 'CovidReportScreen']);
+    await act(w.http.last('get_report_top_details') as never);
+    expect(w.s.loading).toBe(false);
+    expect([w.s.passesIssued, w.s.passesRefused, w.s.formsFilledToday]).toEqual(['-', '-', '-']);
+    expect(w.s.getNotAllowedList()).toEqual({ records: [], error: null });
+    // The next reply shows again.
+    w.s.refresh();
+    await w.http.last('get_report_top_details').answer(top({ total_issued_pass: 6 }));
+    expect(w.s.passesIssued).toBe('6');
+    expect(w.s.getNotAllowedList().records).toHaveLength(1);
+  });
+
+  it('a stale request that fails changes nothing shown', async () => {
     const w = await open();
     await answerReport(w);
     w.s.refresh();
-    expect(w.s.loading).toBe(true);
-    await act(w.http.last('get_report_top_details') as never);
-    expect(w.s.loading).toBe(false);
-    expect(w.s.passesIssued).toBe('2');
+    const stale = w.http.last('get_report_top_details');
+    w.s.onPlantPicked('2');
+    await w.http.last('get_report_top_details').answer(top({ total_issued_pass: 5 }));
+    await stale.fail();
+    expect(w.s.passesIssued).toBe('5');
     expect(w.s.getNotAllowedList().records).toHaveLength(1);
   });
 });
