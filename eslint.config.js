@@ -1,9 +1,11 @@
 // Lint rules for the app, its tests and the development back end. The layers of
 // docs/ARCHITECTURE.md, bottom to top, are zones: a folder never imports one above it, and no
-// screen folder imports another; the cycle rule keeps the files of one folder apart too.
+// screen folder imports another; the cycle rule keeps the files of one folder apart too. The views
+// keep the accessibility rules of jsx-a11y.
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 
 // Bottom to top. Each folder may import the folders before it, never those after it.
 const LAYERS = [
@@ -45,6 +47,20 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The views: what they draw must be usable with a keyboard and a screen reader too. MUI's
+    // layout pieces are checked as the elements they draw (`component` names another); its
+    // buttons bring their own role, focus and keys, so they are left as they are.
+    ...jsxA11y.flatConfigs.recommended,
+    files: ['src/**/*.tsx'],
+    settings: {
+      'jsx-a11y': {
+        components: { Box: 'div', Stack: 'div', Card: 'div', Paper: 'div', Typography: 'p' },
+        polymorphicPropName: 'component',
+        polymorphicAllowList: ['Box', 'Stack', 'Card', 'Paper', 'Typography'],
+      },
     },
   },
   {

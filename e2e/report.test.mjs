@@ -419,6 +419,8 @@ describe('report screen', () => {
       assert.match(cards[0][0], /^Que: 01 \S/);
       assert.deepEqual(cards[0].slice(1), [`Answer: ${labels[lang]}`, 'Declaration: Mild fever since last night']);
       assert.equal(await details.getByTestId('details-band').evaluate((e) => [getComputedStyle(e).backgroundColor, e.getBoundingClientRect().height].join()), 'rgb(209, 209, 209),90');
+      // The app bar has no title here: a screen reader meets no empty heading.
+      assert.deepEqual(await details.getByRole('heading').allTextContents(), []);
       if (SHOTS) await page.screenshot({ path: `/tmp/report-details-${lang}.png` });
       if (lang === 'en') {
         // The device's back button closes the details screen.

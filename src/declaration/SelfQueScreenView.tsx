@@ -103,7 +103,6 @@ function DescriptionField({ state, question, qi }: { state: SelfQueScreenState; 
         multiline
         minRows={3}
         maxRows={5}
-        autoFocus={false}
         value={state.descriptionOf(question)}
         onChange={(e) => state.setDescription(qi, e.target.value)}
         slotProps={{

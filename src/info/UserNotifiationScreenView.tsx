@@ -49,8 +49,8 @@ function NotiCard({ item, state }: { item: Datanoti; state: UserNotifiationScree
           {item.description ?? ''}
         </div>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '5px' }}>
-          {/* The date text takes its own taps, so they never reach the card. */}
-          <span data-testid="noti-date" style={Fontfile.notidate} onClick={(e) => e.stopPropagation()}>
+          {/* The date text takes its own taps, so they never reach the card; it is no control of its own. */}
+          <span data-testid="noti-date" role="presentation" style={Fontfile.notidate} onClick={(e) => e.stopPropagation()}>
             {notificationDateLine(item)}
           </span>
         </Box>

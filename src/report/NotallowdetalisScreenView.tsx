@@ -25,7 +25,8 @@ export default function NotallowdetalisScreenView({ state }: { state: Notallowde
             {ios ? <ArrowBackIosNewIcon /> : <ArrowBackIcon />}
           </IconButton>
           <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }} />
-          <Box component="h1" sx={{ m: 0, flex: 1 }} />
+          {/* The app bar has no title here: a spacer, not an empty heading. */}
+          <Box sx={{ flex: 1 }} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
