@@ -32,12 +32,30 @@ function precompress(): Plugin {
 function pagePolicy(): Plugin {
   return {
     name: 'corvanta-page-policy',
+    apply: 'build',
     transformIndexHtml: (html) => withPagePolicy(html, env),
   };
 }
 
+/**
+ * The dev server's page policy: the build's, but the inline scripts the dev server writes into
+ * the page (React's refresh preamble) may run, each by its hash. Written last, over the page as
+ * served; a build never has it.
+ */
+function devPagePolicy(): Plugin {
+  return {
+    name: 'corvanta-dev-page-policy',
+    apply: 'serve',
+    transformIndexHtml: { order: 'post', handler: (html) => withPagePolicy(html, env, { inlineScripts: true }) },
+  };
+}
+
+// The dev server passes the app's calls to its own origin on to the development back end:
+// `npm run dev` starts one and names it here; `npx vite` alone uses `npm run serve`'s.
+const devBackend = env.CORVANTA_DEV_BACKEND || 'http://localhost:8445';
+
 export default defineConfig({
-  plugins: [react(), precompress(), pagePolicy()],
+  plugins: [react(), precompress(), pagePolicy(), devPagePolicy()],
   base: './',
   define: {
     __CORVANTA_API_SCHEME__: setting('CORVANTA_API_SCHEME', ''),
@@ -48,6 +66,9 @@ export default defineConfig({
     __CORVANTA_DEFAULT_AVATAR__: setting('CORVANTA_DEFAULT_AVATAR', ''),
     __CORVANTA_DEFAULT_BANNER__: setting('CORVANTA_DEFAULT_BANNER', ''),
     __CORVANTA_REQUEST_TIMEOUT_MS__: setting('CORVANTA_REQUEST_TIMEOUT_MS', '30000'),
+  },
+  server: {
+    proxy: { '/corvanta/api/': devBackend, '/corvanta/storage/': devBackend },
   },
   worker: { format: 'es' },
   build: {

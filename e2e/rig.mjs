@@ -129,6 +129,16 @@ export async function newPhone(browser, url, options = {}) {
   return { context, page, logs };
 }
 
+/**
+ * Collects the page's policy violations ("<directive> <blocked address>") from its start, in
+ * `window.__violations` (newPhone's beforeLoad).
+ */
+export const recordViolations = (page) =>
+  page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+
 /** Stored values of the page: localStorage as an object. */
 export function localStorageOf(page) {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));

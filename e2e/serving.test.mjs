@@ -9,19 +9,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { useRig, newPhone, FIXED_OTP, chromiumPath, waitForTop } from './rig.mjs';
+import { useRig, newPhone, FIXED_OTP, chromiumPath, waitForTop, recordViolations } from './rig.mjs';
 import { openLogin, typeNumberAndSubmit } from './roads.mjs';
 import { serveFile } from '../server/http.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const testBuild = path.resolve(root, process.env.CORVANTA_DIST ?? 'dist-test');
-
-/** Collects the page's policy violations ("<directive> <blocked address>") from its start. */
-const recordViolations = (p) =>
-  p.addInitScript(() => {
-    window.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
-  });
 
 /** What the back end answered to each request, in order. */
 function recordReplies(server) {

@@ -1,5 +1,6 @@
 // The development back end: the API under /corvanta/api/, the seeded pictures under
-// /corvanta/storage/, the built app's static files, and (when asked for) the test control.
+// /corvanta/storage/, the built app's static files, and (when asked for) the test control,
+// which testControl.mjs answers.
 
 import http from 'node:http';
 import path from 'node:path';
@@ -13,18 +14,17 @@ import {
   fieldMap,
   parseFields,
   readBody,
-  receivedHeaders,
   sendJson,
   sendText,
   serveFile,
 } from './http.mjs';
 import { seedState } from './seed.mjs';
 import { UNAUTHORIZED } from './reply.mjs';
-import { mobileKey, signinHandlers } from './handlers/signin.mjs';
+import { signinHandlers } from './handlers/signin.mjs';
 import { declarationHandlers } from './handlers/declaration.mjs';
 import { hubHandlers } from './handlers/hub.mjs';
 import { driverHandlers } from './handlers/driver.mjs';
-import { applyStatePatch, scriptError, scriptedResponse, Scripts } from './testControl.mjs';
+import { createTestControl, startedForName, TEST_PREFIX } from './testControl.mjs';
 import { userById } from './model.mjs';
 import { pageCsp, settingOrigins } from './page_policy.mjs';
 
@@ -34,7 +34,6 @@ export const STORAGE_DIR = path.join(here, 'storage');
 
 const API_PREFIX = '/corvanta/api/';
 const STORAGE_PREFIX = '/corvanta/storage/';
-const TEST_PREFIX = '/__test/';
 
 /** @type {Record<string, import('./reply.mjs').Handler>} */
 export const HANDLERS = { ...signinHandlers, ...declarationHandlers, ...hubHandlers, ...driverHandlers };
@@ -56,84 +55,12 @@ export function buildCacheControl(relativePath) {
   return HASHED_ASSET.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** @param {string | undefined} contentType */
-function isPlainJson(contentType) {
-  return /^\s*application\/json\s*(?:;|$)/i.test(contentType ?? '');
-}
-
-/**
- * The host name of a Host header (or of a listening address) in lower case, without the port;
- * an IPv6 address in brackets. Null when it is not a host name.
- * @param {string | undefined} host
- */
-function hostNameOf(host) {
-  if (!host) return null;
-  try {
-    return new URL(`http://${host}`).hostname || null;
-  } catch {
-    return null;
-  }
-}
-
-/** @param {string} name a host name from hostNameOf */
-function isLoopbackName(name) {
-  return name === 'localhost' || name.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(name) || name === '[::1]';
-}
-
-/**
- * The host name the server was started for, as a Host header names it: null for every address
- * of the machine ("0.0.0.0", "::", none).
- * @param {string | undefined} listenHost
- */
-export function startedForName(listenHost) {
-  if (!listenHost || listenHost === '0.0.0.0' || listenHost === '::') return null;
-  return hostNameOf(listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost);
-}
-
-/**
- * Why a request may not use the test control, or null. Only requests that name this machine by
- * a loopback name, or by the host the server was started for (`ownName`), may use it, so a name
- * of another site that resolves to this machine does not pass; a page must be of that same origin
- * (clients that name none, as the test runner, are served), and send JSON bodies only: a page of
- * another origin can then neither post a form nor send JSON without a preflight, which these
- * routes never grant.
- * @param {http.IncomingMessage} req
- * @param {string | null} [ownName] from startedForName
- * @returns {{ status: number, error: string } | null}
- */
-export function controlRefusal(req, ownName = null) {
-  const origin = req.headers.origin;
-  const host = req.headers.host;
-  const name = hostNameOf(host);
-  if (name === null || !(isLoopbackName(name) || name === ownName)) {
-    return { status: 403, error: 'test control answers requests to this machine\'s own names only' };
-  }
-  if (origin !== undefined && origin.toLowerCase() !== `http://${String(host).toLowerCase()}`) {
-    return { status: 403, error: 'test control answers requests of its own origin only' };
-  }
-  const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? '0') > 0;
-  if ((req.method === 'POST' || hasBody) && !isPlainJson(req.headers['content-type'])) {
-    return { status: 415, error: 'the body must be application/json' };
-  }
-  return null;
-}
-
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Charset, Accept',
   'Access-Control-Max-Age': '600',
 };
-
-/**
- * Replaces the whole state with a fresh seed, in place, so that references stay valid.
- * @param {Record<string, any>} state
- * @param {Date} now
- */
-function reseed(state, now) {
-  for (const key of Object.keys(state)) delete state[key];
-  Object.assign(state, seedState(now));
-}
 
 /**
  * @typedef {object} BackendOptions
@@ -165,7 +92,6 @@ export function createBackend(options = {}) {
   const dist = path.resolve(options.dist ?? DEFAULT_DIST);
   const storage = path.resolve(options.storage ?? STORAGE_DIR);
   const fixedOtp = options.fixedOtp === undefined || options.fixedOtp === '' ? null : options.fixedOtp;
-  const testControl = options.testControl === true;
   const quiet = options.quiet === true;
   const clock = options.now ?? (() => new Date());
   const bodyBounds = { timeoutMs: options.bodyTimeoutMs ?? BODY_TIMEOUT_MS };
@@ -180,11 +106,8 @@ export function createBackend(options = {}) {
   let ownName = null;
 
   /** @type {Record<string, any>} */
-  const state = {};
-  reseed(state, clock());
-  const scripts = new Scripts();
-  /** @type {Array<Record<string, unknown>>} */
-  let requests = [];
+  const state = seedState(clock());
+  const control = options.testControl === true ? createTestControl({ state, clock, bodyBounds, ownName: () => ownName }) : null;
 
   /**
    * @param {http.IncomingMessage} req
@@ -218,28 +141,8 @@ export function createBackend(options = {}) {
     const text = body.toString('utf8');
     const contentType = req.headers['content-type'] ?? null;
     const parsed = parseFields(text, contentType);
-    if (testControl) {
-      requests.push({
-        endpoint,
-        headers: receivedHeaders(req),
-        contentType,
-        rawBody: text,
-        fields: parsed.pairs,
-        at: Date.now(),
-      });
-      const scripted = scripts.take(endpoint);
-      if (scripted) {
-        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
-        if (scripted.abort) {
-          req.socket.destroy();
-          return;
-        }
-        const { status, headers, bytes } = scriptedResponse(scripted);
-        res.writeHead(status, { ...CORS_HEADERS, ...headers });
-        res.end(bytes);
-        return;
-      }
-    }
+    const logged = { contentType, rawBody: text, fields: parsed.pairs };
+    if (control && (await control.intercept(req, res, endpoint, logged, CORS_HEADERS))) return;
     const handler = Object.hasOwn(HANDLERS, endpoint) ? HANDLERS[endpoint] : null;
     if (!handler) {
       sendJson(res, 404, { status: false, message: 'Unknown endpoint', status_code: 404 }, CORS_HEADERS);
@@ -271,90 +174,6 @@ export function createBackend(options = {}) {
   /**
    * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
-   * @param {URL} url
-   */
-  async function control(req, res, url) {
-    const route = `${req.method} ${url.pathname}`;
-    const refusal = controlRefusal(req, ownName);
-    if (refusal) {
-      sendJson(res, refusal.status, { error: refusal.error }, { Connection: 'close' });
-      return;
-    }
-    /** @type {string} */
-    let text;
-    try {
-      text = (await readBody(req, bodyBounds)).toString('utf8');
-    } catch (err) {
-      if (err instanceof BodyTooLargeError) sendJson(res, 413, { error: 'the body is too large' }, { Connection: 'close' });
-      else if (err instanceof BodyTimeoutError) sendJson(res, 408, { error: 'the body came too slowly' }, { Connection: 'close' });
-      else throw err;
-      return;
-    }
-    /** @returns {Promise<any>} */
-    const jsonBody = async () => (text.trim() === '' ? {} : JSON.parse(text));
-    switch (route) {
-      case 'GET /__test/requests': {
-        const endpoint = url.searchParams.get('endpoint');
-        sendJson(res, 200, endpoint === null ? requests : requests.filter((r) => r.endpoint === endpoint));
-        return;
-      }
-      case 'DELETE /__test/requests':
-        requests = [];
-        sendJson(res, 200, { ok: true });
-        return;
-      case 'POST /__test/script': {
-        let body;
-        try {
-          body = await jsonBody();
-        } catch {
-          sendJson(res, 400, { error: 'the body must be JSON' });
-          return;
-        }
-        const error = scriptError(body);
-        if (error) {
-          sendJson(res, 400, { error });
-          return;
-        }
-        scripts.add(body.endpoint, body.replies, body.persist === true);
-        sendJson(res, 200, { ok: true });
-        return;
-      }
-      case 'DELETE /__test/script':
-        scripts.clear();
-        sendJson(res, 200, { ok: true });
-        return;
-      case 'POST /__test/reset':
-        reseed(state, clock());
-        scripts.clear();
-        requests = [];
-        sendJson(res, 200, { ok: true });
-        return;
-      case 'GET /__test/otp': {
-        const mobile = url.searchParams.get('mobile') ?? '';
-        const code = state.lastOtp.get(mobileKey(mobile) ?? mobile) ?? null;
-        sendJson(res, code === null ? 404 : 200, { code });
-        return;
-      }
-      case 'POST /__test/state': {
-        let body;
-        try {
-          body = await jsonBody();
-        } catch {
-          sendJson(res, 400, { error: 'the body must be JSON' });
-          return;
-        }
-        const result = applyStatePatch(state, body, clock());
-        sendJson(res, result.status, result.body);
-        return;
-      }
-      default:
-        sendJson(res, 404, { error: `no test control route ${route}` });
-    }
-  }
-
-  /**
-   * @param {http.IncomingMessage} req
-   * @param {http.ServerResponse} res
    */
   async function route(req, res) {
     const rawUrl = req.url ?? '/';
@@ -369,8 +188,8 @@ export function createBackend(options = {}) {
       await api(req, res, endpoint);
       return;
     }
-    if (testControl && rawPath.startsWith(TEST_PREFIX)) {
-      await control(req, res, new URL(rawUrl, 'http://localhost'));
+    if (control && rawPath.startsWith(TEST_PREFIX)) {
+      await control.answer(req, res, new URL(rawUrl, 'http://localhost'));
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

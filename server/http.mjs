@@ -137,16 +137,26 @@ export function isJsonContentType(contentType) {
  */
 export function parseFields(text, contentType) {
   if (isJsonContentType(contentType)) {
-    if (text.trim() === '') return { ok: true, pairs: [] };
+    let value;
     try {
-      const value = JSON.parse(text);
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) return { ok: false, pairs: [] };
-      return { ok: true, pairs: Object.entries(value) };
+      value = parseJsonBody(text);
     } catch {
       return { ok: false, pairs: [] };
     }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return { ok: false, pairs: [] };
+    return { ok: true, pairs: Object.entries(value) };
   }
   return { ok: true, pairs: [...new URLSearchParams(text)] };
+}
+
+/**
+ * The value of a JSON request body; an empty (or blank) body stands for `{}`. Throws a
+ * SyntaxError when the body is not JSON.
+ * @param {string} text
+ * @returns {unknown}
+ */
+export function parseJsonBody(text) {
+  return text.trim() === '' ? {} : JSON.parse(text);
 }
 
 /**

@@ -1,6 +1,9 @@
 // The page's policy (Content-Security-Policy), in one place for the two that state it: the
 // development back end's header on every page of the build, and the page's own meta tag, which
-// the build writes so that a static host without the header still holds the page to it.
+// the build writes so that a static host without the header still holds the page to it. Vite's
+// dev server writes the same meta tag with its own inline scripts allowed (`npm run dev` only).
+
+import crypto from 'node:crypto';
 
 /**
  * @typedef {object} PageOrigins sources besides the page's own origin that the page may reach
@@ -13,15 +16,16 @@
  * requests and pictures go to it (and to the ones the build's settings name elsewhere, if any);
  * scripts, styles, fonts and the position worker are the build's own files (MUI writes inline
  * styles); no page of another origin may frame the app. The meta tag form leaves out
- * `frame-ancestors`, which only a header can say.
+ * `frame-ancestors`, which only a header can say. `scripts` are further script sources: only the
+ * dev server's page names any (the hashes of its inline scripts).
  * @param {PageOrigins} [others]
- * @param {{ meta?: boolean }} [form]
+ * @param {{ meta?: boolean, scripts?: string[] }} [form]
  */
-export function pageCsp(others = {}, { meta = false } = {}) {
+export function pageCsp(others = {}, { meta = false, scripts = [] } = {}) {
   const self = (/** @type {string[] | undefined} */ list) => ["'self'", ...new Set(list ?? [])].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${self(scripts)}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     `img-src ${self(others.img)}`,
@@ -93,13 +97,27 @@ export function settingOrigins(env) {
 }
 
 const META_POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/**
+ * The hash sources of the page's inline scripts (those without `src`), in page order.
+ * @param {string} html
+ */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(INLINE_SCRIPT)]
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes))
+    .map(([, , text]) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+}
 
 /**
  * The page with its meta tag's policy set to the header's (without `frame-ancestors`) for the
- * build settings. A page without such a tag is left as it is.
+ * build settings. A page without such a tag is left as it is. With `inlineScripts` (the dev
+ * server's page, never a build) the page's own inline scripts may run too, each by its hash.
  * @param {string} html
  * @param {Record<string, string | undefined>} env
+ * @param {{ inlineScripts?: boolean }} [form]
  */
-export function withPagePolicy(html, env) {
-  return html.replace(META_POLICY, (_all, start, end) => `${start}${pageCsp(settingOrigins(env), { meta: true })}${end}`);
+export function withPagePolicy(html, env, { inlineScripts = false } = {}) {
+  const policy = pageCsp(settingOrigins(env), { meta: true, scripts: inlineScripts ? inlineScriptHashes(html) : [] });
+  return html.replace(META_POLICY, (_all, start, end) => `${start}${policy}${end}`);
 }

@@ -1,10 +1,15 @@
-// Test control: the request log, scripted replies, reset, the last SMS code and a small state
-// patch. Only mounted when the back end is started with test control on.
+// Test control: who may use it, its /__test/ routes (the request log, scripted replies, reset,
+// the last SMS code and a small state patch) and the scripted replies of the API. Only mounted
+// when the back end is started with test control on.
 
 import crypto from 'node:crypto';
-import { seedDeclaration } from './seed.mjs';
+import { BodyTimeoutError, BodyTooLargeError, parseJsonBody, readBody, receivedHeaders, sendJson } from './http.mjs';
+import { seedDeclaration, seedState } from './seed.mjs';
 import { dayKey, dayStateKey, userById, userByMobile, userRecord } from './model.mjs';
 import { mobileKey } from './handlers/signin.mjs';
+
+/** The paths of the test control routes start with this. */
+export const TEST_PREFIX = '/__test/';
 
 /**
  * @typedef {{
@@ -204,4 +209,219 @@ export function applyStatePatch(state, patch, now) {
     body.record = { status: true, message: 'OTP verified successfully', data: userRecord(state, user, token), status_code: 200 };
   }
   return { status: 200, body };
+}
+
+/** @param {string | undefined} contentType */
+function isPlainJson(contentType) {
+  return /^\s*application\/json\s*(?:;|$)/i.test(contentType ?? '');
+}
+
+/**
+ * The host name of a Host header (or of a listening address) in lower case, without the port;
+ * an IPv6 address in brackets. Null when it is not a host name.
+ * @param {string | undefined} host
+ */
+function hostNameOf(host) {
+  if (!host) return null;
+  try {
+    return new URL(`http://${host}`).hostname || null;
+  } catch {
+    return null;
+  }
+}
+
+/** @param {string} name a host name from hostNameOf */
+function isLoopbackName(name) {
+  return name === 'localhost' || name.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(name) || name === '[::1]';
+}
+
+/**
+ * The host name the server was started for, as a Host header names it: null for every address
+ * of the machine ("0.0.0.0", "::", none).
+ * @param {string | undefined} listenHost
+ */
+export function startedForName(listenHost) {
+  if (!listenHost || listenHost === '0.0.0.0' || listenHost === '::') return null;
+  return hostNameOf(listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost);
+}
+
+/**
+ * Why a request may not use the test control, or null. Only requests that name this machine by
+ * a loopback name, or by the host the server was started for (`ownName`), may use it, so a name
+ * of another site that resolves to this machine does not pass; a page must be of that same origin
+ * (clients that name none, as the test runner, are served), and send JSON bodies only: a page of
+ * another origin can then neither post a form nor send JSON without a preflight, which these
+ * routes never grant.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string | null} [ownName] from startedForName
+ * @returns {{ status: number, error: string } | null}
+ */
+export function controlRefusal(req, ownName = null) {
+  const origin = req.headers.origin;
+  const host = req.headers.host;
+  const name = hostNameOf(host);
+  if (name === null || !(isLoopbackName(name) || name === ownName)) {
+    return { status: 403, error: 'test control answers requests to this machine\'s own names only' };
+  }
+  if (origin !== undefined && origin.toLowerCase() !== `http://${String(host).toLowerCase()}`) {
+    return { status: 403, error: 'test control answers requests of its own origin only' };
+  }
+  const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? '0') > 0;
+  if ((req.method === 'POST' || hasBody) && !isPlainJson(req.headers['content-type'])) {
+    return { status: 415, error: 'the body must be application/json' };
+  }
+  return null;
+}
+
+/**
+ * Replaces the whole state with a fresh seed, in place, so that references stay valid.
+ * @param {Record<string, any>} state
+ * @param {Date} now
+ */
+function reseed(state, now) {
+  for (const key of Object.keys(state)) delete state[key];
+  Object.assign(state, seedState(now));
+}
+
+/**
+ * @typedef {{ status: number, body: unknown }} ControlReply
+ * @typedef {{ json?: boolean, answer: (ask: { url: URL, body: any }) => ControlReply }} ControlRoute
+ *   a route of the test control; with `json` its body is read as JSON (an empty one as `{}`) first
+ */
+
+/**
+ * @typedef {object} ApiRequest what the log keeps of an API request besides its endpoint and headers
+ * @property {string | null} contentType
+ * @property {string} rawBody
+ * @property {Array<[string, unknown]>} fields
+ */
+
+/**
+ * @typedef {object} TestControl
+ * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, endpoint: string, request: ApiRequest, headers: Record<string, string>) => Promise<boolean>} intercept
+ *   logs an API request and answers it with its endpoint's next scripted reply (with `headers`
+ *   under the reply's own), if there is one; true when it answered (or dropped the connection)
+ * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: URL) => Promise<void>} answer
+ *   answers a request under TEST_PREFIX
+ */
+
+const OK = Object.freeze({ status: 200, body: { ok: true } });
+
+/**
+ * The test control of one back end: the log of its API requests, their scripted replies and the
+ * /__test/ routes over these and the state.
+ * @param {object} backend
+ * @param {Record<string, any>} backend.state the live state, reset in place
+ * @param {() => Date} backend.clock
+ * @param {{ timeoutMs: number }} backend.bodyBounds
+ * @param {() => string | null} backend.ownName the host name the server was started for (startedForName)
+ * @returns {TestControl}
+ */
+export function createTestControl({ state, clock, bodyBounds, ownName }) {
+  const scripts = new Scripts();
+  /** @type {Array<Record<string, unknown>>} */
+  let requests = [];
+
+  /** @type {Record<string, ControlRoute>} */
+  const routes = {
+    'GET /__test/requests': {
+      answer: ({ url }) => {
+        const endpoint = url.searchParams.get('endpoint');
+        return { status: 200, body: endpoint === null ? requests : requests.filter((r) => r.endpoint === endpoint) };
+      },
+    },
+    'DELETE /__test/requests': {
+      answer: () => {
+        requests = [];
+        return OK;
+      },
+    },
+    'POST /__test/script': {
+      json: true,
+      answer: ({ body }) => {
+        const error = scriptError(body);
+        if (error) return { status: 400, body: { error } };
+        scripts.add(body.endpoint, body.replies, body.persist === true);
+        return OK;
+      },
+    },
+    'DELETE /__test/script': {
+      answer: () => {
+        scripts.clear();
+        return OK;
+      },
+    },
+    'POST /__test/reset': {
+      answer: () => {
+        reseed(state, clock());
+        scripts.clear();
+        requests = [];
+        return OK;
+      },
+    },
+    'GET /__test/otp': {
+      answer: ({ url }) => {
+        const mobile = url.searchParams.get('mobile') ?? '';
+        const code = state.lastOtp.get(mobileKey(mobile) ?? mobile) ?? null;
+        return { status: code === null ? 404 : 200, body: { code } };
+      },
+    },
+    'POST /__test/state': {
+      json: true,
+      answer: ({ body }) => applyStatePatch(state, body, clock()),
+    },
+  };
+
+  return {
+    async intercept(req, res, endpoint, request, headers) {
+      requests.push({ endpoint, headers: receivedHeaders(req), ...request, at: Date.now() });
+      const scripted = scripts.take(endpoint);
+      if (!scripted) return false;
+      if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+      if (scripted.abort) {
+        req.socket.destroy();
+        return true;
+      }
+      const reply = scriptedResponse(scripted);
+      res.writeHead(reply.status, { ...headers, ...reply.headers });
+      res.end(reply.bytes);
+      return true;
+    },
+
+    async answer(req, res, url) {
+      const route = `${req.method} ${url.pathname}`;
+      const refusal = controlRefusal(req, ownName());
+      if (refusal) {
+        sendJson(res, refusal.status, { error: refusal.error }, { Connection: 'close' });
+        return;
+      }
+      /** @type {string} */
+      let text;
+      try {
+        text = (await readBody(req, bodyBounds)).toString('utf8');
+      } catch (err) {
+        if (err instanceof BodyTooLargeError) sendJson(res, 413, { error: 'the body is too large' }, { Connection: 'close' });
+        else if (err instanceof BodyTimeoutError) sendJson(res, 408, { error: 'the body came too slowly' }, { Connection: 'close' });
+        else throw err;
+        return;
+      }
+      const found = Object.hasOwn(routes, route) ? routes[route] : null;
+      if (!found) {
+        sendJson(res, 404, { error: `no test control route ${route}` });
+        return;
+      }
+      /** @type {unknown} */
+      let body = {};
+      if (found.json) {
+        try {
+          body = parseJsonBody(text);
+        } catch {
+          sendJson(res, 400, { error: 'the body must be JSON' });
+          return;
+        }
+      }
+      const reply = found.answer({ url, body });
+      sendJson(res, reply.status, reply.body);
+    },
+  };
 }

@@ -61,7 +61,45 @@ function notAllowed(state, plantId, day, lang) {
     });
 }
 
-/** @type {Record<string, import('../reply.mjs').Handler>} */
+/**
+ * @typedef {import('../reply.mjs').Context} Context
+ * @typedef {import('../reply.mjs').Reply} Reply
+ * @typedef {import('../reply.mjs').Handler} Handler
+ * @typedef {{ plant: any, shift: any, date: Date }} Scope
+ *   what the request names: the plant, the shift (null unless the rules ask for one) and the date
+ */
+
+/**
+ * A signed-in handler that answers only past the checks the pass list and the report start with,
+ * in this order, each refused with the handler's `empty` payload: the user's role is one of
+ * `roles`, "plant_id" names a plant of the user, "shift_id" a shift of that plant (with `shift`),
+ * and "date" is a day as `readDate` reads it.
+ * @param {{ roles: number[], readDate: (text: string | undefined) => Date | null, empty: Record<string, unknown>, shift?: boolean }} rules
+ * @param {(ctx: Context, scope: Scope) => Reply} handle
+ * @returns {Handler}
+ */
+function scoped({ roles, readDate, empty, shift: withShift = false }, handle) {
+  return {
+    auth: true,
+    handle(ctx) {
+      const { state, fields, user } = ctx;
+      if (!roles.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, empty);
+      const plant = userPlant(state, user, fields.get('plant_id'));
+      if (!plant) return refuse(NO_PLANT, 404, empty);
+      let shift = null;
+      if (withShift) {
+        const shiftId = intField(fields.get('shift_id'));
+        shift = state.shifts.find((/** @type {any} */ s) => s.id === shiftId && s.plantId === plant.id);
+        if (!shift) return refuse('Please select a shift', 404, empty);
+      }
+      const date = readDate(fields.get('date'));
+      if (!date) return refuse('Invalid date', 422, empty);
+      return handle(ctx, { plant, shift, date });
+    },
+  };
+}
+
+/** @type {Record<string, Handler>} */
 export const driverHandlers = {
   get_shift_list_by_plant: {
     auth: true,
@@ -75,17 +113,9 @@ export const driverHandlers = {
     },
   },
 
-  get_shift_details_for_driver: {
-    auth: true,
-    handle({ state, fields, user }) {
-      if (!PASS_LIST_ROLES.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, { data: [] });
-      const plant = userPlant(state, user, fields.get('plant_id'));
-      if (!plant) return refuse(NO_PLANT, 404, { data: [] });
-      const shiftId = intField(fields.get('shift_id'));
-      const shift = state.shifts.find((/** @type {any} */ s) => s.id === shiftId && s.plantId === plant.id);
-      if (!shift) return refuse('Please select a shift', 404, { data: [] });
-      const date = parseDmy(fields.get('date'));
-      if (!date) return refuse('Invalid date', 422, { data: [] });
+  get_shift_details_for_driver: scoped(
+    { roles: PASS_LIST_ROLES, readDate: parseDmy, empty: { data: [] }, shift: true },
+    ({ state }, { plant, shift, date }) => {
       const day = dayKey(date);
       const data = state.users
         .filter((/** @type {any} */ u) => u.roleId !== 5 && u.shifts[plant.id] === shift.id)
@@ -99,17 +129,11 @@ export const driverHandlers = {
         }));
       return ok('Shift employees', { data });
     },
-  },
+  ),
 
-  get_report_top_details: {
-    auth: true,
-    handle({ state, fields, user }) {
-      const empty = { total_issued_pass: 0, total_reject_pass: 0, today_filled_form: 0, data: [] };
-      if (!REPORT_ROLES.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, empty);
-      const plant = userPlant(state, user, fields.get('plant_id'));
-      if (!plant) return refuse(NO_PLANT, 404, empty);
-      const date = parseYmd(fields.get('date'));
-      if (!date) return refuse('Invalid date', 422, empty);
+  get_report_top_details: scoped(
+    { roles: REPORT_ROLES, readDate: parseYmd, empty: { total_issued_pass: 0, total_reject_pass: 0, today_filled_form: 0, data: [] } },
+    ({ state, fields }, { plant, date }) => {
       const day = dayKey(date);
       const all = declarationsOn(state, plant.id, day);
       const issued = all.filter((d) => d.allowed).length;
@@ -120,16 +144,11 @@ export const driverHandlers = {
         data: notAllowed(state, plant.id, day, langOf(fields.get('lang'))),
       });
     },
-  },
+  ),
 
-  get_graph_report_days: {
-    auth: true,
-    handle({ state, fields, user }) {
-      if (!REPORT_ROLES.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, { data: [] });
-      const plant = userPlant(state, user, fields.get('plant_id'));
-      if (!plant) return refuse(NO_PLANT, 404, { data: [] });
-      const date = parseYmd(fields.get('date'));
-      if (!date) return refuse('Invalid date', 422, { data: [] });
+  get_graph_report_days: scoped(
+    { roles: REPORT_ROLES, readDate: parseYmd, empty: { data: [] } },
+    ({ state }, { plant, date }) => {
       const data = reportDays(date).map((d) => {
         const all = declarationsOn(state, plant.id, dayKey(d));
         const issued = all.filter((x) => x.allowed).length;
@@ -143,16 +162,11 @@ export const driverHandlers = {
       });
       return ok('Day-wise report', { data });
     },
-  },
+  ),
 
-  get_graph_report_department_wise: {
-    auth: true,
-    handle({ state, fields, user }) {
-      if (!REPORT_ROLES.includes(user.roleId)) return refuse(NOT_ALLOWED_TO_SEE, 401, { data: [] });
-      const plant = userPlant(state, user, fields.get('plant_id'));
-      if (!plant) return refuse(NO_PLANT, 404, { data: [] });
-      const date = parseYmd(fields.get('date'));
-      if (!date) return refuse('Invalid date', 422, { data: [] });
+  get_graph_report_department_wise: scoped(
+    { roles: REPORT_ROLES, readDate: parseYmd, empty: { data: [] } },
+    ({ state }, { plant, date }) => {
       const days = new Set(reportDays(date).map(dayKey));
       const inWindow = [...state.declarations.values()].filter((d) => d.plantId === plant.id && days.has(d.date));
       // Every department of the company, in id order, with the plant's counts (0 for none).
@@ -171,5 +185,5 @@ export const driverHandlers = {
       });
       return ok('Department-wise report', { data });
     },
-  },
+  ),
 };

@@ -8,7 +8,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { controlRefusal, HANDLERS, startedForName } from '../../server/app.mjs';
+import { HANDLERS } from '../../server/app.mjs';
+import { controlRefusal, startedForName } from '../../server/testControl.mjs';
 import { PEOPLE, rawGet, rawRequest, startBackend, type Harness } from './backend_harness';
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -434,6 +435,30 @@ describe('test control', () => {
     const r = await rawRequest(h.base, '/__test/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
     expect(r.status).toBe(413);
     expect((await h.post('singup_button_form', { mobile: '0000000000' })).body.message).not.toBe('x'.repeat(1024 * 1024));
+  });
+
+  it('reads a JSON body only on the routes that take one, an empty body standing for {}', async () => {
+    const json = { 'Content-Type': 'application/json' };
+    const cases: Array<[string, string, string, number, unknown]> = [
+      // [method, path, body, status, reply]
+      ['POST', '/__test/script', '{"endpoint": ', 400, { error: 'the body must be JSON' }],
+      ['POST', '/__test/state', 'signupAllowed=false', 400, { error: 'the body must be JSON' }],
+      ['POST', '/__test/script', '', 400, { error: '"endpoint" must be an endpoint name' }],
+      ['POST', '/__test/state', '', 200, { ok: true }],
+      ['POST', '/__test/state', ' \n ', 200, { ok: true }],
+      ['POST', '/__test/state', '[]', 400, { error: 'a JSON object is expected' }],
+      ['POST', '/__test/reset', 'not JSON', 200, { ok: true }],
+      ['DELETE', '/__test/script', 'not JSON', 200, { ok: true }],
+      ['GET', '/__test/scripts', '', 404, { error: 'no test control route GET /__test/scripts' }],
+      ['DELETE', '/__test/otp', '', 404, { error: 'no test control route DELETE /__test/otp' }],
+    ];
+    for (const [method, p, body, status, reply] of cases) {
+      const r = await rawRequest(h.base, p, { method, headers: method === 'POST' || body !== '' ? json : {}, body });
+      expect({ status: r.status, reply: JSON.parse(r.body.toString()) }, `${method} ${p} ${body}`).toEqual({ status, reply });
+    }
+    // The API reads its JSON bodies the same way: blank is no fields, anything but an object is refused.
+    const api = async (body: string) => (await rawRequest(h.base, '/corvanta/api/singup_button_form', { method: 'POST', headers: json, body })).status;
+    expect([await api(' '), await api('[]'), await api('null'), await api('{"mobile": ')]).toEqual([200, 400, 400, 400]);
   });
 
   it('resets the whole state to the seed', async () => {

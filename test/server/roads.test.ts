@@ -307,6 +307,41 @@ describe('driver list and report', () => {
     expect((await ravi.call('get_report_top_details', { plant_id: '1', date: ymd, lang: 'en' })).status).toBe(false);
   });
 
+  it('checks the role, then the plant, then the shift, then the date, each refusal with its own envelope', async () => {
+    const [driver, security, ravi] = [await session(PEOPLE.driver), await session(PEOPLE.security), await session(PEOPLE.employee)];
+    const who = { driver, security, ravi };
+    const noList = { data: [] };
+    const noTotals = { total_issued_pass: 0, total_reject_pass: 0, today_filled_form: 0, data: [] };
+    const role = ['You are not allowed to see this information', 401];
+    const plant = ['Work location not found', 404];
+    const shift = ['Please select a shift', 404];
+    const date = ['Invalid date', 422];
+    // Each case leaves every later check failing too, so only the order picks the refusal.
+    const cases: Array<[string, keyof typeof who, Record<string, string>, (string | number)[], Json]> = [
+      ['get_shift_details_for_driver', 'ravi', { plant_id: '0', shift_id: '0', date: 'x' }, role, noList],
+      ['get_shift_details_for_driver', 'security', { plant_id: '1', shift_id: '1', date: '02-01-2027' }, role, noList],
+      ['get_shift_details_for_driver', 'driver', { plant_id: '0', shift_id: '0', date: 'x' }, plant, noList],
+      ['get_shift_details_for_driver', 'driver', { plant_id: '1', shift_id: '3', date: 'x' }, shift, noList],
+      ['get_shift_details_for_driver', 'driver', { plant_id: '1', shift_id: '1', date: '2027-01-02' }, date, noList],
+      ['get_report_top_details', 'driver', { plant_id: '0', date: 'x', lang: 'en' }, role, noTotals],
+      ['get_report_top_details', 'security', { plant_id: '2', date: 'x', lang: 'en' }, plant, noTotals],
+      ['get_report_top_details', 'security', { plant_id: '1', date: '02-01-2027', lang: 'en' }, date, noTotals],
+      ['get_graph_report_days', 'ravi', { plant_id: '0', date: 'x' }, role, noList],
+      ['get_graph_report_days', 'security', { plant_id: '0', date: 'x' }, plant, noList],
+      ['get_graph_report_days', 'security', { plant_id: '1', date: '2027-02-29' }, date, noList],
+      ['get_graph_report_department_wise', 'driver', { plant_id: '0', date: 'x' }, role, noList],
+      ['get_graph_report_department_wise', 'security', { plant_id: 'x', date: 'x' }, plant, noList],
+      ['get_graph_report_department_wise', 'security', { plant_id: '1', date: '' }, date, noList],
+    ];
+    for (const [endpoint, user, fields, [message, code], empty] of cases) {
+      const r = await h.post(endpoint, { logined_id: who[user].id, api_token: who[user].token, ...fields });
+      expect({ http: r.status, body: r.body }, `${endpoint} ${user} ${JSON.stringify(fields)}`).toEqual({
+        http: 200,
+        body: { status: false, message, status_code: code, ...empty },
+      });
+    }
+  });
+
   it('reports the day: totals agree with the rows, and the charts cover five days', async () => {
     const admin = await session(PEOPLE.admin);
     const top = await admin.call('get_report_top_details', { plant_id: '1', date: ymd, lang: 'en' });

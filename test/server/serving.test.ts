@@ -323,6 +323,19 @@ describe('reply headers', () => {
     expect(withPagePolicy(page, named).replace(built!, '')).toBe(page.replace(withoutFrames, ''));
   });
 
+  it('lets inline scripts run by their hashes in the dev server\'s page only', () => {
+    const metaOf = (html: string) => /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+    const page = fs
+      .readFileSync(path.resolve(__dirname, '../../index.html'), 'utf8')
+      .replace('<head>', '<head><script type="module">alert(1)</script><script type="module" src="/@vite/client"></script>');
+    const built = metaOf(withPagePolicy(page, {}));
+    expect(built).toBe(pageCsp({}, { meta: true }));
+    expect(built).toContain("script-src 'self';");
+    // The hash of "alert(1)", as a browser reports it; the script with a src needs none.
+    const dev = metaOf(withPagePolicy(page, {}, { inlineScripts: true }));
+    expect(dev).toBe(built!.replace("script-src 'self';", "script-src 'self' 'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI=';"));
+  });
+
   it('uses the policy it was started with', async () => {
     const other = await startBackend({ dist, pageOrigins: { connect: ['https://probe.example'] } });
     try {
