@@ -203,8 +203,16 @@ describe('the hub\'s menus and dialogs', () => {
     };
     // Inert while its request runs: a second tap sends nothing.
     await be.script('okey_got_it', [{ body: { status: true, message: 'ok', status_code: 200, data: { popup_status: 1 } }, delayMs: 3000 }]);
+    // The bar may go at the hub's next drawing, before the reply: it is watched for as it comes.
+    await page.evaluate(() => {
+      const look = () => {
+        if (document.querySelector('[data-top="true"] [data-testid="progress-bar"]')) window.__barShown = true;
+      };
+      look();
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] });
+    });
     await tap();
-    await onTop(page, 'progress-bar').waitFor();
+    await page.waitForFunction(() => window.__barShown === true);
     await onTop(page, 'self-declaration-button').click({ force: true }).catch(() => undefined);
     await waitForTop(page, 'Dialogclass');
     const [req, ...more] = await be.requestsTo('okey_got_it');
