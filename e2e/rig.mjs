@@ -8,6 +8,7 @@ import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createBackend } from '../server/app.mjs';
+import { clockFrom } from '../server/model.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FIXED_OTP = '123456';
@@ -69,18 +70,26 @@ export async function startBackend(options = {}) {
   };
 }
 
+/** The clock of each browser whose suite runs on a day of its own (useRig's `today`). */
+const browserClocks = new WeakMap();
+
 /**
  * The suite's back end and browser, for a describe() block: both start before its first test
  * and close after its last; `ready` receives { be, browser } once they are up.
  * options.backend goes to startBackend; options.setup runs before the back end starts (a build
  * it is to serve); options.resetEach resets the back end's state before every test.
+ * options.today (a local date and time) runs the suite on that day, whatever day it is: the back
+ * end's clock (its seed, its "today") and the clock of every phone of the browser start there and
+ * run on together.
  */
-export function useRig(ready, { backend, setup, resetEach = false } = {}) {
+export function useRig(ready, { backend, setup, resetEach = false, today } = {}) {
   const rig = {};
   before(async () => {
     if (setup) await setup();
-    rig.be = await startBackend(backend);
+    const clock = today ? clockFrom(today) : null;
+    rig.be = await startBackend(clock ? { now: clock, ...backend } : backend);
     rig.browser = await launchBrowser();
+    if (clock) browserClocks.set(rig.browser, clock);
     ready(rig);
   });
   after(async () => {
@@ -106,7 +115,8 @@ export const IOS_UA =
 /**
  * A phone: a fresh browser context (empty storage) on a portrait phone viewport.
  * options.geolocation grants the location permission and sets the position; options.timezoneId
- * sets the phone's time zone (the machine's when not given).
+ * sets the phone's time zone (the machine's when not given). In a suite run on a day of its own
+ * (useRig's `today`) the phone's clock is the back end's.
  */
 export async function newPhone(browser, url, options = {}) {
   const context = await browser.newContext({
@@ -120,6 +130,8 @@ export async function newPhone(browser, url, options = {}) {
     permissions: options.permissions ?? (options.geolocation === false ? [] : ['geolocation']),
     geolocation: options.geolocation === false ? undefined : options.geolocation ?? { latitude: 23.02254, longitude: 72.5714 },
   });
+  const clock = browserClocks.get(browser);
+  if (clock) await context.clock.install({ time: clock() });
   const page = await context.newPage();
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));
