@@ -10,6 +10,10 @@ import { TOKEN } from '../support/fixtures';
 import { settle } from '../support/settle';
 
 const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
+/** Waits until `done` holds (for at most two seconds), however slowly a busy machine runs the tabs' timers. */
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done() && waited < 2000; waited += 5) await tick(5);
+}
 import { position, workerWorld } from '../support/worker_fakes';
 
 /** A worker that answers the start (or refuses it) and the stop, recording what it was sent. */
@@ -392,7 +396,7 @@ describe('one tracker for all tabs', () => {
     await b.register();
     await c.register();
     await b.service.unRegisterLocationUpdate();
-    await tick(60);
+    await until(() => log.length >= 3 && geo.watches.size === 0 && locks.holders('corvanta-tracker') === 0);
     expect(log).toEqual(['a start', 'a stop', 'a stopped']);
     expect(a.workers[0].terminated).toBe(true);
     expect(geo.watches.size).toBe(0);
@@ -408,7 +412,7 @@ describe('one tracker for all tabs', () => {
     await a.register();
     void a.service.unRegisterLocationUpdate();
     await a.register();
-    await tick(60);
+    await until(() => log.length >= 4);
     expect(log).toEqual(['a start', 'a stop', 'a stopped', 'a start']);
   });
 });
