@@ -127,7 +127,7 @@ describe('first-time road', () => {
     await declaration(page).locator('[data-testid="question-heading"]').nth(2).waitFor();
     assert.equal(await declaration(page).getByTestId('profile-name').textContent(), 'Kiran Desai');
     assert.equal(await declaration(page).getByTestId('employee-code').textContent(), 'Employee Code : CV1005');
-    assert.match(await declaration(page).getByTestId('profile-photo').getAttribute('src'), /default_avatar/);
+    assert.match((await declaration(page).getByTestId('profile-photo').getAttribute('src')) ?? '', /default_avatar/);
     await shot(page, 'declaration');
 
     // An unanswered question blocks sending.
@@ -286,6 +286,7 @@ describe('first-time road', () => {
     await shot(page, 'terms-offline');
     // The band lies above the panel: a tap in its middle reaches the radio's row.
     const box = await termsScreen(page).getByTestId('accept-row').boundingBox();
+    assert.ok(box);
     const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="accept-row"]'), {
       x: box.x + box.width / 2,
       y: box.y + box.height / 2,

@@ -58,6 +58,8 @@ describe('declaration history', () => {
    * A phone signed in as `mobile` at stage "5" with the history open above a hub. `prepare` runs
    * before the page opens them (scripted replies); the request log is cleared then. Resolves
    * once the first answers' reply has been drawn.
+   * @param {string} mobile
+   * @param {{ plantId?: string, ios?: boolean, prepare?: import('./rig.mjs').Prepare, screen?: string | null }} [options]
    */
   async function openHistory(mobile, { plantId, ios = false, prepare, screen = HISTORY } = {}) {
     const phone = await newPhone(browser, be.url, { ios });

@@ -7,6 +7,8 @@ import { chromium } from 'playwright-core';
 import { useRig, newPhone, stackOf, waitForTop, openSignedIn, chromiumPath } from './rig.mjs';
 import { openLogin, waitForLogin } from './roads.mjs';
 
+/** @typedef {import('./rig.mjs').Page} Page */
+
 const EMPLOYEE = '9000000003'; // Ravi Patel, role 3, one plant
 const CLOSED_TEXT = 'Corvanta is closed. You can close this tab.';
 
@@ -20,10 +22,12 @@ describe('application shell', () => {
     assert.equal((await stackOf(page))[0], 'SplashScreen');
     assert.equal(await page.title(), 'Corvanta');
     const box = await page.locator('#root').boundingBox();
+    assert.ok(box);
     assert.ok(box.height > box.width, 'portrait');
     // A wide window still gets a portrait column.
     await page.setViewportSize({ width: 1280, height: 800 });
     const wide = await page.locator('#root').boundingBox();
+    assert.ok(wide);
     assert.ok(wide.width <= 480);
     await context.close();
   });
@@ -31,7 +35,7 @@ describe('application shell', () => {
   it('starts even when push messaging is unavailable', async () => {
     const { page, context } = await newPhone(browser, be.url, {
       beforeLoad: (p) => p.addInitScript(() => {
-        delete window.BroadcastChannel;
+        delete /** @type {{ BroadcastChannel?: unknown }} */ (window).BroadcastChannel;
       }),
     });
     await page.waitForSelector('[data-entry="SplashScreen"]', { timeout: 10000 });
@@ -76,6 +80,7 @@ describe('ending the app', () => {
     return closed;
   }
 
+  /** @type {[string, (b: import('./rig.mjs').Browser) => Promise<{ page: Page, context: import('./rig.mjs').BrowserContext }>, (page: Page) => Promise<void>][]} */
   const roads = [
     ['the sign-in screen', (b) => openLogin(b, be), waitForLogin],
     ['the hub', (b) => openSignedIn(b, be, EMPLOYEE, { screen: 'DashbaordScreen' }), (page) => waitForTop(page, 'DashbaordScreen')],
@@ -126,7 +131,7 @@ describe('a page that is not a secure context', () => {
     const notice = page.getByTestId('insecure-page');
     await notice.waitFor();
     assert.equal(await page.evaluate(() => window.isSecureContext), false);
-    const text = await notice.textContent();
+    const text = /** @type {string} */ (await notice.textContent());
     assert.match(text, /https/);
     assert.match(text, /localhost/);
     assert.equal(await notice.getByRole('heading').textContent(), 'Corvanta needs https');
