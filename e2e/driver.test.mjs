@@ -24,7 +24,7 @@ const employees = (list) => ({ status: true, message: 'Shift employees', status_
 const person = (id, firstname, lastname, isApproved, image = `users/u${id}.png`) => ({ id, firstname, lastname, image, user_id: id, is_approved: isApproved });
 
 describe('driver screen', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { resetEach: true });
 
   /** A phone signed in as `mobile` at stage "6": the splash screen hands over to the driver screen. */

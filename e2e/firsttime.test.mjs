@@ -30,7 +30,7 @@ const HOSTILE_TERMS =
   '<p>&lt;img src=x onerror="window.__termsRan = \'escaped img\'"&gt;&lt;script&gt;window.__termsRan = "escaped script"&lt;/script&gt;Show your e-pass.</p>';
 
 describe('first-time road', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { resetEach: true });
 
   /** A restart of the app: the page loads anew and the splash screen routes by the stage. */

@@ -4,6 +4,6 @@ export {};
 
 declare global {
   interface Window {
-    [probe: `__${string}`]: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+    [probe: `__${string}`]: any;
   }
 }

@@ -45,7 +45,7 @@ const recordWrites = (page) =>
 const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('declaration history', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT } });
   beforeEach(async () => {

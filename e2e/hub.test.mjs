@@ -35,7 +35,7 @@ function dashboard(color, extra = {}) {
 }
 
 describe('the hub', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {

@@ -27,7 +27,7 @@ function settableBattery(page) {
 }
 
 describe('the hub\'s menus and dialogs', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {

@@ -36,7 +36,7 @@ const BANNER_SHAPES = [
 ];
 
 describe('the hub and the questionnaire back on top', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {

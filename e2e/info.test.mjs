@@ -88,7 +88,7 @@ async function assertSignInEnded(page) {
 }
 
 describe('the information screens the hub opens', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
@@ -450,7 +450,7 @@ describe('the information screens the hub opens', () => {
 const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('the information screens of the drawer', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT } });
   beforeEach(async () => {

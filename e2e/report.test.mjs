@@ -37,7 +37,7 @@ const PALETTE = [
 ];
 
 describe('report screen', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { resetEach: true, backend: { now: clock } });
 
   /** The topmost report of the stack. */

@@ -71,7 +71,7 @@ function dumpStorage(page) {
 }
 
 describe('secrets at rest', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig));
 
   it('keeps the API token only as ciphertext after signing in and opening the hub', async () => {

@@ -29,7 +29,7 @@ const expired = { status: false, message: 'Unauthorized', status_code: 403 };
 const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('daily questionnaire', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT }, resetEach: true });
 
   /**

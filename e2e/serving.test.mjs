@@ -45,7 +45,7 @@ function resourceSizes(page, pattern) {
 }
 
 describe('serving the built app', () => {
-  let be, browser, replies;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser, replies;
   useRig((rig) => {
     ({ be, browser } = rig);
     replies = recordReplies(be.backend.server);
@@ -95,7 +95,7 @@ describe('serving the built app', () => {
 });
 
 describe('the app on a page of another origin', () => {
-  let be, browser, other, otherUrl;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser, other, otherUrl;
   useRig((rig) => ({ be, browser } = rig));
   before(async () => {
     // Another origin on the same machine: a page without any policy of its own.
@@ -161,7 +161,7 @@ describe('the app on a page of another origin', () => {
 });
 
 describe('the sign-in screen served compressed', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig));
 
   it('still reaches the sign-in screen when the browser accepts no compression', async () => {
@@ -178,7 +178,7 @@ describe('the sign-in screen served compressed', () => {
 describe('a build that names no back end', () => {
   // Built here as a fresh clone builds it: none of the CORVANTA_API_* settings.
   const out = mkdtempSync(path.join(os.tmpdir(), 'corvanta-default-build-'));
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), {
     setup: async () => {
       for (const name of Object.keys(process.env)) if (name.startsWith('CORVANTA_API_')) delete process.env[name];
@@ -203,7 +203,7 @@ describe('a build that names no back end', () => {
 
 describe('the page on a host that sends no policy of its own', () => {
   // A plain static host of the build: no Content-Security-Policy header, only the page's meta tag.
-  let be, browser, plain, plainUrl;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser, plain, plainUrl;
   useRig((rig) => ({ be, browser } = rig));
   before(async () => {
     plain = http.createServer((req, res) => {
@@ -246,7 +246,7 @@ describe('the page on a host that sends no policy of its own', () => {
 describe('the test control under a name of another site', () => {
   // A site's name that resolves to this machine (as after DNS rebinding): its page is of its own origin.
   const REBOUND = 'rebound.test';
-  let be, rebinding;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ rebinding;
   useRig((rig) => ({ be } = rig));
   before(async () => {
     rebinding = await chromium.launch({

@@ -13,7 +13,7 @@ const EMPLOYEE = '9000000003'; // Ravi Patel, role 3, one plant
 const CLOSED_TEXT = 'Corvanta is closed. You can close this tab.';
 
 describe('application shell', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig));
 
   it('opens on the splash screen in a portrait column with the title "Corvanta"', async () => {
@@ -67,7 +67,7 @@ describe('application shell', () => {
 });
 
 describe('ending the app', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { resetEach: true });
 
   /** Back, then "Yes" on the exit dialog; waits for the closing page and answers its text. */
@@ -113,7 +113,7 @@ describe('ending the app', () => {
 describe('a page that is not a secure context', () => {
   // A made-up name of this machine over plain http, as a phone on the same network would open it.
   const LAN_NAME = 'corvanta-lan.test';
-  let be, lanBrowser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ lanBrowser;
   useRig((rig) => ({ be } = rig));
   before(async () => {
     lanBrowser = await chromium.launch({

@@ -45,7 +45,7 @@ async function signInUpToVerify(browser, be, mobile) {
 }
 
 describe('sign-in road', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig));
 
   describe('stage routing at start', () => {

@@ -104,7 +104,7 @@ async function credentialFilesLeft(page) {
 }
 
 describe('background position worker', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const buildFixture = () =>
     execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.worker.config.ts', '--logLevel', 'warn'], {
       cwd: root,
@@ -301,7 +301,7 @@ describe('background position worker', () => {
 });
 
 describe('background position worker across sign-ins', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { backend: { dist: appDist } });
 
   it('reports a new user\'s position after a "403" with their own id and token only, and leaves no credential file of the old sign-in', async () => {
