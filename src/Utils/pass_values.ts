@@ -10,6 +10,9 @@ export interface PassValues {
   date: string;
 }
 
+/** The values a screen holds before a get_passdetails reply has given any. */
+export const EMPTY_PASS_VALUES: Readonly<PassValues> = Object.freeze({ driverName: '', vehicleNumber: '', driverContact: '', date: '' });
+
 /** "dd-MMM-yyyy" with English month names, as on a pass: "05-Mar-2025". */
 export function passDateOf(day: Date): string {
   // The browser's own formatter with US English month names: the first screens stay light.

@@ -3,14 +3,14 @@
 // the hub return of the app bar's arrow and the pencil that opens the general declaration in
 // edit mode. The device's back button closes the screen (no handler of its own).
 
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
-import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { buildSettings } from '../base/build_settings';
@@ -28,12 +28,11 @@ export function answerText(answer: number | null): string {
   return answer === 1 ? 'Answer: Yes' : 'Answer: No';
 }
 
-export class DashMyDeclarationScreenState extends ScreenState {
+export class DashMyDeclarationScreenState extends SignedInScreenState {
   private readonly prefs = new Prefs();
+  protected readonly logName = 'declaration history';
   /** Kept and redrawn on, shown nowhere: this screen has no offline panel. */
   readonly connectivity = new ScreenConnectivity();
-
-  userContext: UserContext = EMPTY_USER_CONTEXT;
 
   readonly plantList = new PlantList(PLANT_PICKER_VARIANTS.DashMyDeclarationScreen);
 
@@ -63,17 +62,12 @@ export class DashMyDeclarationScreenState extends ScreenState {
     this.addDisposer(this.connectivity.start(() => this.setState()));
   }
 
-  /** The user context, then the plants and the answers side by side. */
-  async _getPrefsData(): Promise<void> {
-    let ctx: UserContext;
-    try {
-      ctx = await loadUserContext(this.prefs, { plant: true, lang: true });
-    } catch (e) {
-      debugLog('declaration history: no sign-in record:', e);
-      return;
-    }
-    if (!this.alive) return;
-    this.setState(() => (this.userContext = ctx));
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(this.prefs, { plant: true, lang: true });
+  }
+
+  /** The plants and the answers side by side. */
+  protected contextReady(): void {
     void this.getstate();
     void this.getgetque();
   }

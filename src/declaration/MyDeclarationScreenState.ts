@@ -4,14 +4,14 @@
 // "Submit" sends update_general_answer, then opens the hub).
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { showStandardToast } from '../Utils/toasts';
-import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { buildSettings } from '../base/build_settings';
@@ -59,13 +59,11 @@ export function pickedLabel(answer: number | null, labels: YesNoLabels): string 
   return '';
 }
 
-export class MyDeclarationScreenState extends ScreenState {
+/** The user context's plant id is the current plant, sent as "plant_id". */
+export class MyDeclarationScreenState extends SignedInScreenState {
   private readonly prefs = new Prefs();
+  protected readonly logName = 'general declaration';
   readonly connectivity = new ScreenConnectivity();
-
-  /** The user context (its plant id is the current plant, sent as "plant_id"); empty until read. */
-  userContext: UserContext = EMPTY_USER_CONTEXT;
-  contextLoaded = false;
 
   readonly plantList = new PlantList(PLANT_PICKER_VARIANTS.MyDeclarationScreen);
 
@@ -130,19 +128,12 @@ export class MyDeclarationScreenState extends ScreenState {
     this.addDisposer(this.connectivity.start(() => this.setState()));
   }
 
-  /** The user context, then the plants and the questions side by side. */
-  async _getPrefsData(): Promise<void> {
-    try {
-      const ctx = await loadUserContext(this.prefs, { plant: true, lang: true });
-      if (!this.alive) return;
-      this.setState(() => {
-        this.userContext = ctx;
-        this.contextLoaded = true;
-      });
-    } catch (e) {
-      debugLog('general declaration: no sign-in record:', e);
-      return;
-    }
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(this.prefs, { plant: true, lang: true });
+  }
+
+  /** The plants and the questions side by side. */
+  protected contextReady(): void {
     void this.getstate();
     void this.getdevicedeatils111();
   }

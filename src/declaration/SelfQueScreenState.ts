@@ -3,7 +3,7 @@
 // accepted answer and the e-pass dialog; its own drawer menu, the bell and the logout.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { preloadScreen } from '../nav/Navigator';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
@@ -15,21 +15,22 @@ import { debugLog } from '../platform/debug_log';
 import { Data10, type GetOptions } from '../model/CovidQueModel';
 import { answerListText, dailyAnswerEntry, type AnswerEntry } from './answer_list';
 import type { EpassContent } from '../nav/screen_table';
-import { passDateOf, readPassValues } from '../Utils/pass_values';
+import { EMPTY_PASS_VALUES, passDateOf, readPassValues, type PassValues } from '../Utils/pass_values';
+import { epassContentOf, requestPassDetails } from '../roads/epass';
 
 export const UNANSWERED_TEXT = 'Please Answer all Questions';
 /** After accepted answers whose e-pass could not be fetched; a new hub opens with it. */
 export const PASS_NOT_LOADED_TEXT = 'Your declaration was received. The e-pass could not be loaded.';
 
-export class SelfQueScreenState extends ScreenState {
+export class SelfQueScreenState extends SignedInScreenState {
   readonly prefs = new Prefs();
+  protected readonly logName = 'SelfQueScreen';
 
   /**
    * The user context, loaded when the screen opens. Its plant id is the plant stored under
    * "PlantIDD" then: the "plant_id" of every request but the questions'.
    */
-  userContext: UserContext = { ...EMPTY_USER_CONTEXT, image: 'null' };
-  contextLoaded = false;
+  override userContext: UserContext = { ...EMPTY_USER_CONTEXT, image: 'null' };
   /** The questionnaire's own drawer, for its own role id. */
   readonly drawer = new DrawerMenu(this, 'questionnaire', () => this.userContext.roleId);
 
@@ -59,11 +60,8 @@ export class SelfQueScreenState extends ScreenState {
   status = false;
   message = '';
 
-  // The e-pass values of the last get_passdetails reply.
-  driverName = '';
-  vehicleNumber = '';
-  driverContact = '';
-  passDate = '';
+  /** The e-pass values of the last get_passdetails reply. */
+  pass: PassValues = EMPTY_PASS_VALUES;
 
   constructor(
     entry: Entry,
@@ -85,18 +83,11 @@ export class SelfQueScreenState extends ScreenState {
     void this._getPrefsData();
   }
 
-  async _getPrefsData(): Promise<void> {
-    try {
-      const ctx = await loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
-      if (!this.alive) return;
-      this.setState(() => {
-        this.userContext = ctx;
-        this.contextLoaded = true;
-      });
-    } catch (e) {
-      debugLog('SelfQueScreen: no sign-in record:', e);
-      return;
-    }
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
+  }
+
+  protected contextReady(): void {
     void this.getnoti();
     void this.getCovidQuestionsList();
   }
@@ -298,23 +289,14 @@ export class SelfQueScreenState extends ScreenState {
   async getmenudailog(): Promise<void> {
     let outcome: 'dialog' | 'refused' | 'failed' = 'failed';
     try {
-      const reply = await formPost(UrlLinks.get_passdetails, {
-        logined_id: this.userContext.userId,
-        api_token: this.userContext.apiToken,
-        plant_id: this.userContext.plantId,
-      });
+      const reply = await requestPassDetails(this.userContext);
       if (!this.alive) return;
       if (this.endSignInIfExpired(reply.json)) return;
       const today = passDateOf(new Date());
       this.status = reply.json.status === true;
       this.message = typeof reply.json.message === 'string' ? reply.json.message : '';
       const pass = readPassValues(reply.json, today);
-      if (pass) {
-        this.driverName = pass.driverName;
-        this.vehicleNumber = pass.vehicleNumber;
-        this.driverContact = pass.driverContact;
-        this.passDate = pass.date;
-      }
+      if (pass) this.pass = pass;
       if (reply.status !== 200) throw new Error(`get_passdetails: HTTP ${reply.status}`);
       if (!this.status) {
         outcome = 'refused';
@@ -338,17 +320,9 @@ export class SelfQueScreenState extends ScreenState {
     }
   }
 
+  /** What the e-pass dialog shows: "Plant :" is the questionnaire's plant. */
   epassContent(): EpassContent {
-    return {
-      photoName: this.userContext.image,
-      firstname: this.userContext.firstname,
-      lastname: this.userContext.lastname,
-      date: this.passDate,
-      driverName: this.driverName,
-      driverContact: this.driverContact,
-      vehicleNumber: this.vehicleNumber,
-      plantName: this.name,
-    };
+    return epassContentOf(this.userContext, this.pass, this.name);
   }
 
   /** The e-pass dialog; its "Continue" opens a new hub over it. */

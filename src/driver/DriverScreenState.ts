@@ -3,12 +3,12 @@
 // "E-Pass Status" from the hub. The chosen plant is the screen's own and is never stored.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, type JsonObject, type Reply } from '../Utils/request';
-import { EMPTY_USER_CONTEXT, loadUserContext, requestPlantList, type UserContext } from '../Utils/user_context';
+import { loadUserContext, requestPlantList, type UserContext } from '../Utils/user_context';
 import { ScreenConnectivity, type ConnectivityMap } from '../Utils/connectivity';
 import { Data2 } from '../model/PlantlistModel';
 import { EmployeeData } from '../model/EmployeelistModel';
@@ -19,7 +19,12 @@ export type DriverLoad = 'plants' | 'shifts' | 'employees';
 
 export const E_PASS_STATUS_TITLE = 'E-Pass Status';
 
-export class DriverScreenState extends ScreenState {
+/**
+ * The user context (the sign-in record's user and the language code) is empty until read;
+ * `contextLoaded` tells whether it could be read at all.
+ */
+export class DriverScreenState extends SignedInScreenState {
+  protected readonly logName = 'DriverScreen';
   /** The user's plants, from `get_plant_list_by_user`. */
   plantList: Data2[] = [];
   /** The "data" list of that reply. */
@@ -31,8 +36,6 @@ export class DriverScreenState extends ScreenState {
   replyStatus: boolean | null = null;
   /** The last reply taken in, of any of the three requests. */
   lastReply: JsonObject | null = null;
-  /** The user context (the sign-in record's user and the language code); empty until read. */
-  userContext: UserContext = EMPTY_USER_CONTEXT;
   readonly prefs = new Prefs();
   /** The title's two parts: first and last name, or "E-Pass Status" and "" for other roles. */
   firstTitle = '';
@@ -56,8 +59,6 @@ export class DriverScreenState extends ScreenState {
    * (a reply of any HTTP status, or a failure), so it always ends. Stale replies leave it.
    */
   loading = true;
-  /** Whether the user context could be read at all. */
-  contextLoaded = false;
   /** Set once the sign-in store has answered (or failed to). */
   contextRead = false;
   /** The number of the latest request of each kind: replies to older ones are stale. */
@@ -83,35 +84,38 @@ export class DriverScreenState extends ScreenState {
     void this._getPrefsData();
   }
 
-  /** Loads the user context (sign-in record and language code), then the three lists side by side. */
-  async _getPrefsData(): Promise<void> {
-    try {
-      // The language code is read as the other screens do; this screen sends none. The
-      // current plant is not read: the screen chooses its own.
-      const ctx = await loadUserContext(this.prefs, { lang: true });
-      if (!this.alive) return;
-      this.userContext = ctx;
-      this.firstTitle = ctx.firstname;
-      this.secondTitle = ctx.lastname;
-      if (!this.isDriver) {
-        this.firstTitle = E_PASS_STATUS_TITLE;
-        this.secondTitle = '';
-        this.showExitIcon = false;
-      }
-      this.contextLoaded = true;
-    } catch (e) {
-      debugLog('DriverScreen: sign-in record unavailable:', e);
-      if (!this.alive) return;
-      this.contextRead = true;
-      this.loading = false;
-      this.setState();
-      return;
+  /**
+   * The sign-in record and the language code: the language code is read as the other screens
+   * do, though this screen sends none. The current plant is not read: the screen chooses its own.
+   */
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(this.prefs, { lang: true });
+  }
+
+  /** The title: the user's name for a driver, "E-Pass Status" for other roles. */
+  protected override takeContext(ctx: UserContext): void {
+    this.firstTitle = ctx.firstname;
+    this.secondTitle = ctx.lastname;
+    if (!this.isDriver) {
+      this.firstTitle = E_PASS_STATUS_TITLE;
+      this.secondTitle = '';
+      this.showExitIcon = false;
     }
     this.contextRead = true;
-    this.setState();
+  }
+
+  /** The three lists side by side. */
+  protected contextReady(): void {
     void this.getstate();
     void this.getshift();
     void this.getgetemployess();
+  }
+
+  protected override contextUnavailable(): void {
+    if (!this.alive) return;
+    this.contextRead = true;
+    this.loading = false;
+    this.setState();
   }
 
   /** The user's plants. */

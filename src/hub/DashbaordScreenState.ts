@@ -5,18 +5,19 @@
 // Everything the hub decides lives here; DashbaordScreenView.tsx only draws it.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { DashbaordScreen } from '../Utils/hub_statics';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, jsonPost, messageOf, ReplyUnreadable, type JsonObject, type Reply } from '../Utils/request';
-import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { imageAddress } from '../Utils/image_address';
 import { showStandardToast } from '../Utils/toasts';
 import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../roads/drawer_menu';
 import { gotItData, shiftTimeText } from '../Utils/got_it_reply';
-import { plantNameFor, plantStepResult } from '../roads/plant_step';
-import { passDateOf, readPassValues } from '../Utils/pass_values';
+import { plantNameFor, plantStep } from '../roads/plant_step';
+import { EMPTY_PASS_VALUES, passDateOf, readPassValues, type PassValues } from '../Utils/pass_values';
+import { epassContentOf, requestPassDetails } from '../roads/epass';
 import type { EpassContent } from '../nav/screen_table';
 import type { PushMessage } from '../platform/push';
 import { launchWebLink } from '../Utils/web_link';
@@ -44,15 +45,14 @@ export function recordsOf<T>(value: unknown, key: string, make: (item: JsonObjec
   });
 }
 
-export class DashbaordScreenState extends ScreenState {
-  /**
-   * The user context, empty until _getPrefsData has run. Its `plantId` is the current plant,
-   * sent as "plant_id" and shown by the plant drop-down; `lang` and `languageName` are as
-   * stored ("0" before any choice).
-   */
-  userContext: UserContext = EMPTY_USER_CONTEXT;
-  /** Set once the user context has loaded: from then on the credential files are written. */
-  contextLoaded = false;
+/**
+ * The user context (`userContext`), empty until _getPrefsData has run: its `plantId` is the
+ * current plant, sent as "plant_id" and shown by the plant drop-down; `lang` and
+ * `languageName` are as stored ("0" before any choice). Once it has loaded (`contextLoaded`)
+ * the credential files are written.
+ */
+export class DashbaordScreenState extends SignedInScreenState {
+  protected readonly logName = 'hub';
 
   // Dashboard data.
   plantList: Data2[] = [];
@@ -80,11 +80,8 @@ export class DashbaordScreenState extends ScreenState {
   /** The shift's times from okey_got_it. */
   startTime = '';
   endTime = '';
-  // The e-pass values of the last get_passdetails reply.
-  driverName = '';
-  vehicleNumber = '';
-  driverContact = '';
-  passDate = '';
+  /** The e-pass values of the last get_passdetails reply. */
+  pass: PassValues = EMPTY_PASS_VALUES;
   /** okey_got_it is on its way: "Self Declaration" takes no taps. */
   gotItRunning = false;
   /** get_passdetails is on its way: the strip takes no taps. */
@@ -136,23 +133,22 @@ export class DashbaordScreenState extends ScreenState {
     this.addDisposer(takeOverHubDuties(this));
   }
 
-  /** Loads the user context, then starts the dashboard request. */
-  async _getPrefsData(): Promise<void> {
-    let ctx;
-    try {
-      ctx = await loadUserContext(DashbaordScreen._prefs, { plant: true, lang: true, languageName: true });
-    } catch (e) {
-      debugLog('hub: user context unavailable:', e);
-      if (this.alive) this.setState(() => (this.progress = false));
-      return;
-    }
-    if (!this.alive) return;
-    this.setState(() => {
-      this.userContext = ctx;
-      DashbaordScreen.roleId = ctx.roleId;
-      this.contextLoaded = true;
-    });
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(DashbaordScreen._prefs, { plant: true, lang: true, languageName: true });
+  }
+
+  /** The hub's static role id comes with the context. */
+  protected override takeContext(ctx: UserContext): void {
+    DashbaordScreen.roleId = ctx.roleId;
+  }
+
+  /** Once the user context is in place: the dashboard request. */
+  protected contextReady(): void {
     void this.getAllDashboardData();
+  }
+
+  protected override contextUnavailable(): void {
+    if (this.alive) this.setState(() => (this.progress = false));
   }
 
   /** Posts get_dashboard for the current plant and applies the reply. */
@@ -366,22 +362,14 @@ export class DashbaordScreenState extends ScreenState {
    */
   _plantStep(fromReply: boolean): void {
     if (!this.alive) return;
-    const plantId = this.userContext.plantId;
-    const plantName = plantNameFor(this.plantList, plantId, 'hub');
-    switch (plantStepResult(this.plantList.length)) {
-      case 'questionnaire':
-        if (fromReply) this.openFromReply('SelfQueScreen', { plantName, plantId });
-        else this.nav.push('SelfQueScreen', { plantName, plantId });
-        return;
-      case 'selectPlant': {
-        const params = { plantId, loginedId: this.userContext.userId, apiToken: this.userContext.apiToken, copy: 'hub' as const };
-        if (fromReply) this.openFromReply('Dialogclass', params);
-        else this.nav.push('Dialogclass', params);
-        return;
-      }
-      case 'nothing':
-        return;
-    }
+    plantStep(this.nav, {
+      plants: this.plantList,
+      plantId: this.userContext.plantId,
+      userId: this.userContext.userId,
+      apiToken: this.userContext.apiToken,
+      copy: 'hub',
+      open: fromReply ? (name, ...params) => this.openFromReply(name, ...params) : undefined,
+    });
   }
 
   /**
@@ -391,11 +379,7 @@ export class DashbaordScreenState extends ScreenState {
    */
   async getmenudailog(): Promise<void> {
     try {
-      const reply = await formPost(UrlLinks.get_passdetails, {
-        logined_id: this.userContext.userId,
-        api_token: this.userContext.apiToken,
-        plant_id: this.userContext.plantId,
-      });
+      const reply = await requestPassDetails(this.userContext);
       if (!this.alive) return;
       // A "403" ends the sign-in, and nothing more of the reply is used.
       if (this.endSignInIfExpired(reply.json)) return;
@@ -403,10 +387,7 @@ export class DashbaordScreenState extends ScreenState {
       this.status = json.status === true;
       const pass = readPassValues(json, passDateOf(new Date()));
       if (!pass) return;
-      this.driverName = pass.driverName;
-      this.vehicleNumber = pass.vehicleNumber;
-      this.driverContact = pass.driverContact;
-      this.passDate = pass.date;
+      this.pass = pass;
       if (reply.status !== 200) return;
       if (this.status) this._MenuDialogPass();
       else this.openFromReply('DashbaordScreen');
@@ -424,17 +405,7 @@ export class DashbaordScreenState extends ScreenState {
 
   /** What the hub's e-pass dialog shows: "Plant :" is the current plant's name in the hub's list. */
   epassContent(): EpassContent {
-    const ctx = this.userContext;
-    return {
-      photoName: ctx.image,
-      firstname: ctx.firstname,
-      lastname: ctx.lastname,
-      date: this.passDate,
-      driverName: this.driverName,
-      driverContact: this.driverContact,
-      vehicleNumber: this.vehicleNumber,
-      plantName: plantNameFor(this.plantList, ctx.plantId, 'hub'),
-    };
+    return epassContentOf(this.userContext, this.pass, plantNameFor(this.plantList, this.userContext.plantId, 'hub'));
   }
 
   /** The hub's copy of the e-pass dialog: "Continue" closes it and ends the progress bar. */

@@ -17,13 +17,13 @@
 //   on only where it was already waiting for that kind.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { formPost, isSuccess, messageOf, type Fields, type JsonObject } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
-import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { INFO_SCREENS, type InfoScreenName, type InfoScreenVariant } from './info_screen_table';
 
 /** One list request of a screen and where its records go. */
@@ -37,12 +37,9 @@ export interface ListLoad<T> {
   take: (raw: unknown[], records: T[]) => void;
 }
 
-export abstract class InfoScreenState extends ScreenState {
+export abstract class InfoScreenState extends SignedInScreenState {
   readonly variant: InfoScreenVariant;
   protected readonly prefs = new Prefs();
-  /** Empty until the sign-in store has been read; its `plantId` is the screen's current plant. */
-  userContext: UserContext = EMPTY_USER_CONTEXT;
-  contextLoaded = false;
   /** The user's plants, for the drop-down (and the work-location grid). */
   readonly plantList: PlantList;
   /** The latest reply handled, its "status" and its "message". */
@@ -87,22 +84,22 @@ export abstract class InfoScreenState extends ScreenState {
     this.addDisposer(this.connectivity.start(() => this.setState()));
   }
 
-  /** The user context, then the screen's loads side by side. */
-  async _getPrefsData(): Promise<void> {
-    let ctx: UserContext;
-    try {
-      ctx = await loadUserContext(this.prefs, { plant: this.variant.readsPlant, lang: this.variant.readsLang });
-    } catch (e) {
-      debugLog(`${this.screen}: no sign-in record:`, e);
-      this.workEnded();
-      return;
-    }
-    if (!this.alive) return;
-    this.setState(() => {
-      this.userContext = ctx;
-      this.contextLoaded = true;
-    });
+  protected get logName(): string {
+    return this.screen;
+  }
+
+  /** The user context's `plantId` is the screen's current plant. */
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(this.prefs, { plant: this.variant.readsPlant, lang: this.variant.readsLang });
+  }
+
+  /** The screen's loads side by side; the bar no longer waits for the user context. */
+  protected contextReady(): void {
     this.openingLoads();
+    this.workEnded();
+  }
+
+  protected override contextUnavailable(): void {
     this.workEnded();
   }
 

@@ -8,12 +8,12 @@
 // totals and the list are emptied rather than left from another plant or date.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
 import { formPost, type JsonObject, type Reply } from '../Utils/request';
-import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { FIELD_DATE_FORMAT, formatFieldDate, formatRequestDate, requestDateOf } from '../Utils/field_dates';
 import { showNotAvailableToast } from '../Utils/toasts';
@@ -29,7 +29,12 @@ export type NotAllowedList = { records: EmployeeData[]; error: null } | { record
 
 export const REPORT_TITLE = 'Corvanta-Report';
 
-export class CovidReportScreenState extends ScreenState {
+/**
+ * The user context holds the user id, API token, role id and language code of the sign-in;
+ * `contextLoaded` tells whether it could be read at all.
+ */
+export class CovidReportScreenState extends SignedInScreenState {
+  protected readonly logName = 'CovidReportScreen';
   /** The ring-chart series: one each after a departments reply with rows, none before. */
   allowDepartmentSeries: RingSeries[] = [];
   notAllowDepartmentSeries: RingSeries[] = [];
@@ -38,8 +43,6 @@ export class CovidReportScreenState extends ScreenState {
   /** "PlantIDD" at opening, then the drop-down's value; sent as "plant_id". */
   currentPlantId = '0';
   readonly prefs = new Prefs();
-  /** The user id, API token, role id and language code of the sign-in. */
-  userContext: UserContext = EMPTY_USER_CONTEXT;
   /** The busy cover, from the first frame on. */
   loading = true;
   allowDayBars: SubscriberSeries[] = [];
@@ -58,8 +61,6 @@ export class CovidReportScreenState extends ScreenState {
   readonly dateFormat = FIELD_DATE_FORMAT;
   /** The date the user sees and picks, "dd-MM-yyyy". */
   dateText: string;
-  /** Whether the user context could be read at all. */
-  contextLoaded = false;
   private readonly latest: Record<ReportPart, number> = { days: 0, departments: 0, top: 0 };
 
   constructor(entry: Entry, today: Date = new Date()) {
@@ -76,28 +77,26 @@ export class CovidReportScreenState extends ScreenState {
     void this._getPrefsData();
   }
 
-  /** Loads the sign-in record, the current plant and the language, then the four requests. */
-  async _getPrefsData(): Promise<void> {
-    let ctx: UserContext;
-    try {
-      ctx = await loadUserContext(this.prefs, { plant: true, lang: true });
-    } catch (e) {
-      debugLog('CovidReportScreen: sign-in record unavailable:', e);
-      if (!this.alive) return;
-      this.setState(() => (this.loading = false));
-      return;
-    }
-    if (!this.alive) return;
-    this.setState(() => {
-      this.userContext = ctx;
-      this.currentPlantId = ctx.plantId;
-      this.contextLoaded = true;
-      this.loading = true;
-    });
+  /** The sign-in record, the current plant and the language. */
+  protected readContext(): Promise<UserContext> {
+    return loadUserContext(this.prefs, { plant: true, lang: true });
+  }
+
+  protected override takeContext(ctx: UserContext): void {
+    this.currentPlantId = ctx.plantId;
+    this.loading = true;
+  }
+
+  /** The plants and the three report parts side by side. */
+  protected contextReady(): void {
     void this.getstate();
     void this.getDays();
     void this.getDepartments();
     void this.getTopDetails();
+  }
+
+  protected override contextUnavailable(): void {
+    if (this.alive) this.setState(() => (this.loading = false));
   }
 
   /** The user's plants; the drop-down shows them at the next redraw. */

@@ -3,7 +3,7 @@
 // timer, the connectivity map and the back button.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
 import { Prefs } from '../Utils/prefs_file';
 import { UrlLinks } from '../Utils/url_links';
@@ -14,7 +14,7 @@ import { periodicTimer, type Timer } from '../Utils/timer';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { htmlToText } from '../Utils/html_to_text';
 import { asText } from '../model/json_reader';
-import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { Data3 } from '../model/TermsModel';
 import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
 
@@ -22,8 +22,9 @@ export const ACCEPT_LABEL = 'By Continuing, you agree to term & condition ';
 /** The periodic redraw of the terms screen. */
 export const TERMS_REDRAW_PERIOD_MS = 10 * 60 * 1000;
 
-export class IntroducationScreenState extends ScreenState {
+export class IntroducationScreenState extends SignedInScreenState {
   private readonly prefs = new Prefs();
+  protected readonly logName = 'terms';
   readonly connectivity = new ScreenConnectivity();
 
   /** Shown as the progress bar; on until the screen's first loads have ended. */
@@ -42,12 +43,9 @@ export class IntroducationScreenState extends ScreenState {
    */
   termsLoadedFor: string | null = null;
 
-  /** The user context; empty until the sign-in store has been read. */
-  userContext: UserContext = EMPTY_USER_CONTEXT;
   /** The current plant id, sent as "plant_id" (a pick in the drop-down changes it). */
   plantId = '';
   lang = '';
-  contextLoaded = false;
 
   /** The last reply, its "status" and its "message". */
   reply: JsonObject | null = null;
@@ -123,30 +121,30 @@ export class IntroducationScreenState extends ScreenState {
     }
   }
 
-  /** The user context, then the plants and the terms side by side. */
-  async _getPrefsData(): Promise<void> {
-    try {
-      const ctx = await loadUserContext(this.prefs, { lang: true });
-      const stage = await this.prefs.isLoggedIn();
-      // At stage "2" the terms are those of the user record's plant.
-      if (stage === '2') {
-        void this.prefs.setPLANTID(asText(ctx.user?.plant_id)).catch((e: unknown) => debugLog('terms: plant not stored:', e));
-      }
-      const plantId = await this.prefs.getPLANTID();
-      if (!this.alive) return;
-      this.setState(() => {
-        this.userContext = ctx;
-        this.lang = ctx.lang;
-        this.plantId = plantId;
-        this.contextLoaded = true;
-      });
-    } catch (e) {
-      debugLog('terms: no sign-in record:', e);
-      if (this.mounted && this.pending === 0) this.setState(() => (this.busy = false));
-      return;
+  /** The sign-in record and the language code, then the plant whose terms are shown. */
+  protected async readContext(): Promise<UserContext> {
+    const ctx = await loadUserContext(this.prefs, { lang: true });
+    const stage = await this.prefs.isLoggedIn();
+    // At stage "2" the terms are those of the user record's plant.
+    if (stage === '2') {
+      void this.prefs.setPLANTID(asText(ctx.user?.plant_id)).catch((e: unknown) => debugLog('terms: plant not stored:', e));
     }
+    return { ...ctx, plantId: await this.prefs.getPLANTID() };
+  }
+
+  protected override takeContext(ctx: UserContext): void {
+    this.lang = ctx.lang;
+    this.plantId = ctx.plantId;
+  }
+
+  /** The plants and the terms side by side. */
+  protected contextReady(): void {
     void this.getstate();
     void this.getterms();
+  }
+
+  protected override contextUnavailable(): void {
+    if (this.mounted && this.pending === 0) this.setState(() => (this.busy = false));
   }
 
   /** The user's plants. */
