@@ -8,6 +8,8 @@ import { useRig, newPhone, phoneWithSignIn, openSignedIn, localStorageOf, protec
 const DRIVER = '9000000007'; // Suresh Yadav, plants 1 and 2
 const ADMIN = '9000000002'; // Vikram Rao
 const SHOTS = process.env.DRIVER_SHOTS === '1';
+// The suite runs on New Year's Day, whatever day it is: the week before lies in the old year.
+const TODAY = new Date(2028, 0, 1, 10, 0);
 
 const two = (n) => String(n).padStart(2, '0');
 const ddMMyyyy = (d) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -25,7 +27,7 @@ const person = (id, firstname, lastname, isApproved, image = `users/u${id}.png`)
 
 describe('driver screen', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
-  useRig((rig) => ({ be, browser } = rig), { resetEach: true });
+  useRig((rig) => ({ be, browser } = rig), { resetEach: true, today: TODAY });
 
   /** A phone signed in as `mobile` at stage "6": the splash screen hands over to the driver screen. */
   const openAs = (mobile) => openSignedIn(browser, be, mobile, { stage: '6', screen: 'DriverScreen', timeout: 15000 });
@@ -50,11 +52,11 @@ describe('driver screen', () => {
     const [emps] = await be.waitForRequests('get_shift_details_for_driver', 1);
     assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', '5']]);
     assert.deepEqual(fieldsOf(shifts), [['logined_id', id], ['api_token', token], ['plant_id', '0']]);
-    assert.deepEqual(fieldsOf(emps), [['logined_id', id], ['api_token', token], ['plant_id', '0'], ['shift_id', '0'], ['date', ddMMyyyy(new Date())]]);
+    assert.deepEqual(fieldsOf(emps), [['logined_id', id], ['api_token', token], ['plant_id', '0'], ['shift_id', '0'], ['date', ddMMyyyy(TODAY)]]);
     assert.match(emps.headers['content-type'], /^application\/x-www-form-urlencoded; charset=utf-8$/i);
     assert.equal(await page.getByTestId('driver-title').textContent(), 'Suresh Yadav');
     assert.equal(await page.getByTestId('exit-icon').count(), 1);
-    assert.equal(await page.getByTestId('date-field').inputValue(), ddMMyyyy(new Date()));
+    assert.equal(await page.getByTestId('date-field').inputValue(), ddMMyyyy(TODAY));
     // The back end refuses "no shift": the empty notice, and the cover has ended.
     await page.getByText('No Data Found').waitFor();
     if (SHOTS) await page.screenshot({ path: '/tmp/driver-empty.png' });
@@ -192,14 +194,9 @@ describe('driver screen', () => {
     await idle(page);
     const before = (await be.requestsTo('get_shift_details_for_driver')).length;
 
-    // Pick the first day of the shown month in the date picker.
-    await page.getByTestId('date-field').click();
-    await waitForTop(page, 'DatePickerDialog');
-    await page.getByRole('gridcell', { name: '1', exact: true }).first().click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await waitForTop(page, 'DriverScreen');
-    const now = new Date();
-    const picked = ddMMyyyy(new Date(now.getFullYear(), now.getMonth(), 1));
+    // Pick the last day of the month before, in the old year.
+    const picked = await pickOldYearsLastDay(page);
+    assert.equal(picked, '31-12-2027');
     assert.equal(await page.getByTestId('date-field').inputValue(), picked);
     await page.waitForTimeout(300);
     assert.equal((await be.requestsTo('get_shift_details_for_driver')).length, before);
@@ -221,6 +218,27 @@ describe('driver screen', () => {
     await context.close();
   });
 
+  it('a day of the old year: the seeded passes of that day, for the shift picked', async () => {
+    const { page, context } = await openAs(DRIVER);
+    await idle(page);
+    const [firstPlant] = await plantNames(page);
+    await pick(page, 'plant-spinner', firstPlant);
+    await idle(page);
+    await pick(page, 'shift-spinner', 'General Shift');
+    await idle(page);
+    const today = await page.$$eval('[data-testid="employee-cell"]', statusesOf);
+    assert.equal(await pickOldYearsLastDay(page), '31-12-2027');
+    await page.getByTestId('refresh').click();
+    const all = await be.waitForRequests('get_shift_details_for_driver', 4);
+    assert.deepEqual(fieldsOf(all.at(-1)).slice(2), [['plant_id', '1'], ['shift_id', '1'], ['date', '31-12-2027']]);
+    await idle(page);
+    // Meera was let in on New Year's Day, not on the day before; Ravi declared that day only.
+    const lastYear = await page.$$eval('[data-testid="employee-cell"]', statusesOf);
+    assert.deepEqual([today.Ravi, today.Meera, today.Arjun], ['Not issued', 'Approved', 'Rejected']);
+    assert.deepEqual([lastYear.Ravi, lastYear.Meera, lastYear.Arjun, lastYear.Priya, lastYear.Kiran], ['Approved', 'Rejected', 'Rejected', 'Approved', 'Not issued']);
+    await context.close();
+  });
+
   it('the date picker spans 1900 to 2100', async () => {
     const { page, context } = await openAs(DRIVER);
     await idle(page);
@@ -236,12 +254,12 @@ describe('driver screen', () => {
     await page.getByText('1901', { exact: true }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await waitForTop(page, 'DriverScreen');
-    assert.equal(await page.getByTestId('date-field').inputValue(), ddMMyyyy(new Date()));
+    assert.equal(await page.getByTestId('date-field').inputValue(), ddMMyyyy(TODAY));
     await page.getByTestId('date-field').click();
     await waitForTop(page, 'DatePickerDialog');
     await page.goBack();
     await waitForTop(page, 'DriverScreen');
-    assert.equal(await page.getByTestId('date-field').inputValue(), ddMMyyyy(new Date()));
+    assert.equal(await page.getByTestId('date-field').inputValue(), ddMMyyyy(TODAY));
     await context.close();
   });
 
@@ -348,6 +366,26 @@ describe('driver screen', () => {
     await context.close();
   });
 });
+
+/** Each listed employee's pass status by first name. */
+function statusesOf(cells) {
+  return Object.fromEntries(
+    cells.map((el) => [el.querySelector('[data-testid="name-band"]').innerText.split(/\s/)[0], el.querySelector('[data-testid="status-band"]').innerText.trim()]),
+  );
+}
+
+/** Goes back one month in the date picker, picks its last day, 31 December, and answers the field's text. */
+async function pickOldYearsLastDay(page) {
+  await page.getByTestId('date-field').click();
+  await waitForTop(page, 'DatePickerDialog');
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  // The months slide: pick once December alone is shown.
+  await page.waitForFunction(() => [...document.querySelectorAll('[role="gridcell"]')].filter((c) => c.textContent === '31').length === 1);
+  await page.getByRole('gridcell', { name: '31', exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await waitForTop(page, 'DriverScreen');
+  return page.getByTestId('date-field').inputValue();
+}
 
 async function plantNames(page) {
   await page.getByTestId('plant-spinner').click();

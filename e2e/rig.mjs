@@ -8,6 +8,7 @@ import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createBackend } from '../server/app.mjs';
+import { clockFrom } from '../server/model.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
@@ -102,20 +103,31 @@ export async function startBackend(options = {}) {
 /** @typedef {{ be: TestBackend, browser: Browser }} Rig */
 
 /**
+ * The clock of each browser whose suite runs on a day of its own (useRig's `today`).
+ * @type {WeakMap<Browser, () => Date>}
+ */
+const browserClocks = new WeakMap();
+
+/**
  * The suite's back end and browser, for a describe() block: both start before its first test
  * and close after its last; `ready` receives { be, browser } once they are up.
  * options.backend goes to startBackend; options.setup runs before the back end starts (a build
  * it is to serve); options.resetEach resets the back end's state before every test.
+ * options.today (a local date and time) runs the suite on that day, whatever day it is: the back
+ * end's clock (its seed, its "today") and the clock of every phone of the browser start there and
+ * run on together.
  * @param {(rig: Rig) => void} ready
- * @param {{ backend?: BackendOptions, setup?: () => unknown, resetEach?: boolean }} [options]
+ * @param {{ backend?: BackendOptions, setup?: () => unknown, resetEach?: boolean, today?: Date }} [options]
  */
-export function useRig(ready, { backend, setup, resetEach = false } = {}) {
+export function useRig(ready, { backend, setup, resetEach = false, today } = {}) {
   // Filled in before the suite's first test.
   const rig = /** @type {Rig} */ ({});
   before(async () => {
     if (setup) await setup();
-    rig.be = await startBackend(backend);
+    const clock = today ? clockFrom(today) : null;
+    rig.be = await startBackend(clock ? { now: clock, ...backend } : backend);
     rig.browser = await launchBrowser();
+    if (clock) browserClocks.set(rig.browser, clock);
     ready(rig);
   });
   after(async () => {
@@ -151,7 +163,8 @@ export const IOS_UA =
 /**
  * A phone: a fresh browser context (empty storage) on a portrait phone viewport.
  * options.geolocation grants the location permission and sets the position; options.timezoneId
- * sets the phone's time zone (the machine's when not given).
+ * sets the phone's time zone (the machine's when not given). In a suite run on a day of its own
+ * (useRig's `today`) the phone's clock is the back end's.
  * @param {Browser} browser
  * @param {string | null} url where the page goes once set up; none: it stays blank
  * @param {PhoneOptions} [options]
@@ -168,6 +181,8 @@ export async function newPhone(browser, url, options = {}) {
     permissions: options.permissions ?? (options.geolocation === false ? [] : ['geolocation']),
     geolocation: options.geolocation === false ? undefined : options.geolocation ?? { latitude: 23.02254, longitude: 72.5714 },
   });
+  const clock = browserClocks.get(browser);
+  if (clock) await context.clock.install({ time: clock() });
   const page = await context.newPage();
   /** @type {string[]} */
   const logs = [];

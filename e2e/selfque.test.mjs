@@ -25,12 +25,14 @@ const two = (n) => String(n).padStart(2, '0');
 const passDate = (d) => `${two(d.getDate())}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
 const ymd = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const expired = { status: false, message: 'Unauthorized', status_code: 403 };
+// The suite runs on a leap day, whatever day it is.
+const TODAY = new Date(2028, 1, 29, 10, 0);
 
 const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('daily questionnaire', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
-  useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT }, resetEach: true });
+  useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT }, resetEach: true, today: TODAY });
 
   /**
    * A phone signed in as `mobile` (stage "3", as after the general declaration) with the
@@ -237,7 +239,7 @@ describe('daily questionnaire', () => {
       logined_id: String(admin.data.id),
       api_token: admin.data.api_token,
       plant_id: '1',
-      date: ymd(new Date()),
+      date: ymd(TODAY),
       lang: 'en',
     });
     const ravi = report.data.find((e) => e.employee_name === 'Ravi Patel');
@@ -258,7 +260,7 @@ describe('daily questionnaire', () => {
     assert.deepEqual(fieldsOf(passReq), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
     const text = (tid) => page.getByTestId(tid).textContent();
     assert.equal(await text('epass-name'), 'Ravi Patel');
-    assert.equal(await text('epass-date'), passDate(new Date()));
+    assert.equal(await text('epass-date'), passDate(TODAY));
     assert.equal(await text('epass-driver'), 'Driver Name:Suresh Yadav');
     assert.equal(await text('epass-mobile'), 'Driver Mobile No:9000000007');
     assert.equal(await text('epass-vehicle'), 'Vehicle :GJ01AB1234');
@@ -300,7 +302,7 @@ describe('daily questionnaire', () => {
       await submitAndConfirm(page);
       await waitForTop(page, 'MenuDialogPass');
       assert.equal(await page.getByTestId('epass-name').innerText(), 'Neha Shah');
-      assert.equal(await page.getByTestId('epass-date').innerText(), passDate(new Date()));
+      assert.equal(await page.getByTestId('epass-date').innerText(), passDate(TODAY));
       for (const row of ['epass-driver', 'epass-mobile', 'epass-vehicle']) assert.equal(await page.getByTestId(row).count(), 0, row);
       assert.equal(await page.getByTestId('epass-plant').textContent(), 'Plant :Sanand Works');
       const photo = page.getByTestId('epass-photo');

@@ -26,6 +26,17 @@ export function dayMonthText(d) {
   return `${pad(d.getDate())} ${MONTHS[d.getMonth()]}`;
 }
 
+/**
+ * A clock that reads `start` now and runs on with real time: the back end's `now` for a run that
+ * is to see the same days (the seeded week, the day's passes) whatever day it runs on.
+ * @param {Date} start
+ * @returns {() => Date}
+ */
+export function clockFrom(start) {
+  const origin = performance.now();
+  return () => new Date(start.getTime() + Math.floor(performance.now() - origin));
+}
+
 /** A copy of the date moved by whole days (local calendar). @param {Date} d @param {number} days */
 export function addDays(d, days) {
   const out = new Date(d.getTime());

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
 import { selfQueScreenRoute } from '../../src/declaration/SelfQueScreen';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
 import type { EpassContent } from '../../src/nav/screen_table';
-import { passDateOf } from '../../src/Utils/pass_values';
 import { installPlatform, question } from '../support/declaration_fakes';
 import { expired, ok, RAVI, refused } from '../support/fixtures';
 import { settle } from '../support/settle';
@@ -200,6 +199,10 @@ describe('"Submit"', () => {
 });
 
 describe('after the answers are sent', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   async function sent(): Promise<SelfQueScreenState> {
     const s = await open();
     answerAll(s);
@@ -208,6 +211,9 @@ describe('after the answers are sent', () => {
   }
 
   it('accepted: the pop-up status and the pass are asked for with the stored plant, then the e-pass dialog opens', async () => {
+    // A pass without a date is today's: a leap day.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2028, 1, 29, 8, 30));
     const s = await sent();
     await env.backEnd.last('add_covid_answer').answer(accepted);
     const fields = [['logined_id', '3'], ['api_token', RAVI.api_token], ['plant_id', '2']];
@@ -223,7 +229,7 @@ describe('after the answers are sent', () => {
       photoName: RAVI.image,
       firstname: 'Ravi',
       lastname: 'Patel',
-      date: passDateOf(new Date()),
+      date: '29-Feb-2028',
       driverName: 'Suresh Yadav',
       driverContact: '9000000007',
       vehicleNumber: 'GJ01AB1234',

@@ -15,7 +15,6 @@ import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { buildSettings } from '../../src/base/build_settings';
 import { drawerEntriesFor, profileHeaderOf } from '../../src/roads/drawer_menu';
-import { passDateOf } from '../../src/Utils/pass_values';
 import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
 import { BATTERY_CHECK_MS, newestOpenHub } from '../../src/hub/hub_duties';
 import type { PopUpClassstate } from '../../src/hub/PopUpClassstate';
@@ -358,13 +357,16 @@ describe('the e-pass from the strip', () => {
   }
 
   it('an issued pass opens the hub\'s e-pass dialog; "Continue" closes it and ends the bar', async () => {
+    // A pass without a date is today's: the last second of a year.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 11, 31, 23, 59, 59));
     const hub = await tapStrip();
     expect(http.last('get_passdetails').fields).toEqual([['logined_id', '3'], ['api_token', 'tok-ravi-3'], ['plant_id', '1']]);
     await http.last('get_passdetails').answer(passReply({ driver_name: 'Suresh', vehicle_number: 'GJ01', driver_contact: '900', date: '' }));
     expect(nav.names()).toEqual(['DashbaordScreen', 'MenuDialogPass']);
     const content = nav.top!.state as EpassContent;
     expect(content).toEqual({
-      photoName: 'users/ravi.png', firstname: 'Ravi', lastname: 'Patel', date: passDateOf(new Date()),
+      photoName: 'users/ravi.png', firstname: 'Ravi', lastname: 'Patel', date: '31-Dec-2027',
       driverName: 'Suresh', driverContact: '900', vehicleNumber: 'GJ01', plantName: 'Ahmedabad',
     });
     expect(hub.progress).toBe(false);

@@ -3,6 +3,7 @@
 
 import http from 'node:http';
 import { createBackend, type Backend, type BackendOptions } from '../../server/app.mjs';
+import { clockFrom } from '../../server/model.mjs';
 
 export type Json = Record<string, any>;
 
@@ -18,9 +19,15 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/**
+ * The back end's day in these tests (its clock starts here and runs on), whatever day they run
+ * on: New Year's Day, so the seeded week crosses the year's end.
+ */
+export const TODAY = new Date(2028, 0, 1, 10, 0, 0);
+
 export async function startBackend(options: BackendOptions = {}): Promise<Harness> {
   const lines: string[] = [];
-  const backend = createBackend({ testControl: true, fixedOtp: '123456', log: (l) => lines.push(l), ...options });
+  const backend = createBackend({ testControl: true, fixedOtp: '123456', now: clockFrom(TODAY), log: (l) => lines.push(l), ...options });
   const { url } = await backend.listen(0, '127.0.0.1');
   const base = url.replace(/\/$/, '');
   const post: Harness['post'] = async (endpoint, fields, json = false) => {

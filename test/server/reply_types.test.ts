@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HANDLERS } from '../../server/app.mjs';
-import { PEOPLE, startBackend, type Harness, type Json } from './backend_harness';
+import { PEOPLE, startBackend, TODAY, type Harness, type Json } from './backend_harness';
 
 type Kind = 'int' | 'bool' | 'text' | 'any' | 'numberOrText' | { list: Shape } | { object: Shape };
 type Field = Kind | { kind: Kind; nullable?: true; optional?: true };
@@ -133,7 +133,7 @@ interface Case {
   nonEmpty?: MinLengths;
 }
 
-const today = new Date();
+const today = TODAY;
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
 const dmy = `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`;

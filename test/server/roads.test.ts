@@ -5,7 +5,7 @@
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseDailyAnswers } from '../../server/model.mjs';
-import { PEOPLE, startBackend, type Harness, type Json } from './backend_harness';
+import { PEOPLE, startBackend, TODAY, type Harness, type Json } from './backend_harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
+const now = TODAY;
 const ymd = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 const dmy = `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
 
@@ -287,6 +287,9 @@ describe('driver list and report', () => {
     const byName = Object.fromEntries(list.data.map((e: Json) => [e.firstname, e.is_approved]));
     expect(byName).toMatchObject({ Priya: 1, Arjun: 0, Meera: 1, Ravi: 2, Kiran: 2 });
     expect(list.data.some((e: Json) => e.user_id === 7)).toBe(false);
+    // The day before is the old year's last: that day's seeded passes.
+    const lastYear = await driver.call('get_shift_details_for_driver', { plant_id: '1', shift_id: '1', date: '31-12-2027' });
+    expect(Object.fromEntries(lastYear.data.map((e: Json) => [e.firstname, e.is_approved]))).toMatchObject({ Priya: 1, Arjun: 0, Meera: 0, Ravi: 1, Kiran: 2 });
   });
 
   it('answers nothing for an unchosen plant or shift, a bad date, or a role without the list', async () => {
@@ -354,6 +357,14 @@ describe('driver list and report', () => {
     expect(days.data[4]).toMatchObject({ date: ymd, total_issued_pass: 2, total_reject_pass: 1, year: String(now.getFullYear()) });
     const dates = days.data.map((d: Json) => d.date);
     expect([...dates].sort()).toEqual(dates);
+    // The seeded week crosses the year's end: four days of the old year, then New Year's Day.
+    expect(days.data.map((d: Json) => [d.year, d.date_month, d.date, d.total_issued_pass, d.total_reject_pass])).toEqual([
+      ['2027', '28 Dec', '2027-12-28', 6, 0],
+      ['2027', '29 Dec', '2027-12-29', 4, 2],
+      ['2027', '30 Dec', '2027-12-30', 6, 0],
+      ['2027', '31 Dec', '2027-12-31', 4, 2],
+      ['2028', '01 Jan', '2028-01-01', 2, 1],
+    ]);
 
     const departments = await admin.call('get_graph_report_department_wise', { plant_id: '1', date: ymd });
     // Every department of the company, more than the chart's sixteen colours, in id order.

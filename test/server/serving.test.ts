@@ -110,7 +110,8 @@ describe('serving the build', () => {
     const stale = path.join(dist, 'stale.js');
     fs.writeFileSync(`${stale}.br`, zlib.brotliCompressSync(Buffer.from('let old = 1;')));
     fs.writeFileSync(`${stale}.gz`, zlib.gzipSync(Buffer.from('let old = 1;')));
-    const past = new Date(Date.now() - 60_000);
+    // Dated from the file itself: the file system's clock need not be the test's.
+    const past = new Date(fs.statSync(stale).mtimeMs - 60_000);
     fs.utimesSync(`${stale}.br`, past, past);
     fs.utimesSync(`${stale}.gz`, past, past);
     fs.rmSync(path.join(dist, 'plain.css.br'));
@@ -220,9 +221,10 @@ describe('serving the build', () => {
     ];
     for (const headers of outdated) expect((await rawGet(b.base, '/', headers)).status, JSON.stringify(headers)).toBe(200);
 
-    const later = new Date(Date.now() + 5000);
-    fs.writeFileSync(path.join(dist, 'index.html'), `${page}<p>new</p>`);
-    fs.utimesSync(path.join(dist, 'index.html'), later, later);
+    const index = path.join(dist, 'index.html');
+    const later = new Date(Math.max(...['', '.br', '.gz'].map((copy) => fs.statSync(index + copy).mtimeMs)) + 5000);
+    fs.writeFileSync(index, `${page}<p>new</p>`);
+    fs.utimesSync(index, later, later);
     const changed = await rawGet(b.base, '/', { 'If-None-Match': etag, 'Accept-Encoding': 'br' });
     expect(changed.status).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);
