@@ -110,6 +110,7 @@ describe('npm run dev', () => {
     assert.ok(policy, 'the dev page has a policy');
     const directives = policy.split('; ');
     const scriptSrc = directives.find((d) => d.startsWith('script-src '));
+    assert.ok(scriptSrc, 'the policy has a script-src');
     const hashes = scriptSrc.split(' ').slice(2);
     const inline = [...html.matchAll(/<script\b([^>]*)>/gi)].filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes));
     assert.ok(inline.length > 0, 'the dev server writes an inline script');
@@ -125,7 +126,7 @@ describe('npm run dev', () => {
     // there, still runs: the hashes are the scripts' own.
     const { page, context } = await newPhone(browser, null, { beforeLoad: recordViolations });
     try {
-      const tag = META_POLICY.exec(html)[0];
+      const tag = /** @type {RegExpExecArray} */ (META_POLICY.exec(html))[0]; // the policy read above
       const policyFirst = html.replace(tag, '').replace(/<head>/i, `<head>${tag}`);
       assert.notEqual(policyFirst.indexOf(tag), html.indexOf(tag));
       await page.route(`${url}/`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: policyFirst }));

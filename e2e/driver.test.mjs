@@ -16,10 +16,17 @@ const ddMMyyyy = (d) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFul
 const field = (r, name) => fieldsOf(r).find(([k]) => k === name)?.[1];
 
 const employees = (list) => ({ status: true, message: 'Shift employees', status_code: 200, data: list });
+/**
+ * @param {number} id
+ * @param {string} firstname
+ * @param {string} lastname
+ * @param {number} isApproved
+ * @param {string | null} [image] none: null
+ */
 const person = (id, firstname, lastname, isApproved, image = `users/u${id}.png`) => ({ id, firstname, lastname, image, user_id: id, is_approved: isApproved });
 
 describe('driver screen', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { resetEach: true, today: TODAY });
 
   /** A phone signed in as `mobile` at stage "6": the splash screen hands over to the driver screen. */
@@ -99,8 +106,8 @@ describe('driver screen', () => {
     assert.equal(field(second, 'shift_id'), '1');
     const cells = await page.$$eval('[data-testid="employee-cell"]', (els) =>
       els.map((el) => {
-        const name = el.querySelector('[data-testid="name-band"]');
-        const status = el.querySelector('[data-testid="status-band"]');
+        const name = /** @type {HTMLElement} */ (el.querySelector('[data-testid="name-band"]'));
+        const status = /** @type {HTMLElement} */ (el.querySelector('[data-testid="status-band"]'));
         return {
           status: status.innerText.trim(),
           band: getComputedStyle(status).backgroundColor,
@@ -242,7 +249,7 @@ describe('driver screen', () => {
     await page.locator('.MuiPickersCalendarHeader-switchViewButton').click();
     const years = await page.locator('.MuiYearCalendar-button, .MuiPickersYear-yearButton').allTextContents();
     assert.equal(years[0].trim(), '1900');
-    assert.equal(years.at(-1).trim(), '2100');
+    assert.equal(years.at(-1)?.trim(), '2100');
     // "Cancel" and the back button close the picker without a choice.
     await page.getByText('1901', { exact: true }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -299,7 +306,7 @@ describe('driver screen', () => {
     await waitForTop(page, 'LogoutDialog');
     const dialog = page.getByTestId('LogoutDialog');
     assert.equal(await dialog.getByRole('heading').textContent(), 'Logout');
-    assert.ok((await dialog.textContent()).includes('Are You sure  you want to logout?'));
+    assert.ok((await dialog.textContent())?.includes('Are You sure  you want to logout?'));
     if (SHOTS) await page.screenshot({ path: '/tmp/driver-logout.png' });
     // A tap outside the card does nothing.
     await page.mouse.click(20, 20);
@@ -326,7 +333,7 @@ describe('driver screen', () => {
     await idle(page);
     await page.goBack();
     await waitForTop(page, 'ExitDialog');
-    assert.ok((await page.getByTestId('ExitDialog').textContent()).includes('Are you sure?'));
+    assert.ok((await page.getByTestId('ExitDialog').textContent())?.includes('Are you sure?'));
     await page.goBack();
     await waitForTop(page, 'DriverScreen');
     await page.getByTestId('back-arrow').click();

@@ -30,7 +30,7 @@ const HOSTILE_TERMS =
   '<p>&lt;img src=x onerror="window.__termsRan = \'escaped img\'"&gt;&lt;script&gt;window.__termsRan = "escaped script"&lt;/script&gt;Show your e-pass.</p>';
 
 describe('first-time road', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { resetEach: true });
 
   /** A restart of the app: the page loads anew and the splash screen routes by the stage. */
@@ -127,7 +127,7 @@ describe('first-time road', () => {
     await declaration(page).locator('[data-testid="question-heading"]').nth(2).waitFor();
     assert.equal(await declaration(page).getByTestId('profile-name').textContent(), 'Kiran Desai');
     assert.equal(await declaration(page).getByTestId('employee-code').textContent(), 'Employee Code : CV1005');
-    assert.match(await declaration(page).getByTestId('profile-photo').getAttribute('src'), /default_avatar/);
+    assert.match((await declaration(page).getByTestId('profile-photo').getAttribute('src')) ?? '', /default_avatar/);
     await shot(page, 'declaration');
 
     // An unanswered question blocks sending.
@@ -286,6 +286,7 @@ describe('first-time road', () => {
     await shot(page, 'terms-offline');
     // The band lies above the panel: a tap in its middle reaches the radio's row.
     const box = await termsScreen(page).getByTestId('accept-row').boundingBox();
+    assert.ok(box);
     const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="accept-row"]'), {
       x: box.x + box.width / 2,
       y: box.y + box.height / 2,

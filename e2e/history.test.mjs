@@ -45,7 +45,7 @@ const recordWrites = (page) =>
 const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('declaration history', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT } });
   beforeEach(async () => {
@@ -58,6 +58,8 @@ describe('declaration history', () => {
    * A phone signed in as `mobile` at stage "5" with the history open above a hub. `prepare` runs
    * before the page opens them (scripted replies); the request log is cleared then. Resolves
    * once the first answers' reply has been drawn.
+   * @param {string} mobile
+   * @param {{ plantId?: string, ios?: boolean, prepare?: import('./rig.mjs').Prepare, screen?: string | null }} [options]
    */
   async function openHistory(mobile, { plantId, ios = false, prepare, screen = HISTORY } = {}) {
     const phone = await newPhone(browser, be.url, { ios });

@@ -35,7 +35,7 @@ function dashboard(color, extra = {}) {
 }
 
 describe('the hub', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
@@ -47,6 +47,8 @@ describe('the hub', () => {
   /**
    * A phone signed in at stage "5": the splash screen opens the hub. `prepare` runs after the
    * sign-in is stored and before the app starts again (scripted replies, test state).
+   * @param {string} mobile
+   * @param {{ plantId?: string, lang?: string, languageName?: string, prepare?: import('./rig.mjs').Prepare, wait?: boolean }} [options]
    */
   async function openHub(mobile, { plantId, lang = 'en', languageName = 'English', prepare, wait = true } = {}) {
     const phone = await openSignedIn(browser, be, mobile, { stage: '5', plantId, lang, languageName, prepare, screen: 'DashbaordScreen' });
@@ -251,7 +253,7 @@ describe('the hub', () => {
     await page.waitForFunction(
       () => {
         const els = [...document.querySelectorAll('[data-top="true"] [data-testid="banner"]')];
-        const left = els[0].closest('[data-testid="banner-carousel"]').getBoundingClientRect().left;
+        const left = /** @type {Element} */ (els[0].closest('[data-testid="banner-carousel"]')).getBoundingClientRect().left;
         return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - left) < 2) === 1;
       },
       null,
@@ -327,7 +329,8 @@ describe('the hub', () => {
     assert.ok(panel.y >= bell.y + bell.height && panel.y + panel.height <= row.y + 0.5, JSON.stringify({ panel, bell, row }));
     assert.equal(await top(page, 'plant-select').evaluate((e) => {
       const r = e.getBoundingClientRect();
-      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2).closest('[data-testid="offline-panel"]') !== null;
+      const hit = /** @type {Element} */ (document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)); // inside the viewport
+      return hit.closest('[data-testid="offline-panel"]') !== null;
     }), true);
     await top(page, 'menu-icon').click();
     await top(page, 'app-drawer').waitFor();
@@ -370,7 +373,7 @@ describe('the hub', () => {
     assert.equal((await be.requestsTo('get_dashboard')).length, 2);
     // The hub beneath keeps what it showed; the new one's drawer is there from its first drawing.
     const beneath = page.locator('[data-entry="DashbaordScreen"][data-top="false"]').getByTestId('epass-strip');
-    assert.equal((await beneath.textContent()).trim(), 'Please fill your Self Declaration for today.');
+    assert.equal((await beneath.textContent())?.trim(), 'Please fill your Self Declaration for today.');
     // Both hubs keep their connectivity listener: going offline covers the one on top.
     await page.context().setOffline(true);
     await top(page, 'offline-panel').waitFor();

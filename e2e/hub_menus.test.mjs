@@ -27,7 +27,7 @@ function settableBattery(page) {
 }
 
 describe('the hub\'s menus and dialogs', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
@@ -39,6 +39,8 @@ describe('the hub\'s menus and dialogs', () => {
   /**
    * A phone on the hub of `mobile` (stage "5"). `prepare(page)` runs before the app starts again;
    * `user` patches the stored user record.
+   * @param {string} mobile
+   * @param {{ prepare?: import('./rig.mjs').Prepare, user?: Record<string, unknown> | null, plantId?: string }} [options]
    */
   async function openHub(mobile, { prepare, user, plantId } = {}) {
     const phone = await phoneWithSignIn(browser, be, mobile, { stage: '5', plantId });
@@ -72,6 +74,7 @@ describe('the hub\'s menus and dialogs', () => {
   const drawerClosed = (page) => onTop(page, 'app-drawer').waitFor({ state: 'detached' });
 
   it('shows the drawer by role: 9 entries for 1 and 2, 8 for 4, 6 for 3, none for a driver or an unknown role', async () => {
+    /** @type {[string, { role_id: number } | null, string[] | null][]} */
     const cases = [
       [ASHA, null, ADMIN],
       [VIKRAM, null, ADMIN],
@@ -154,7 +157,7 @@ describe('the hub\'s menus and dialogs', () => {
     await waitForTop(page, 'LogoutDialog');
     const dialog = page.getByTestId('LogoutDialog');
     assert.equal(await dialog.getByRole('heading').textContent(), 'Logout');
-    assert.ok((await dialog.textContent()).includes('Are You sure  you want to logout?'));
+    assert.ok((await dialog.textContent())?.includes('Are You sure  you want to logout?'));
     // A tap outside does nothing; "No" keeps the sign-in.
     await page.mouse.click(20, 20);
     await waitForTop(page, 'LogoutDialog');
@@ -172,6 +175,7 @@ describe('the hub\'s menus and dialogs', () => {
     assert.deepEqual(Object.keys(store), ['defaultPlantID']);
     for (let i = 0; i < 50 && !((await privateFileText(page, 'tmp/log.txt')) ?? '').includes('\nend: '); i++) await page.waitForTimeout(100);
     const log = await privateFileText(page, 'tmp/log.txt');
+    assert.ok(log);
     assert.match(log, /------------\nend: \d{1,2}:\d{1,2}:\d{1,2}\n------------\n$/);
 
     // Within the next minute (and past the battery check): no request, no file written, nothing shown.
@@ -240,7 +244,7 @@ describe('the hub\'s menus and dialogs', () => {
     await be.script('okey_got_it', [{ body: shift }]);
     await tap();
     await waitForTop(page, 'MenuDialogGOTIT');
-    assert.ok((await page.getByTestId('shift-popup-text').textContent()).startsWith('Your shift timings from 09:00 PM to 06:00 AM. Kindly'));
+    assert.ok((await page.getByTestId('shift-popup-text').textContent())?.startsWith('Your shift timings from 09:00 PM to 06:00 AM. Kindly'));
     // A tap outside does nothing.
     await page.mouse.click(10, 10);
     await waitForTop(page, 'MenuDialogGOTIT');
@@ -390,6 +394,7 @@ describe('the hub\'s menus and dialogs', () => {
   // dialog the user opened meanwhile (the exit dialog) is closed as before.
   const PASS = { status: true, message: 'E-Pass issued', status_code: 200, data: { driver_name: 'Mahesh Joshi', vehicle_number: 'GJ01AB1234', driver_contact: '9898989898', date: '02-Jan-2027' } };
   const SLOW = 2500;
+  /** @type {[string, string, (page: import('./rig.mjs').Page, beforeSlow: () => Promise<void>) => Promise<string>, string[], boolean][]} */
   const SLOW_ROADS = [
     // [road, mobile, start: (page, beforeSlow) => the endpoint whose reply is slow, what the reply opens, the exit dialog opened meanwhile]
     [
@@ -490,12 +495,12 @@ describe('the hub\'s menus and dialogs', () => {
         // The reply lands: its entries open beneath the message, which stays on top.
         const expected = [...before, ...opens, dialog];
         await page
-          .waitForFunction((names) => JSON.stringify([...document.querySelectorAll('[data-entry]')].map((e) => e.dataset.entry)) === JSON.stringify(names), expected, { timeout: SLOW + 8000 })
+          .waitForFunction((names) => JSON.stringify([...document.querySelectorAll('[data-entry]')].map((e) => /** @type {HTMLElement} */ (e).dataset.entry)) === JSON.stringify(names), expected, { timeout: SLOW + 8000 })
           .catch(async () => assert.deepEqual(await stackOf(page), expected, 'the stack once the reply has landed'));
         await page.waitForTimeout(300);
         assert.deepEqual(await stackOf(page), expected);
         await waitForTop(page, dialog);
-        assert.ok((await page.getByTestId(dialog).textContent()).includes(shows));
+        assert.ok((await page.getByTestId(dialog).textContent())?.includes(shows));
         // Closed by the user ("Ok"), or by itself after its 60 seconds: what the reply opened is on top.
         if (isBattery) {
           await page.waitForTimeout(500);
@@ -503,7 +508,7 @@ describe('the hub\'s menus and dialogs', () => {
         } else {
           await page.getByTestId('push-ok').click();
         }
-        await waitForTop(page, opens.at(-1));
+        await waitForTop(page, /** @type {string} */ (opens.at(-1)));
         assert.deepEqual(await stackOf(page), [...before, ...opens]);
       });
     }

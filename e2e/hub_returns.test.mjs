@@ -36,7 +36,7 @@ const BANNER_SHAPES = [
 ];
 
 describe('the hub and the questionnaire back on top', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
@@ -86,6 +86,7 @@ describe('the hub and the questionnaire back on top', () => {
       await page.goBack();
       await assertHubWhole(page, logs, pictures, 'the reply landed while covered');
 
+      /** @type {(title: string, screen: string) => [string, () => Promise<void>]} */
       const viaDrawer = (title, screen) => [
         `the back button on "${title}"`,
         async () => {
@@ -95,6 +96,7 @@ describe('the hub and the questionnaire back on top', () => {
           await page.goBack();
         },
       ];
+      /** @type {[string, () => Promise<void>][]} */
       const returns = [
         viaDrawer('My Declarations', 'DashMyDeclarationScreen'),
         viaDrawer('Notification', 'UserNotifiationScreen'),
@@ -149,7 +151,7 @@ describe('the hub and the questionnaire back on top', () => {
         await page.waitForFunction(
           (from) => {
             const els = [...document.querySelectorAll('[data-top="true"] [data-testid="banner"]')];
-            const left = els[0].closest('[data-testid="banner-carousel"]').getBoundingClientRect().left;
+            const left = /** @type {Element} */ (els[0].closest('[data-testid="banner-carousel"]')).getBoundingClientRect().left;
             return els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - left) < 2) !== from;
           },
           first,
@@ -195,6 +197,8 @@ describe('the hub and the questionnaire back on top', () => {
   /**
    * A tap on each drawer entry that opens a screen, then at once the device's back button: the
    * drawer is gone when its screen is on view again, or (the hub's report) still wholly open.
+   * @param {import('./rig.mjs').Page} page
+   * @param {{ screen: string, menu: string, entries: [string, string][], staysOpen?: string[] }} options
    */
   async function tapEntriesAndReturn(page, { screen, menu, entries, staysOpen = [] }) {
     for (const [title, opens] of entries) {

@@ -88,7 +88,7 @@ async function assertSignInEnded(page) {
 }
 
 describe('the information screens the hub opens', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
@@ -97,7 +97,11 @@ describe('the information screens the hub opens', () => {
     await be.reset();
   });
 
-  /** A phone on the hub (stage "5"), usable; `prepare` runs before the app starts again. */
+  /**
+   * A phone on the hub (stage "5"), usable; `prepare` runs before the app starts again.
+   * @param {string} mobile
+   * @param {{ plantId?: string, prepare?: import('./rig.mjs').Prepare }} [options]
+   */
   async function openHub(mobile, { plantId = '1', prepare } = {}) {
     const phone = await openSignedIn(browser, be, mobile, { stage: '5', plantId, prepare, screen: 'DashbaordScreen' });
     contexts.push(phone.context);
@@ -317,11 +321,11 @@ describe('the information screens the hub opens', () => {
     });
     const { page } = phone;
     // [button on the hub, screen, what the pick loads]
-    for (const [testId, name, reloads] of [
+    for (const [testId, name, reloads] of /** @type {[string, string, string[]][]} */ ([
       ['see-all', 'AllNewFeedsScreen', ['get_newsfeed', 'get_plant_list_by_user']],
       ['bell', 'UserNotifiationScreen', ['get_notification']],
       ['feedback-button', 'ContactusScreen', []],
-    ]) {
+    ])) {
       const s = await openFromHub(phone, testId, name);
       assert.equal(await s.getByRole('combobox').textContent(), 'Sanand Works');
       await be.clearRequests();
@@ -428,6 +432,7 @@ describe('the information screens the hub opens', () => {
         // The app bar stays usable: the panel covers the content only.
         const bar = await s.getByTestId('app-bar-back').boundingBox();
         const cover = await s.getByTestId('offline-panel').boundingBox();
+        assert.ok(bar && cover);
         assert.ok(cover.y >= bar.y + bar.height - 0.5, JSON.stringify({ bar, cover }));
       } else {
         await page.waitForTimeout(500);
@@ -445,7 +450,7 @@ describe('the information screens the hub opens', () => {
 const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('the information screens of the drawer', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT } });
   beforeEach(async () => {
@@ -457,6 +462,9 @@ describe('the information screens of the drawer', () => {
   /**
    * A phone signed in as `mobile` with a hub and the screen above it. `prepare` runs before the
    * screen opens (scripted replies); `wait` waits for its loads to end.
+   * @param {string} mobile
+   * @param {string} name
+   * @param {{ plantId?: string, lang?: string, prepare?: import('./rig.mjs').Prepare, wait?: boolean, ios?: boolean }} [options]
    */
   async function openScreen(mobile, name, { plantId = '1', lang = 'en', prepare, wait = true, ios = false } = {}) {
     const phone = await newPhone(browser, be.url, { ios });
@@ -507,7 +515,7 @@ describe('the information screens of the drawer', () => {
     await s.getByRole('combobox').click();
     assert.deepEqual(await page.getByTestId('plant-option').allTextContents(), MANY_PLANTS.map((p) => p.name));
     await page.keyboard.press('Escape');
-    for (const [expected, n] of [['Mundra rules', 2], ['Mundra rules, read again', 3]]) {
+    for (const [expected, n] of /** @type {[string, number][]} */ ([['Mundra rules', 2], ['Mundra rules, read again', 3]])) {
       await clearWrites(page);
       await pickPlant(page, 'DashtermsScreen', 'Mundra Yard');
       const sent = await be.waitForRequests('get_term_condition', n);
@@ -549,6 +557,7 @@ describe('the information screens of the drawer', () => {
     assert.equal(await one.s.getByTestId('progress-bar').count(), 0);
     const grid = await one.s.getByTestId('plant-grid').boundingBox();
     const tile = await one.s.getByTestId('plant-tile').boundingBox();
+    assert.ok(grid && tile);
     assert.ok(tile.x < grid.x + grid.width / 2 && tile.width < grid.width / 2, JSON.stringify({ grid, tile }));
 
     const three = await openScreen(ASHA, 'MyPlantScreen', {

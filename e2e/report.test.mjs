@@ -37,7 +37,7 @@ const PALETTE = [
 ];
 
 describe('report screen', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { resetEach: true, backend: { now: clock } });
 
   /** The topmost report of the stack. */
@@ -56,11 +56,6 @@ describe('report screen', () => {
   /** The report's own requests, oldest first (the hub and the position worker send theirs too). */
   const reportRequests = async () => (await be.requests()).filter((r) => r.endpoint === 'get_plant_list_by_user' || REPORT.includes(r.endpoint));
 
-  /**
-   * A phone signed in as `mobile` on the hub, then the report opened from the drawer's
-   * "Corvanta-Report" with `scripts` ([endpoint, replies] pairs) in place; the request log
-   * starts with the report. `wait` waits for its busy cover to end.
-   */
   /** "Corvanta-Report" in the drawer of the hub on top, opening the drawer when it is closed. */
   async function reportFromDrawer(page) {
     const hub = page.locator('[data-entry="DashbaordScreen"]').last();
@@ -72,6 +67,20 @@ describe('report screen', () => {
     await waitForTop(page, 'CovidReportScreen');
   }
 
+  /**
+   * A phone signed in as `mobile` on the hub, then the report opened from the drawer's
+   * "Corvanta-Report" with `scripts` ([endpoint, replies] pairs) in place; the request log
+   * starts with the report. `wait` waits for its busy cover to end.
+   * @param {string} mobile
+   * @param {{
+   *   scripts?: [string, unknown[]][],
+   *   lang?: string,
+   *   languageName?: string,
+   *   plantId?: string,
+   *   device?: import('./rig.mjs').PhoneOptions,
+   *   wait?: boolean,
+   * }} [options]
+   */
   async function openReport(mobile, { scripts = [], lang = 'en', languageName = 'English', plantId, device = {}, wait = true } = {}) {
     // The phone's clock runs from the back end's time, set before the app's first page loads.
     const beforeLoad = async (page, context) => {
@@ -356,7 +365,7 @@ describe('report screen', () => {
       scripts: [['get_report_top_details', [{ body: { status: false, message: 'No pass', status_code: 200, total_issued_pass: '0', total_reject_pass: 11, today_filled_form: 11, data } }]]],
       device: { timezoneId: 'America/Los_Angeles' },
     });
-    const zone = await page.evaluate(() => [Intl.DateTimeFormat().resolvedOptions().timeZone, new Date().getTimezoneOffset()]);
+    const zone = await page.evaluate(() => /** @type {[string, number]} */ ([Intl.DateTimeFormat().resolvedOptions().timeZone, new Date().getTimezoneOffset()]));
     assert.equal(zone[0], 'America/Los_Angeles');
     assert.ok(zone[1] > 0);
     // The request goes out for the phone's own day.
@@ -686,7 +695,7 @@ describe('report screen', () => {
     await report(page).getByTestId('row-eye').click();
     await waitForTop(page, 'NotallowdetalisScreen');
     const line = page.getByTestId('NotallowdetalisScreen').getByTestId('declaration-line');
-    assert.equal(await line.evaluate((e) => e.innerText), `Declaration: ${declaration}`);
+    assert.equal(await line.evaluate((/** @type {HTMLElement} */ e) => e.innerText), `Declaration: ${declaration}`);
     assert.equal(await line.evaluate((e) => getComputedStyle(e).whiteSpace), 'pre-wrap');
     await context.close();
   });

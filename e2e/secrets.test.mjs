@@ -22,12 +22,12 @@ function dumpStorage(page) {
       }
     };
     for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i);
+      const k = /** @type {string} */ (localStorage.key(i)); // i < length
       out.push(`localStorage ${k}=${localStorage.getItem(k)}`);
     }
     for (const info of await indexedDB.databases()) {
       const db = await new Promise((res, rej) => {
-        const r = indexedDB.open(info.name);
+        const r = indexedDB.open(/** @type {string} */ (info.name));
         r.onsuccess = () => res(r.result);
         r.onerror = () => rej(r.error);
       });
@@ -71,14 +71,15 @@ function dumpStorage(page) {
 }
 
 describe('secrets at rest', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig));
 
   it('keeps the API token only as ciphertext after signing in and opening the hub', async () => {
     const { page, context, logs } = await newPhone(browser, be.url);
-    let token = null;
+    /** @type {{ token: string | null }} */
+    const issued = { token: null };
     page.on('response', async (res) => {
-      if (res.url().endsWith('/verify_otp')) token = (await res.json()).data.api_token;
+      if (res.url().endsWith('/verify_otp')) issued.token = (await res.json()).data.api_token;
     });
     await waitForLogin(page, 12000);
     await signInWithCode(page, EMPLOYEE);
@@ -99,6 +100,7 @@ describe('secrets at rest', () => {
       await new Promise((r) => setTimeout(r, 200));
     }
 
+    const { token } = issued;
     assert.ok(token && token.length >= 16, 'the back end issued a token');
     const everything = await dumpStorage(page);
     assert.ok(everything.some((l) => l.startsWith('indexedDB corvanta-protected/values/"verifyotp"')), 'the sign-in record is stored');

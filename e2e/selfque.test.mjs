@@ -31,13 +31,22 @@ const TODAY = new Date(2028, 1, 29, 10, 0);
 const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 
 describe('daily questionnaire', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT }, resetEach: true, today: TODAY });
 
   /**
    * A phone signed in as `mobile` (stage "3", as after the general declaration) with the
    * questionnaire open for a plant. `record` may change the stored sign-in record; `screen` is
    * waited for on top (null: none, for a reply that may end the sign-in before the page has loaded).
+   * @param {string} mobile
+   * @param {{
+   *   plantId?: string,
+   *   name?: string,
+   *   storedPlant?: string,
+   *   record?: (verified: any) => unknown,
+   *   lang?: string,
+   *   screen?: string | null,
+   * }} [options]
    */
   async function openAs(mobile, { plantId = '1', name = 'Sanand Works', storedPlant = plantId, record, lang = 'en', screen = 'SelfQueScreen' } = {}) {
     const phone = await newPhone(browser, be.url);
@@ -129,6 +138,7 @@ describe('daily questionnaire', () => {
     await questionsShown(page, 4);
     const shown = async (qi) => (await description(page, qi).count()) === 1;
     // [question, option tapped, field shown afterwards]
+    /** @type {[number, number, boolean][]} */
     const steps = [
       [0, 0, true], // single: the risky "Yes"
       [0, 1, false], // then "No": hidden
@@ -257,7 +267,7 @@ describe('daily questionnaire', () => {
     assert.equal(await text('epass-plant'), 'Plant :Sanand Works');
     const photo = page.getByTestId('epass-photo');
     assert.equal(await photo.getAttribute('src'), `${be.url}corvanta/storage/users/ravi.png`);
-    assert.ok(await photo.evaluate((img) => img.complete && img.naturalWidth > 0), 'the photo loads');
+    assert.ok(await photo.evaluate((/** @type {HTMLImageElement} */ img) => img.complete && img.naturalWidth > 0), 'the photo loads');
     const card = await page.getByRole('dialog', { name: 'E-Pass' }).evaluate((el) => {
       const s = getComputedStyle(el);
       return { w: el.getBoundingClientRect().width, h: el.getBoundingClientRect().height, bg: s.backgroundColor };
@@ -298,13 +308,13 @@ describe('daily questionnaire', () => {
       const photo = page.getByTestId('epass-photo');
       assert.equal(await photo.getAttribute('src'), 'images/default_avatar.png');
       await page.waitForFunction(() => {
-        const img = document.querySelector('[data-testid="epass-photo"]');
+        const img = /** @type {HTMLImageElement | null} */ (document.querySelector('[data-testid="epass-photo"]'));
         return img && img.complete && img.naturalWidth > 0;
       });
       // Without driver rows, "Plant :" follows the date after gaps of 20 and 10.
       const gap = await page.evaluate(() => {
-        const date = document.querySelector('[data-testid="epass-date"]').getBoundingClientRect();
-        const plant = document.querySelector('[data-testid="epass-plant"]').getBoundingClientRect();
+        const date = /** @type {Element} */ (document.querySelector('[data-testid="epass-date"]')).getBoundingClientRect();
+        const plant = /** @type {Element} */ (document.querySelector('[data-testid="epass-plant"]')).getBoundingClientRect();
         return Math.round(plant.top - date.bottom);
       });
       assert.equal(gap, 30);

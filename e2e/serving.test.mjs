@@ -31,8 +31,7 @@ function recordReplies(server) {
 function resourceSizes(page, pattern) {
   return page.evaluate(
     (source) =>
-      performance
-        .getEntriesByType('resource')
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
         .map((e) => ({
           path: new URL(e.name).pathname,
@@ -46,7 +45,7 @@ function resourceSizes(page, pattern) {
 }
 
 describe('serving the built app', () => {
-  let be, browser, replies;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser, replies;
   useRig((rig) => {
     ({ be, browser } = rig);
     replies = recordReplies(be.backend.server);
@@ -54,7 +53,7 @@ describe('serving the built app', () => {
 
   it('sends the page with its security headers, the scripts compressed, and no policy violation to the sign-in screen', async () => {
     const { page, context } = await newPhone(browser, null, { beforeLoad: recordViolations });
-    const response = await page.goto(be.url);
+    const response = /** @type {import('playwright-core').Response} */ (await page.goto(be.url));
     const headers = await response.allHeaders();
     const csp = headers['content-security-policy'] ?? '';
     assert.match(csp, /(^|; )frame-ancestors 'none'(;|$)/);
@@ -96,7 +95,7 @@ describe('serving the built app', () => {
 });
 
 describe('the app on a page of another origin', () => {
-  let be, browser, other, otherUrl;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser, other, otherUrl;
   useRig((rig) => ({ be, browser } = rig));
   before(async () => {
     // Another origin on the same machine: a page without any policy of its own.
@@ -105,7 +104,7 @@ describe('the app on a page of another origin', () => {
       res.end('<!doctype html><title>other</title><p>another site</p>');
     });
     await new Promise((resolve) => other.listen(0, '127.0.0.1', resolve));
-    otherUrl = `http://localhost:${other.address().port}/`;
+    otherUrl = `http://localhost:${/** @type {import('node:net').AddressInfo} */ (other.address()).port}/`;
   });
   after(() => new Promise((resolve) => other.close(resolve)));
 
@@ -117,7 +116,7 @@ describe('the app on a page of another origin', () => {
       document.body.append(frame);
       return new Promise((resolve) => frame.addEventListener('load', resolve));
     }, be.url);
-    const frame = page.frames().find((f) => f !== page.mainFrame());
+    const frame = /** @type {import('playwright-core').Frame} */ (page.frames().find((f) => f !== page.mainFrame())); // loaded above
     const entries = await frame.evaluate(() => document.querySelectorAll('[data-entry]').length).catch(() => 0);
     assert.equal(entries, 0);
     await page.waitForTimeout(500);
@@ -162,7 +161,7 @@ describe('the app on a page of another origin', () => {
 });
 
 describe('the sign-in screen served compressed', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig));
 
   it('still reaches the sign-in screen when the browser accepts no compression', async () => {
@@ -179,7 +178,7 @@ describe('the sign-in screen served compressed', () => {
 describe('a build that names no back end', () => {
   // Built here as a fresh clone builds it: none of the CORVANTA_API_* settings.
   const out = mkdtempSync(path.join(os.tmpdir(), 'corvanta-default-build-'));
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), {
     setup: async () => {
       for (const name of Object.keys(process.env)) if (name.startsWith('CORVANTA_API_')) delete process.env[name];
@@ -204,7 +203,7 @@ describe('a build that names no back end', () => {
 
 describe('the page on a host that sends no policy of its own', () => {
   // A plain static host of the build: no Content-Security-Policy header, only the page's meta tag.
-  let be, browser, plain, plainUrl;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser, plain, plainUrl;
   useRig((rig) => ({ be, browser } = rig));
   before(async () => {
     plain = http.createServer((req, res) => {
@@ -212,13 +211,13 @@ describe('the page on a host that sends no policy of its own', () => {
       void serveFile(req, res, testBuild, p === '/' ? 'index.html' : p.slice(1));
     });
     await new Promise((resolve) => plain.listen(0, '127.0.0.1', resolve));
-    plainUrl = `http://127.0.0.1:${plain.address().port}/`;
+    plainUrl = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (plain.address()).port}/`;
   });
   after(() => new Promise((resolve) => plain.close(resolve)));
 
   it('still keeps requests and pictures to the page\'s own origin', async () => {
     const { page, context } = await newPhone(browser, null, { beforeLoad: recordViolations });
-    const response = await page.goto(plainUrl);
+    const response = /** @type {import('playwright-core').Response} */ (await page.goto(plainUrl));
     assert.equal(response.headers()['content-security-policy'], undefined);
     await page.waitForSelector('[data-entry]');
     // Another origin that would answer: the development back end, whose API lets any origin call it.
@@ -247,7 +246,7 @@ describe('the page on a host that sends no policy of its own', () => {
 describe('the test control under a name of another site', () => {
   // A site's name that resolves to this machine (as after DNS rebinding): its page is of its own origin.
   const REBOUND = 'rebound.test';
-  let be, rebinding;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ rebinding;
   useRig((rig) => ({ be } = rig));
   before(async () => {
     rebinding = await chromium.launch({

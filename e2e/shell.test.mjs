@@ -7,11 +7,13 @@ import { chromium } from 'playwright-core';
 import { useRig, newPhone, stackOf, waitForTop, openSignedIn, chromiumPath } from './rig.mjs';
 import { openLogin, waitForLogin } from './roads.mjs';
 
+/** @typedef {import('./rig.mjs').Page} Page */
+
 const EMPLOYEE = '9000000003'; // Ravi Patel, role 3, one plant
 const CLOSED_TEXT = 'Corvanta is closed. You can close this tab.';
 
 describe('application shell', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig));
 
   it('opens on the splash screen in a portrait column with the title "Corvanta"', async () => {
@@ -20,10 +22,12 @@ describe('application shell', () => {
     assert.equal((await stackOf(page))[0], 'SplashScreen');
     assert.equal(await page.title(), 'Corvanta');
     const box = await page.locator('#root').boundingBox();
+    assert.ok(box);
     assert.ok(box.height > box.width, 'portrait');
     // A wide window still gets a portrait column.
     await page.setViewportSize({ width: 1280, height: 800 });
     const wide = await page.locator('#root').boundingBox();
+    assert.ok(wide);
     assert.ok(wide.width <= 480);
     await context.close();
   });
@@ -31,7 +35,7 @@ describe('application shell', () => {
   it('starts even when push messaging is unavailable', async () => {
     const { page, context } = await newPhone(browser, be.url, {
       beforeLoad: (p) => p.addInitScript(() => {
-        delete window.BroadcastChannel;
+        delete /** @type {{ BroadcastChannel?: unknown }} */ (window).BroadcastChannel;
       }),
     });
     await page.waitForSelector('[data-entry="SplashScreen"]', { timeout: 10000 });
@@ -63,7 +67,7 @@ describe('application shell', () => {
 });
 
 describe('ending the app', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { resetEach: true });
 
   /** Back, then "Yes" on the exit dialog; waits for the closing page and answers its text. */
@@ -76,6 +80,7 @@ describe('ending the app', () => {
     return closed;
   }
 
+  /** @type {[string, (b: import('./rig.mjs').Browser) => Promise<{ page: Page, context: import('./rig.mjs').BrowserContext }>, (page: Page) => Promise<void>][]} */
   const roads = [
     ['the sign-in screen', (b) => openLogin(b, be), waitForLogin],
     ['the hub', (b) => openSignedIn(b, be, EMPLOYEE, { screen: 'DashbaordScreen' }), (page) => waitForTop(page, 'DashbaordScreen')],
@@ -108,7 +113,7 @@ describe('ending the app', () => {
 describe('a page that is not a secure context', () => {
   // A made-up name of this machine over plain http, as a phone on the same network would open it.
   const LAN_NAME = 'corvanta-lan.test';
-  let be, lanBrowser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ lanBrowser;
   useRig((rig) => ({ be } = rig));
   before(async () => {
     lanBrowser = await chromium.launch({
@@ -126,7 +131,7 @@ describe('a page that is not a secure context', () => {
     const notice = page.getByTestId('insecure-page');
     await notice.waitFor();
     assert.equal(await page.evaluate(() => window.isSecureContext), false);
-    const text = await notice.textContent();
+    const text = /** @type {string} */ (await notice.textContent());
     assert.match(text, /https/);
     assert.match(text, /localhost/);
     assert.equal(await notice.getByRole('heading').textContent(), 'Corvanta needs https');

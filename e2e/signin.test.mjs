@@ -45,18 +45,18 @@ async function signInUpToVerify(browser, be, mobile) {
 }
 
 describe('sign-in road', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig));
 
   describe('stage routing at start', () => {
-    for (const [stage, expected] of [
+    for (const [stage, expected] of /** @type {[string | null, string[]][]} */ ([
       [null, ['SplashScreen', 'LoginScreen']],
       ['0', ['SplashScreen', 'LoginScreen']],
       ['1', ['SplashScreen', 'LoginScreen']],
       ['2', ['SplashScreen', 'IntroducationScreen']],
       ['3', ['SplashScreen', 'MyDeclarationScreen']],
       ['5', ['SplashScreen', 'DashbaordScreen']],
-    ]) {
+    ])) {
       it(`stage ${JSON.stringify(stage)} opens ${expected[1]} over the splash screen after three seconds`, async () => {
         const { page, context } = await newPhone(browser, be.url);
         await page.waitForSelector('[data-entry="SplashScreen"]');
@@ -151,8 +151,8 @@ describe('sign-in road', () => {
       await dialog.getByRole('button', { name: 'Go to App Settings' }).click();
       const instruction = page.getByTestId('SettingsInstructionDialog');
       await instruction.waitFor();
-      assert.match(await instruction.textContent(), /Allow location for this site: open the site settings of your browser/);
-      assert.match(await instruction.textContent(), /Switch on location on your phone/);
+      assert.match((await instruction.textContent()) ?? '', /Allow location for this site: open the site settings of your browser/);
+      assert.match((await instruction.textContent()) ?? '', /Switch on location on your phone/);
       assert.deepEqual((await stackOf(page)).slice(-2), ['PermissionDialog', 'SettingsInstructionDialog']);
       assert.ok((await page.evaluate(() => window.__corvantaSystemCalls ?? [])).includes('openAppSettings'));
       // Back in the foreground: both go.
@@ -181,7 +181,7 @@ describe('sign-in road', () => {
       const { page, context } = await openLogin(browser, be, {
         beforeLoad: (p) =>
           p.addInitScript(() => {
-            delete Navigator.prototype.geolocation;
+            delete /** @type {{ geolocation?: Geolocation }} */ (Navigator.prototype).geolocation;
           }),
       });
       await be.clearRequests();
@@ -233,7 +233,7 @@ describe('sign-in road', () => {
       await ios.page.getByTestId('signup-entry').waitFor();
       const sent = await be.requestsTo('singup_button_form');
       assert.deepEqual(sent.at(-1).fields, [['mobile', '0000000000']]);
-      assert.match(await ios.page.getByTestId('signup-entry').textContent(), /NOTE : Send email on .+ for any query regarding corvanta app/);
+      assert.match((await ios.page.getByTestId('signup-entry').textContent()) ?? '', /NOTE : Send email on .+ for any query regarding corvanta app/);
       await ios.page.screenshot({ path: '/tmp/signin-login-ios.png' });
       await ios.context.close();
 
@@ -276,11 +276,11 @@ describe('sign-in road', () => {
       await page.evaluate((c) => {
         const dt = new DataTransfer();
         dt.setData('text/plain', c);
-        document.activeElement.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }));
+        /** @type {Element} */ (document.activeElement).dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }));
       }, FIXED_OTP);
-      const values = await page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]').evaluateAll((els) => els.map((e) => e.value).join(''));
+      const values = await page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]').evaluateAll((/** @type {HTMLInputElement[]} */ els) => els.map((e) => e.value).join(''));
       assert.equal(values, FIXED_OTP);
-      const modes = await page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]').evaluateAll((els) => els.map((e) => e.inputMode));
+      const modes = await page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]').evaluateAll((/** @type {HTMLInputElement[]} */ els) => els.map((e) => e.inputMode));
       assert.deepEqual(modes, Array(6).fill('numeric'));
 
       await code.getByRole('button', { name: 'Submit' }).click();
@@ -326,12 +326,12 @@ describe('sign-in road', () => {
       await context.close();
     });
 
-    for (const [t, g, stage, screen] of [
+    for (const [t, g, stage, screen] of /** @type {[boolean, boolean, string, string][]} */ ([
       [false, false, '2', 'IntroducationScreen'],
       [false, true, '2', 'IntroducationScreen'],
       [true, false, '3', 'MyDeclarationScreen'],
       [true, true, '5', 'DashbaordScreen'],
-    ]) {
+    ])) {
       it(`terms ${t ? 1 : 0} and general answer ${g ? 1 : 0}: stage "${stage}" and ${screen}`, async () => {
         await be.reset();
         await be.setState({ user: EMPLOYEE, termsAccepted: t, generalAnswered: g });
@@ -492,7 +492,7 @@ describe('sign-in road', () => {
         beforeLoad: async (p) => {
           await p.clock.install();
           await p.addInitScript(() => {
-            delete Navigator.prototype.geolocation;
+            delete /** @type {{ geolocation?: Geolocation }} */ (Navigator.prototype).geolocation;
           });
         },
       });

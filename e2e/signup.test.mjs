@@ -12,7 +12,7 @@ const REGISTERED = '9000000003';
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 
 describe('sign-up', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {

@@ -32,7 +32,7 @@ async function msUntilGone(page, selector, timeout = 10000) {
 }
 
 describe('requests with a time bound', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { setup: buildWithShortBound, backend: { dist: OUT }, resetEach: true });
 
   it('the sign-in screen: a hanging send_otp ends its loader at the bound, and "Submit" works again', async () => {

@@ -104,7 +104,7 @@ async function credentialFilesLeft(page) {
 }
 
 describe('background position worker', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const buildFixture = () =>
     execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.worker.config.ts', '--logLevel', 'warn'], {
       cwd: root,
@@ -124,12 +124,13 @@ describe('background position worker', () => {
     // The credential files: the user id in plain text, the token never in the clear.
     assert.equal(await privateFileText(page, 'documents/my_file_one1.txt'), userId);
     const cipher = await privateFileText(page, 'documents/my_file_two2.txt');
+    assert.ok(cipher);
     assert.ok(cipher.length > 20);
     assert.ok(!cipher.includes(token), 'the token file holds ciphertext only');
 
     await moveTo(phone, 23.02264, 72.57149, '--> 23.0226 72.5715');
     // The first position found no stamp: the stamp is written, nothing reported.
-    assert.match(await privateFileText(page, 'documents/filelasttime.txt'), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    assert.match((await privateFileText(page, 'documents/filelasttime.txt')) ?? '', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     assert.equal((await be.requestsTo('add_user_logs')).length, 0);
 
     const old = await stampMinutesAgo(page, 30.1);
@@ -154,6 +155,7 @@ describe('background position worker', () => {
     assert.equal(f.is_gps_on, '1');
     assert.equal(f.is_mobile_connectivity, '0');
     const renewed = await privateFileText(page, 'documents/filelasttime.txt');
+    assert.ok(renewed);
     assert.notEqual(renewed, old);
     assert.ok(renewed > old);
 
@@ -171,6 +173,7 @@ describe('background position worker', () => {
 
     // The log: one "start" block, then lines numbered from 1 without gaps.
     const log = await logOf(page);
+    assert.ok(log);
     assert.match(log, /^------------\nstart: \d{1,2}:\d{1,2}:\d{1,2}\n------------\n/);
     const numbers = positionLines(log).map((l) => Number(l.split(' : ')[0]));
     assert.deepEqual(numbers, numbers.map((_, i) => i + 1));
@@ -198,12 +201,14 @@ describe('background position worker', () => {
       return s.hubs === 2 && s.lastLocation?.latitude === 23.03;
     });
     const log = await logOf(page);
+    assert.ok(log);
     assert.equal(log.match(/\nstart: /g)?.length ?? (log.startsWith('------------\nstart: ') ? 1 : 0), 1);
 
     // Logout: the stop handler in the page, then the unregistering (the worker's own stop).
     await page.click('#logout');
     await until('the worker to end', async () => page.workers().length === 0);
     const ended = await logOf(page);
+    assert.ok(ended);
     assert.match(ended, /------------\nend: \d{1,2}:\d{1,2}:\d{1,2}\n------------\n$/);
     assert.deepEqual(await credentialFilesLeft(page), []);
     const linesBefore = positionLines(ended).length;
@@ -244,7 +249,7 @@ describe('background position worker', () => {
     // The tracking tab closes: the other tab's tracker takes over and logs the next fix once.
     await tab1.close();
     await until('the second tab\'s worker', async () => tab2.workers().length === 1);
-    await until('the new "start" block', async () => ((await logOf(tab2)).match(/\nstart: /g) ?? []).length === 2);
+    await until('the new "start" block', async () => ((await logOf(tab2))?.match(/\nstart: /g) ?? []).length === 2);
     await moveTo(phone, 23.06, 72.6, '--> 23.06 72.6', tab2);
     await new Promise((r) => setTimeout(r, 500));
     assert.equal(positionLines(await logOf(tab2)).filter((l) => l.includes('--> 23.06 72.6 ')).length, 1);
@@ -285,6 +290,7 @@ describe('background position worker', () => {
     await page.click('#logout');
     await until('the worker to end', async () => page.workers().length === 0, 30000);
     const log = await logOf(page);
+    assert.ok(log);
     assert.match(log, /--> 23\.071 72\.6 --- isMocked: false\n(------------\nend: \d+:\d+:\d+\n------------\n){2}$/);
     assert.ok(!log.includes('--> 23.072 '), 'the waiting position is dropped at the stop');
     // The report was answered: the worker went on to hand the position to the hub.
@@ -295,7 +301,7 @@ describe('background position worker', () => {
 });
 
 describe('background position worker across sign-ins', () => {
-  let be, browser;
+  let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   useRig((rig) => ({ be, browser } = rig), { backend: { dist: appDist } });
 
   it('reports a new user\'s position after a "403" with their own id and token only, and leaves no credential file of the old sign-in', async () => {

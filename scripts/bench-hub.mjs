@@ -14,6 +14,7 @@ import { startBackend, launchBrowser, newPhone, storeSignIn } from '../e2e/rig.m
 const runs = Math.max(2, Number(process.argv[2] ?? 21));
 
 const WATCH = () => {
+  /** @type {{ opened: number | null, coloured: number | null }} */
   const t = { opened: null, coloured: null };
   window.__hubBench = t;
   const check = () => {

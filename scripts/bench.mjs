@@ -43,6 +43,7 @@ async function buildAll() {
 
 // In the page: the time of the last tap, and of the first frame after a selector appears.
 const WATCH = () => {
+  /** @type {{ tap: number | null, drawn: number | null, selector: string | null, opened: number | null, pending?: boolean }} */
   const b = { tap: null, drawn: null, selector: null, opened: null };
   window.__bench = b;
   addEventListener('click', (e) => (b.tap = e.timeStamp), true);
@@ -131,6 +132,7 @@ const median = (v) => {
 const f0 = (n) => `${Math.round(n)}`;
 
 async function roads(browser, be, harnessBe) {
+  /** @type {[string, number, (c: { latency: number, cpu: number }) => Promise<number>][]} */
   const table = [
     ['code screen "Submit" -> language dialog drawn', 1, (c) => roadCodeToLanguage(browser, be, c)],
     ['daily "Yes" -> e-pass dialog drawn', 2, (c) => roadDailyToPass(browser, harnessBe, c)],
@@ -202,7 +204,7 @@ async function lighthouseFigures(be) {
       const l = await lighthouse(be.url, { waitForSignIn });
       console.log(`| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | ${l.performance} | ${l.accessibility} | ${l.bestPractices} | ${f0(l.fcp)} | ${f0(l.lcp)} | ${f0(l.tbt)} | ${f0(l.mainThread)} |`);
     } catch (e) {
-      console.log(`| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | lighthouse did not run: ${String(e.message).split('\n')[0]} |`);
+      console.log(`| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | lighthouse did not run: ${String(/** @type {Error} */ (e).message).split('\n')[0]} |`);
     }
   }
 }

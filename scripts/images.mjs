@@ -18,6 +18,7 @@ const src = path.join(root, 'images');
 const out = path.join(root, 'public', 'images');
 
 // source (images/<source>.svg), output name, width, height
+/** @type {[string, string, number, number][]} */
 const PICTURES = [
   ['logo', 'logo.png', 192, 192],
   ['splash', 'splash.png', 500, 220],
