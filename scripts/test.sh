@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test: type check, lint, logic tests (Vitest), a production build for the browser tests,
+# Runs every test: type check, lint, the formatting check, logic tests (Vitest), a production build for the browser tests,
 # the browser tests (Playwright on Chromium against the development back end), the size budget.
 # Ends with one line "N passed, N failed".
 set -uo pipefail
@@ -15,8 +15,11 @@ step() { printf '\n== %s\n' "$1"; }
 step "type check"
 if npm run --silent typecheck; then :; else echo "type check failed"; status=1; failed=$((failed + 1)); fi
 
-step "lint (eslint, with the import-cycle rule)"
+step "lint (eslint: cycles, layer zones, jsx-a11y, import order)"
 if npx eslint .; then :; else echo "lint failed"; status=1; failed=$((failed + 1)); fi
+
+step "formatting (prettier --check)"
+if npx prettier --check . --log-level warn; then :; else echo "formatting differs: npm run format"; status=1; failed=$((failed + 1)); fi
 
 step "logic tests (vitest)"
 NO_COLOR=1 npx vitest run --silent=true 2>&1 | sed -e 's/\x1b\[[0-9;]*m//g' | tee "$log/unit.txt"
