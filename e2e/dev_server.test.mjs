@@ -89,11 +89,16 @@ describe('npm run dev', () => {
       await waitForTop(page, 'DashbaordScreen', 30000);
       // The hub's banners are the back end's pictures.
       await page.locator('img[src*="/corvanta/storage/banners/"]').first().waitFor({ state: 'attached', timeout: 10000 });
-      await page.waitForFunction(() => [...document.images].some((i) => i.src.includes('/corvanta/storage/') && i.complete && i.naturalWidth > 0));
+      await page.waitForFunction(() =>
+        [...document.images].some((i) => i.src.includes('/corvanta/storage/') && i.complete && i.naturalWidth > 0),
+      );
 
       assert.ok(replies.includes(`${url} api 200`), replies.join('\n'));
       assert.ok(replies.includes(`${url} storage 200`), replies.join('\n'));
-      assert.deepEqual(replies.filter((r) => !r.startsWith(`${url} `) || !r.endsWith(' 200')), []);
+      assert.deepEqual(
+        replies.filter((r) => !r.startsWith(`${url} `) || !r.endsWith(' 200')),
+        [],
+      );
       // The back end the dev server passed them to answered them: its console lines are the dev script's.
       for (const endpoint of ['send_otp', 'verify_otp', 'get_dashboard']) {
         assert.match(dev.printed(), new RegExp(`POST /corvanta/api/${endpoint} -> 200`));
@@ -104,7 +109,7 @@ describe('npm run dev', () => {
     }
   });
 
-  it('holds the page to the build\'s policy, but for the dev server\'s inline scripts, even where the policy governs them', async () => {
+  it("holds the page to the build's policy, but for the dev server's inline scripts, even where the policy governs them", async () => {
     const html = await (await fetch(`${url}/`)).text();
     const policy = META_POLICY.exec(html)?.[1];
     assert.ok(policy, 'the dev page has a policy');

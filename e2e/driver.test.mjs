@@ -23,7 +23,14 @@ const employees = (list) => ({ status: true, message: 'Shift employees', status_
  * @param {number} isApproved
  * @param {string | null} [image] none: null
  */
-const person = (id, firstname, lastname, isApproved, image = `users/u${id}.png`) => ({ id, firstname, lastname, image, user_id: id, is_approved: isApproved });
+const person = (id, firstname, lastname, isApproved, image = `users/u${id}.png`) => ({
+  id,
+  firstname,
+  lastname,
+  image,
+  user_id: id,
+  is_approved: isApproved,
+});
 
 describe('driver screen', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
@@ -39,7 +46,8 @@ describe('driver screen', () => {
     await page.getByRole('option', { name: label, exact: true }).click();
   }
 
-  const cellTexts = (page) => page.$$eval('[data-testid="employee-cell"] [data-testid="name-band"]', (els) => els.map((e) => e.innerText.replace(/\n/g, ' ')));
+  const cellTexts = (page) =>
+    page.$$eval('[data-testid="employee-cell"] [data-testid="name-band"]', (els) => els.map((e) => e.innerText.replace(/\n/g, ' ')));
 
   it('a driver gets the requests with their fields in order, "0" for no choice and today as dd-MM-yyyy', async () => {
     const { page, context, verified } = await openAs(DRIVER);
@@ -50,9 +58,23 @@ describe('driver screen', () => {
     const [plants] = await be.waitForRequests('get_plant_list_by_user', 1);
     const [shifts] = await be.waitForRequests('get_shift_list_by_plant', 1);
     const [emps] = await be.waitForRequests('get_shift_details_for_driver', 1);
-    assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', '5']]);
-    assert.deepEqual(fieldsOf(shifts), [['logined_id', id], ['api_token', token], ['plant_id', '0']]);
-    assert.deepEqual(fieldsOf(emps), [['logined_id', id], ['api_token', token], ['plant_id', '0'], ['shift_id', '0'], ['date', ddMMyyyy(TODAY)]]);
+    assert.deepEqual(fieldsOf(plants), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['role_id', '5'],
+    ]);
+    assert.deepEqual(fieldsOf(shifts), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['plant_id', '0'],
+    ]);
+    assert.deepEqual(fieldsOf(emps), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['plant_id', '0'],
+      ['shift_id', '0'],
+      ['date', ddMMyyyy(TODAY)],
+    ]);
     assert.match(emps.headers['content-type'], /^application\/x-www-form-urlencoded; charset=utf-8$/i);
     assert.equal(await page.getByTestId('driver-title').textContent(), 'Suresh Yadav');
     assert.equal(await page.getByTestId('exit-icon').count(), 1);
@@ -78,11 +100,14 @@ describe('driver screen', () => {
     await idle(page);
     assert.equal(await page.getByTestId('driver-title').textContent(), 'Suresh Yadav');
     const [emps] = await be.waitForRequests('get_shift_details_for_driver', 1);
-    assert.deepEqual(fieldsOf(emps).map(([k]) => k), ['logined_id', 'api_token', 'plant_id', 'shift_id', 'date']);
+    assert.deepEqual(
+      fieldsOf(emps).map(([k]) => k),
+      ['logined_id', 'api_token', 'plant_id', 'shift_id', 'date'],
+    );
     await context.close();
   });
 
-  it('lists the shift\'s employees with each pass status, and never stores the chosen plant', async () => {
+  it("lists the shift's employees with each pass status, and never stores the chosen plant", async () => {
     const { page, context } = await openAs(DRIVER);
     await idle(page);
     const storedPlant = (await localStorageOf(page)).PlantIDD;
@@ -153,7 +178,13 @@ describe('driver screen', () => {
     await idle(page);
     await pick(page, 'plant-spinner', names[1]);
     const all = await be.waitForRequests('get_shift_details_for_driver', 3);
-    assert.deepEqual(all.slice(1).map((r) => [field(r, 'plant_id'), field(r, 'shift_id')]), [['1', '0'], ['2', '0']]);
+    assert.deepEqual(
+      all.slice(1).map((r) => [field(r, 'plant_id'), field(r, 'shift_id')]),
+      [
+        ['1', '0'],
+        ['2', '0'],
+      ],
+    );
     await page.getByText('Fresh').waitFor();
     await page.waitForTimeout(1800);
     assert.deepEqual(await cellTexts(page), ['Fresh Plant']);
@@ -177,14 +208,17 @@ describe('driver screen', () => {
     await idle(page);
     await pick(page, 'shift-spinner', 'Night Shift');
     const all = await be.waitForRequests('get_shift_details_for_driver', 3);
-    assert.deepEqual(all.slice(1).map((r) => field(r, 'shift_id')), ['0', '2']);
+    assert.deepEqual(
+      all.slice(1).map((r) => field(r, 'shift_id')),
+      ['0', '2'],
+    );
     await page.getByText('Fresh').waitFor();
     await page.waitForTimeout(1800);
     assert.deepEqual(await cellTexts(page), ['Fresh Shift']);
     await context.close();
   });
 
-  it('a picked date shows in the field and sends nothing; refresh sends it, and the older date\'s reply is dropped', async () => {
+  it("a picked date shows in the field and sends nothing; refresh sends it, and the older date's reply is dropped", async () => {
     const { page, context } = await openAs(DRIVER);
     await idle(page);
     const names = await plantNames(page);
@@ -230,12 +264,19 @@ describe('driver screen', () => {
     assert.equal(await pickOldYearsLastDay(page), '31-12-2027');
     await page.getByTestId('refresh').click();
     const all = await be.waitForRequests('get_shift_details_for_driver', 4);
-    assert.deepEqual(fieldsOf(all.at(-1)).slice(2), [['plant_id', '1'], ['shift_id', '1'], ['date', '31-12-2027']]);
+    assert.deepEqual(fieldsOf(all.at(-1)).slice(2), [
+      ['plant_id', '1'],
+      ['shift_id', '1'],
+      ['date', '31-12-2027'],
+    ]);
     await idle(page);
     // Meera was let in on New Year's Day, not on the day before; Ravi declared that day only.
     const lastYear = await page.$$eval('[data-testid="employee-cell"]', statusesOf);
     assert.deepEqual([today.Ravi, today.Meera, today.Arjun], ['Not issued', 'Approved', 'Rejected']);
-    assert.deepEqual([lastYear.Ravi, lastYear.Meera, lastYear.Arjun, lastYear.Priya, lastYear.Kiran], ['Approved', 'Rejected', 'Rejected', 'Approved', 'Not issued']);
+    assert.deepEqual(
+      [lastYear.Ravi, lastYear.Meera, lastYear.Arjun, lastYear.Priya, lastYear.Kiran],
+      ['Approved', 'Rejected', 'Rejected', 'Approved', 'Not issued'],
+    );
     await context.close();
   });
 
@@ -267,7 +308,9 @@ describe('driver screen', () => {
     const { page, context } = await phoneWithSignIn(browser, be, DRIVER, { stage: '6' });
     await be.script('get_plant_list_by_user', [{ httpStatus: 500, body: '<html>oops</html>', contentType: 'text/html', delayMs: 2500 }]);
     await be.script('get_shift_list_by_plant', [{ abort: true, delayMs: 2500 }]);
-    await be.script('get_shift_details_for_driver', [{ httpStatus: 502, body: { status: false, message: 'Bad gateway', status_code: 502 }, delayMs: 2500 }]);
+    await be.script('get_shift_details_for_driver', [
+      { httpStatus: 502, body: { status: false, message: 'Bad gateway', status_code: 502 }, delayMs: 2500 },
+    ]);
     await page.reload();
     await waitForTop(page, 'DriverScreen', 15000);
     await page.getByTestId('loader-overlay').waitFor();
@@ -349,7 +392,11 @@ describe('driver screen', () => {
     assert.equal(await page.getByTestId('driver-title').textContent(), 'E-Pass Status ');
     assert.equal(await page.getByTestId('exit-icon').count(), 0);
     const [plants] = await be.waitForRequests('get_plant_list_by_user', 1);
-    assert.deepEqual(fieldsOf(plants), [['logined_id', String(verified.data.id)], ['api_token', verified.data.api_token], ['role_id', '2']]);
+    assert.deepEqual(fieldsOf(plants), [
+      ['logined_id', String(verified.data.id)],
+      ['api_token', verified.data.api_token],
+      ['role_id', '2'],
+    ]);
     if (SHOTS) await page.screenshot({ path: '/tmp/driver-admin.png' });
     await page.goBack();
     await waitForTop(page, 'DashbaordScreen');
@@ -357,7 +404,7 @@ describe('driver screen', () => {
     await context.close();
   });
 
-  it('an administrator\'s back arrow also opens a new hub, and the screen stays beneath it', async () => {
+  it("an administrator's back arrow also opens a new hub, and the screen stays beneath it", async () => {
     const { page, context } = await openAs(ADMIN);
     await idle(page);
     await page.getByTestId('back-arrow').click();
@@ -370,7 +417,10 @@ describe('driver screen', () => {
 /** Each listed employee's pass status by first name. */
 function statusesOf(cells) {
   return Object.fromEntries(
-    cells.map((el) => [el.querySelector('[data-testid="name-band"]').innerText.split(/\s/)[0], el.querySelector('[data-testid="status-band"]').innerText.trim()]),
+    cells.map((el) => [
+      el.querySelector('[data-testid="name-band"]').innerText.split(/\s/)[0],
+      el.querySelector('[data-testid="status-band"]').innerText.trim(),
+    ]),
   );
 }
 

@@ -56,7 +56,10 @@ describe('first-time road', () => {
   /** Answers every general question with its label, in order, then taps "Submit". */
   async function answerGeneral(page, labels) {
     const screen = declaration(page);
-    await screen.locator('[data-testid="question-heading"]').nth(labels.length - 1).waitFor();
+    await screen
+      .locator('[data-testid="question-heading"]')
+      .nth(labels.length - 1)
+      .waitFor();
     for (const [i, label] of labels.entries()) await screen.getByTestId(`answer-${i}`).getByLabel(label, { exact: true }).check();
     await screen.getByTestId('submit').click();
   }
@@ -65,7 +68,13 @@ describe('first-time road', () => {
   async function answerDailySafely(page) {
     const screen = top(page, 'SelfQueScreen');
     await screen.locator('[data-testid="question-heading"]').nth(3).waitFor();
-    for (const [q, o] of [[0, 1], [1, 3], [2, 1], [3, 0]]) await screen.getByTestId(`option-${q}-${o}`).click();
+    for (const [q, o] of [
+      [0, 1],
+      [1, 3],
+      [2, 1],
+      [3, 0],
+    ])
+      await screen.getByTestId(`option-${q}-${o}`).click();
     await screen.getByTestId('submit').click();
     await page.getByTestId('ConfirmSubmitDialog').waitFor();
     await page.getByTestId('confirm-yes').click();
@@ -74,7 +83,9 @@ describe('first-time road', () => {
   it('a new employee signs in, accepts the terms, declares, sees the shift pop-up, declares the day and reaches the hub; each restart resumes the road', async () => {
     const phone = await newPhone(browser, be.url);
     const { page, context } = phone;
-    await be.script('get_term_condition', [{ body: { status: true, message: 'Terms', status_code: 200, data: [{ id: 1, description: HOSTILE_TERMS }] } }]);
+    await be.script('get_term_condition', [
+      { body: { status: true, message: 'Terms', status_code: 200, data: [{ id: 1, description: HOSTILE_TERMS }] } },
+    ]);
     await signInToTerms(phone, KIRAN);
 
     // The terms: plain text only; nothing in the markup ran or was put in the page.
@@ -82,7 +93,10 @@ describe('first-time road', () => {
     const terms = await termsScreen(page).getByTestId('term').allTextContents();
     assert.equal(terms.length, 1);
     // Script text is text content: it shows as plain words, and never runs.
-    assert.equal(terms[0], 'Sanand Works: termswindow.__termsRan = "script"Answer truthfully.window.__termsRan = "escaped script"Show your e-pass.');
+    assert.equal(
+      terms[0],
+      'Sanand Works: termswindow.__termsRan = "script"Answer truthfully.window.__termsRan = "escaped script"Show your e-pass.',
+    );
     assert.equal(await termsScreen(page).getByTestId('terms').locator('img, script, b, p p').count(), 0);
     await page.waitForTimeout(300);
     assert.equal(await page.evaluate(() => window.__termsRan), undefined);
@@ -106,7 +120,10 @@ describe('first-time road', () => {
     // A restart at stage "2" shows the terms again (the real ones now).
     await restart(page, 'IntroducationScreen');
     await termsScreen(page).getByTestId('term').first().waitFor();
-    assert.match((await termsScreen(page).getByTestId('term').first().textContent()) ?? '', /^Sanand Works: terms & conditions\nBy using Corvanta you agree to:/);
+    assert.match(
+      (await termsScreen(page).getByTestId('term').first().textContent()) ?? '',
+      /^Sanand Works: terms & conditions\nBy using Corvanta you agree to:/,
+    );
     assert.doesNotMatch((await termsScreen(page).getByTestId('term').first().textContent()) ?? '', /[<>]/);
 
     // The acceptance, then the stage decision: the general declaration in first-time mode.
@@ -116,7 +133,13 @@ describe('first-time road', () => {
     const [acceptReq] = await be.waitForRequests('term_condition_accept_reject', 1);
     assert.deepEqual(
       fieldsOf(acceptReq).map(([k, v]) => (k === 'api_token' ? [k, '…'] : [k, v])),
-      [['plant_id', '1'], ['logined_id', '5'], ['term_condition_id', '1'], ['is_accepted', '1'], ['api_token', '…']],
+      [
+        ['plant_id', '1'],
+        ['logined_id', '5'],
+        ['term_condition_id', '1'],
+        ['is_accepted', '1'],
+        ['api_token', '…'],
+      ],
     );
     assert.equal((await signInStoreOf(page))._LoggedIn, '3');
     assert.equal(await page.locator('[data-testid="MyDeclarationScreen"]').getAttribute('data-first-time'), 'true');
@@ -140,10 +163,16 @@ describe('first-time road', () => {
     await answerGeneral(page, ['Yes', 'No', 'No']);
     await waitForTop(page, 'MenuDialogGOTIT');
     const [answerReq] = await be.waitForRequests('add_general_answer', 1);
-    assert.deepEqual(answerReq.fields.map(([k]) => k), ['logined_id', 'api_token', 'question_answer', 'plant_id']);
+    assert.deepEqual(
+      answerReq.fields.map(([k]) => k),
+      ['logined_id', 'api_token', 'question_answer', 'plant_id'],
+    );
     assert.equal(answerReq.fields[2][1], '[{"que_id": 12, "ans": 1}, {"que_id": 13, "ans": 0}, {"que_id": 14, "ans": 0}]');
     const [gotItReq] = await be.waitForRequests('okey_got_it', 1);
-    assert.deepEqual(gotItReq.fields.map(([k]) => k), ['logined_id', 'api_token', 'plant_id']);
+    assert.deepEqual(
+      gotItReq.fields.map(([k]) => k),
+      ['logined_id', 'api_token', 'plant_id'],
+    );
     assert.equal(await page.getByTestId('shift-popup-text').textContent(), POPUP_TEXT('09:00 AM', '05:30 PM'));
     assert.equal((await signInStoreOf(page))._LoggedIn, '3');
     await shot(page, 'shift-popup');
@@ -181,10 +210,11 @@ describe('first-time road', () => {
     // No hub has opened in this run of the app: the dialog's plant list goes without a role id.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="Dialogclass"] [role="combobox"]').length === 1);
     const lists = await be.requestsTo('get_plant_list_by_user');
-    assert.deepEqual(
-      lists.map((r) => r.fields.map(([k, v]) => (k === 'api_token' ? [k, '…'] : [k, v]))).at(-1),
-      [['logined_id', '5'], ['api_token', '…'], ['role_id', '']],
-    );
+    assert.deepEqual(lists.map((r) => r.fields.map(([k, v]) => (k === 'api_token' ? [k, '…'] : [k, v]))).at(-1), [
+      ['logined_id', '5'],
+      ['api_token', '…'],
+      ['role_id', ''],
+    ]);
     assert.equal(await dialog.getByRole('combobox').textContent(), 'Sanand Works');
     await shot(page, 'select-plant');
     await dialog.getByRole('combobox').click();
@@ -266,7 +296,7 @@ describe('first-time road', () => {
     await context.close();
   });
 
-  it('on the terms screen a plant change loads that plant\'s terms, and offline the acceptance stays usable', async () => {
+  it("on the terms screen a plant change loads that plant's terms, and offline the acceptance stays usable", async () => {
     await be.setState({ user: KIRAN, plants: [1, 2] });
     const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
     await restart(page, 'IntroducationScreen');
@@ -276,7 +306,9 @@ describe('first-time road', () => {
     await page.getByRole('option', { name: 'Vatva Plant' }).click();
     // The menu's layer goes once its closing transition has ended.
     await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="term"]')?.textContent?.startsWith('Vatva Plant'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-entry="IntroducationScreen"] [data-testid="term"]')?.textContent?.startsWith('Vatva Plant'),
+    );
     const [reload] = await be.waitForRequests('get_term_condition', 1);
     assert.equal(reload.fields[1][1], '2');
     assert.equal((await signInStoreOf(page)).PlantIDD, '2');
@@ -319,13 +351,19 @@ describe('first-time road', () => {
     ]);
     await acceptRadio(page).click();
     assert.equal(await toastText(page), 'Terms and conditions not found');
-    await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false',
+    );
     assert.equal(await acceptRadio(page).isChecked(), false);
     assert.equal((await be.requestsTo('get_selected_plant_details')).length, 0);
     // The second try gets no readable reply: released again, and the third goes through.
     await acceptRadio(page).click();
     await be.waitForRequests('term_condition_accept_reject', 2);
-    await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false',
+    );
     await acceptRadio(page).click();
     await waitForTop(page, 'MyDeclarationScreen');
     assert.equal((await be.requestsTo('term_condition_accept_reject')).length, 3);
@@ -338,7 +376,9 @@ describe('first-time road', () => {
     const { page, context } = await phoneWithSignIn(browser, be, KIRAN, { stage: '2' });
     await restart(page, 'IntroducationScreen');
     await termsScreen(page).getByTestId('term').first().waitFor();
-    await be.script('get_selected_plant_details', [{ delayMs: 1500, body: { status: true, message: 'ok', status_code: 200, is_term_condition_accept: 1, is_general_answer: 0 } }]);
+    await be.script('get_selected_plant_details', [
+      { delayMs: 1500, body: { status: true, message: 'ok', status_code: 200, is_term_condition_accept: 1, is_general_answer: 0 } },
+    ]);
     await acceptRadio(page).click();
     await be.waitForRequests('term_condition_accept_reject', 1);
     await page.goBack();
@@ -359,7 +399,10 @@ describe('first-time road', () => {
     assert.deepEqual(fieldsOf(sent)[2], ['term_condition_id', '0']);
     // This plant has terms after all, so the back end refuses term 0; the radio is free again.
     assert.equal(await toastText(page), 'Terms and conditions not found');
-    await page.waitForFunction(() => document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-entry="IntroducationScreen"] [data-testid="accept-row"]')?.getAttribute('data-accepted') === 'false',
+    );
     await context.close();
   });
 });

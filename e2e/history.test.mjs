@@ -28,7 +28,12 @@ const answersReply = (data) => ({ body: { status: true, message: 'General declar
 
 // Scripted plant lists: the shapes users meet, one plant and many.
 const SANAND = { id: 1, name: 'Sanand Works', code: 'SND01' };
-const MANY_PLANTS = [SANAND, { id: 2, name: 'Vatva Plant', code: 'VTV02' }, { id: 5, name: 'Dahej Unit', code: 'DHJ05' }, { id: 7, name: 'Mundra Yard', code: 'MND07' }];
+const MANY_PLANTS = [
+  SANAND,
+  { id: 2, name: 'Vatva Plant', code: 'VTV02' },
+  { id: 5, name: 'Dahej Unit', code: 'DHJ05' },
+  { id: 7, name: 'Mundra Yard', code: 'MND07' },
+];
 const plantsReply = (data) => ({ body: { status: true, message: 'Plant list', status_code: 200, data } });
 
 /** From the next page load on, records the page's writes to localStorage as [key, value] in `window.__writes`. */
@@ -49,7 +54,11 @@ describe('declaration history', () => {
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT } });
   beforeEach(async () => {
-    while (contexts.length) await contexts.pop().close().catch(() => undefined);
+    while (contexts.length)
+      await contexts
+        .pop()
+        .close()
+        .catch(() => undefined);
     await be.clearScripts();
     await be.reset();
   });
@@ -132,10 +141,19 @@ describe('declaration history', () => {
     assert.equal(await s.getByTestId('app-bar-back').getAttribute('data-arrow'), 'standard');
     assert.equal(await s.getByTestId('offline-panel').count(), 0);
     const [plantsReq] = await be.requestsTo('get_plant_list_by_user');
-    assert.deepEqual(fieldsOf(plantsReq), [['logined_id', id], ['api_token', token], ['role_id', '3']]);
+    assert.deepEqual(fieldsOf(plantsReq), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['role_id', '3'],
+    ]);
     const answerReqs = await be.requestsTo('get_general_question_answer');
     assert.equal(answerReqs.length, 1);
-    assert.deepEqual(fieldsOf(answerReqs[0]), [['logined_id', id], ['api_token', token], ['lang', 'en'], ['plant_id', '1']]);
+    assert.deepEqual(fieldsOf(answerReqs[0]), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['lang', 'en'],
+      ['plant_id', '1'],
+    ]);
     assert.deepEqual(await stackOf(page), ['DashbaordScreen', HISTORY]);
   });
 
@@ -153,7 +171,10 @@ describe('declaration history', () => {
     assert.equal((await history(page).getByTestId('plant-select').textContent()).trim(), 'Vatva Plant');
     assert.deepEqual((await cards(page)).answers, ['Answer: Yes', 'Answer: No', 'Answer: Yes']);
     const forVatva = (await be.requestsTo('get_general_question_answer')).at(-1);
-    assert.deepEqual(fieldsOf(forVatva).slice(2), [['lang', 'en'], ['plant_id', '2']]);
+    assert.deepEqual(fieldsOf(forVatva).slice(2), [
+      ['lang', 'en'],
+      ['plant_id', '2'],
+    ]);
 
     // Two changes in a row: the reply for the first plant arrives last and is dropped.
     await be.script('get_general_question_answer', [
@@ -196,7 +217,13 @@ describe('declaration history', () => {
     assert.deepEqual(await cards(page), { questions: ['1 ) Answered since'], answers: ['Answer: Yes'], empty: [] });
     assert.deepEqual(await page.evaluate(() => window.__writes), [['PlantIDD', '1']]);
     const sent = await be.requestsTo('get_general_question_answer');
-    assert.deepEqual(sent.map((r) => fieldsOf(r)[3]), [['plant_id', '1'], ['plant_id', '1']]);
+    assert.deepEqual(
+      sent.map((r) => fieldsOf(r)[3]),
+      [
+        ['plant_id', '1'],
+        ['plant_id', '1'],
+      ],
+    );
     assert.equal((await history(page).getByTestId('plant-select').textContent()).trim(), 'Sanand Works');
   });
 
@@ -206,10 +233,16 @@ describe('declaration history', () => {
       prepare: () =>
         Promise.all([
           be.script('get_plant_list_by_user', [plantsReply(MANY_PLANTS)]),
-          be.script('get_general_question_answer', [answersReply([{ id: 12, question: 'At Sanand', answer: 1 }]), answersReply([{ id: 12, question: 'At Dahej', answer: 0 }])]),
+          be.script('get_general_question_answer', [
+            answersReply([{ id: 12, question: 'At Sanand', answer: 1 }]),
+            answersReply([{ id: 12, question: 'At Dahej', answer: 0 }]),
+          ]),
         ]),
     });
-    assert.deepEqual(await plantOptions(page), MANY_PLANTS.map((p) => p.name));
+    assert.deepEqual(
+      await plantOptions(page),
+      MANY_PLANTS.map((p) => p.name),
+    );
     const drawn = answersDrawn(page);
     await pickPlant(page, 'Dahej Unit');
     await drawn;
@@ -224,18 +257,32 @@ describe('declaration history', () => {
     const data = Array.from({ length: 11 }, (_, i) => ({ id: 100 + i, question: `Question ${i + 1}?`, answer: [1, 0, 2][i % 3] }));
     const { page } = await openHistory(RAVI, { prepare: () => be.script('get_general_question_answer', [answersReply(data)]) });
     const { questions, answers } = await cards(page);
-    assert.deepEqual(questions, data.map((q, i) => `${i + 1} ) ${q.question}`));
+    assert.deepEqual(
+      questions,
+      data.map((q, i) => `${i + 1} ) ${q.question}`),
+    );
     assert.deepEqual(answers.slice(0, 3), ['Answer: Yes', 'Answer: No', 'Answer: No']);
-    assert.deepEqual(answers, data.map((q) => (q.answer === 1 ? 'Answer: Yes' : 'Answer: No')));
+    assert.deepEqual(
+      answers,
+      data.map((q) => (q.answer === 1 ? 'Answer: Yes' : 'Answer: No')),
+    );
   });
 
   it('the empty notice: "status" false for a user without a declaration (with the default avatar), and HTTP 500', async () => {
     const kiran = await openHistory(KIRAN);
     assert.deepEqual(await cards(kiran.page), { questions: [], answers: [], empty: ['Not Available My Declaration'] });
     assert.match(await history(kiran.page).getByTestId('profile-photo').getAttribute('src'), /images\/default_avatar\.png$/);
-    assert.equal(await history(kiran.page).getByTestId('empty-notice').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(224, 224, 224)');
+    assert.equal(
+      await history(kiran.page)
+        .getByTestId('empty-notice')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+      'rgb(224, 224, 224)',
+    );
 
-    const failing = { httpStatus: 500, body: { status: true, message: 'Server error', status_code: 200, data: [{ id: 12, question: Q12, answer: 1 }] } };
+    const failing = {
+      httpStatus: 500,
+      body: { status: true, message: 'Server error', status_code: 200, data: [{ id: 12, question: Q12, answer: 1 }] },
+    };
     const ravi = await openHistory(RAVI, { prepare: () => be.script('get_general_question_answer', [failing]) });
     assert.deepEqual(await cards(ravi.page), { questions: [], answers: [], empty: ['Not Available My Declaration'] });
     assert.equal(await ravi.page.getByTestId('toast').count(), 0);
@@ -263,8 +310,15 @@ describe('declaration history', () => {
     assert.equal(await edit.getByTestId('MyDeclarationScreen').getAttribute('data-first-time'), 'false');
     assert.deepEqual(await stackOf(page), ['DashbaordScreen', HISTORY, 'MyDeclarationScreen']);
     const [questionReq] = await be.requestsTo('get_general_question_answer').then((all) => all.slice(-1));
-    assert.deepEqual(fieldsOf(questionReq).slice(2), [['lang', 'en'], ['plant_id', '1']]);
-    assert.deepEqual(await picked(), [[true, false], [false, true], [false, true]]);
+    assert.deepEqual(fieldsOf(questionReq).slice(2), [
+      ['lang', 'en'],
+      ['plant_id', '1'],
+    ]);
+    assert.deepEqual(await picked(), [
+      [true, false],
+      [false, true],
+      [false, true],
+    ]);
 
     // The device's back button closes the edit and shows the history again.
     await page.goBack();
@@ -284,7 +338,14 @@ describe('declaration history', () => {
     ]);
     await waitForTop(page, 'DashbaordScreen');
     assert.deepEqual(await stackOf(page), ['DashbaordScreen', HISTORY, 'MyDeclarationScreen', 'DashbaordScreen']);
-    assert.deepEqual([...be.backend.state.generalAnswers.get('4:1')], [[12, 1], [13, 0], [14, 1]]);
+    assert.deepEqual(
+      [...be.backend.state.generalAnswers.get('4:1')],
+      [
+        [12, 1],
+        [13, 0],
+        [14, 1],
+      ],
+    );
   });
 
   it('the app bar arrow opens a new hub on top; the device back button closes the screen', async () => {
@@ -301,7 +362,10 @@ describe('declaration history', () => {
   });
 
   it('a "403" on the answers ends the sign-in: the sign-in screen alone, the store cleared', async () => {
-    const { page } = await openHistory(RAVI, { prepare: () => be.script('get_general_question_answer', [{ body: expired }]), screen: null });
+    const { page } = await openHistory(RAVI, {
+      prepare: () => be.script('get_general_question_answer', [{ body: expired }]),
+      screen: null,
+    });
     await waitForTop(page, 'LoginScreen');
     assert.deepEqual(await stackOf(page), ['LoginScreen']);
     const store = await localStorageOf(page);

@@ -39,7 +39,11 @@ describe('the hub', () => {
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
-    while (contexts.length) await contexts.pop().close().catch(() => undefined);
+    while (contexts.length)
+      await contexts
+        .pop()
+        .close()
+        .catch(() => undefined);
     await be.clearScripts();
     await be.reset();
   });
@@ -58,7 +62,9 @@ describe('the hub', () => {
   }
 
   async function stripColoured(page) {
-    await page.waitForFunction(() => document.querySelector('[data-entry="DashbaordScreen"]:last-of-type [data-testid="epass-strip"]')?.getAttribute('data-color'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-entry="DashbaordScreen"]:last-of-type [data-testid="epass-strip"]')?.getAttribute('data-color'),
+    );
   }
 
   /** The top hub's element of the test id. */
@@ -115,7 +121,9 @@ describe('the hub', () => {
     assert.equal(await top(page, 'self-declaration-button').count(), 0);
     assert.equal(await top(page, 'feedback-button').count(), 1);
     assert.equal(await top(page, 'progress-bar').count(), 1);
-    assert.deepEqual(await top(page, 'banner').evaluateAll((els) => els.map((e) => new URL(e.src).pathname.split('/').pop())), ['default_banner.png']);
+    assert.deepEqual(await top(page, 'banner').evaluateAll((els) => els.map((e) => new URL(e.src).pathname.split('/').pop())), [
+      'default_banner.png',
+    ]);
     assert.equal(await top(page, 'news-card').count(), 0);
     // Without "Self Declaration", "Feedback" takes the whole row; with it, half.
     const row = await top(page, 'bottom-row').boundingBox();
@@ -152,15 +160,26 @@ describe('the hub', () => {
         const n = (await be.requestsTo('get_dashboard')).length;
         await pickPlant(page, plant);
         await be.waitForRequests('get_dashboard', n + 1);
-        await page.waitForFunction((t) => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === t, text);
+        await page.waitForFunction(
+          (t) => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === t,
+          text,
+        );
       }
       assert.deepEqual(await strip(page), { color, background: color, text, openable, selfDeclaration }, `after ${plant ?? 'opening'}`);
     }
     assert.equal(await top(page, 'unread-badge').textContent(), '2');
     // HTTP 422: the strip turns red, and the plant list, the banners and the badge are emptied.
     await pickPlant(page, 'Vatva Plant');
-    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'You are in home quarantine');
-    assert.deepEqual(await strip(page), { color: RED, background: RED, text: 'You are in home quarantine', openable: 'false', selfDeclaration: 1 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'You are in home quarantine',
+    );
+    assert.deepEqual(await strip(page), {
+      color: RED,
+      background: RED,
+      text: 'You are in home quarantine',
+      openable: 'false',
+      selfDeclaration: 1,
+    });
     assert.equal(await top(page, 'unread-badge').textContent(), '');
     await page.locator('[role="listbox"]').waitFor({ state: 'detached' });
     await top(page, 'plant-select').click();
@@ -176,7 +195,9 @@ describe('the hub', () => {
     const reqs = await be.waitForRequests('get_dashboard', 2);
     assert.equal(JSON.parse(reqs[1].rawBody).plant_id, '2');
     assert.equal((await localStorageOf(page)).PlantIDD, '2');
-    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'Vatva today');
+    await page.waitForFunction(
+      () => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'Vatva today',
+    );
     assert.equal(await top(page, 'progress-bar').count(), 0);
     assert.equal(await top(page, 'plant-select').textContent(), 'Vatva Plant');
     // The real back end's banners of plant 2.
@@ -199,7 +220,9 @@ describe('the hub', () => {
     await pickPlant(page, 'Vatva Plant');
     await be.waitForRequests('get_dashboard', 2);
     await pickPlant(page, 'Sanand Works');
-    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'for Sanand');
+    await page.waitForFunction(
+      () => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'for Sanand',
+    );
     await page.waitForTimeout(1800);
     assert.equal((await strip(page)).text, 'for Sanand');
     assert.equal(await top(page, 'plant-select').textContent(), 'Sanand Works');
@@ -238,10 +261,11 @@ describe('the hub', () => {
   it('shows the banners at their image addresses, sliding on by themselves, and the default banner when there are none', async () => {
     const { page } = await openHub(RAVI, { plantId: '1' });
     const banners = top(page, 'banner');
-    assert.deepEqual(
-      await banners.evaluateAll((els) => els.map((e) => new URL(e.src).pathname)),
-      ['/corvanta/storage/banners/safety-first.svg', '/corvanta/storage/banners/wear-mask.svg', '/corvanta/storage/banners/vaccination-camp.svg'],
-    );
+    assert.deepEqual(await banners.evaluateAll((els) => els.map((e) => new URL(e.src).pathname)), [
+      '/corvanta/storage/banners/safety-first.svg',
+      '/corvanta/storage/banners/wear-mask.svg',
+      '/corvanta/storage/banners/vaccination-camp.svg',
+    ]);
     const box = await top(page, 'banner-carousel').boundingBox();
     assert.ok(Math.abs(box.width / box.height - 16 / 9) < 0.02, `16:9, got ${box.width}x${box.height}`);
     const shown = () =>
@@ -264,14 +288,20 @@ describe('the hub', () => {
     await page.reload();
     await waitForTop(page, 'DashbaordScreen');
     await stripColoured(page);
-    assert.deepEqual(await top(page, 'banner').evaluateAll((els) => els.map((e) => new URL(e.src).pathname.split('/').pop())), ['default_banner.png']);
+    assert.deepEqual(await top(page, 'banner').evaluateAll((els) => els.map((e) => new URL(e.src).pathname.split('/').pop())), [
+      'default_banner.png',
+    ]);
   });
 
   it('previews the news, with "View More" only for an item with a link, and nothing for no news', async () => {
     const { page } = await openHub(RAVI, { plantId: '1' });
     const cards = top(page, 'news-card');
     await cards.first().waitFor();
-    assert.deepEqual(await top(page, 'news-title').allTextContents(), ['Vaccination camp on Friday', 'New bus route from Bopal', 'Sanitisation of Block B']);
+    assert.deepEqual(await top(page, 'news-title').allTextContents(), [
+      'Vaccination camp on Friday',
+      'New bus route from Bopal',
+      'Sanitisation of Block B',
+    ]);
     const viewMore = await cards.evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="news-view-more"]') !== null));
     assert.deepEqual(viewMore, [true, false, true]);
     const colours = await cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
@@ -313,7 +343,10 @@ describe('the hub', () => {
     const other = await openHub(ASHA);
     await top(other.page, 'menu-icon').click();
     await top(other.page, 'profile-header').waitFor();
-    assert.equal(new URL(await top(other.page, 'profile-photo').locator('img').getAttribute('src')).pathname, '/corvanta/storage/users/asha.svg');
+    assert.equal(
+      new URL(await top(other.page, 'profile-photo').locator('img').getAttribute('src')).pathname,
+      '/corvanta/storage/users/asha.svg',
+    );
     assert.equal(await top(other.page, 'drawer-entry').count(), 9);
   });
 
@@ -327,11 +360,14 @@ describe('the hub', () => {
     const bell = await top(page, 'bell').boundingBox();
     const row = await top(page, 'bottom-row').boundingBox();
     assert.ok(panel.y >= bell.y + bell.height && panel.y + panel.height <= row.y + 0.5, JSON.stringify({ panel, bell, row }));
-    assert.equal(await top(page, 'plant-select').evaluate((e) => {
-      const r = e.getBoundingClientRect();
-      const hit = /** @type {Element} */ (document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)); // inside the viewport
-      return hit.closest('[data-testid="offline-panel"]') !== null;
-    }), true);
+    assert.equal(
+      await top(page, 'plant-select').evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const hit = /** @type {Element} */ (document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)); // inside the viewport
+        return hit.closest('[data-testid="offline-panel"]') !== null;
+      }),
+      true,
+    );
     await top(page, 'menu-icon').click();
     await top(page, 'app-drawer').waitFor();
     await page.keyboard.press('Escape');
@@ -369,7 +405,9 @@ describe('the hub', () => {
     await top(page, 'drawer-entry').filter({ hasText: 'Dashboard' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[data-entry="DashbaordScreen"]').length === 2);
     assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'DashbaordScreen']);
-    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'second hub');
+    await page.waitForFunction(
+      () => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'second hub',
+    );
     assert.equal((await be.requestsTo('get_dashboard')).length, 2);
     // The hub beneath keeps what it showed; the new one's drawer is there from its first drawing.
     const beneath = page.locator('[data-entry="DashbaordScreen"][data-top="false"]').getByTestId('epass-strip');
@@ -404,7 +442,10 @@ describe('the hub', () => {
   it('shows the message of HTTP 200 with another "status_code" as a toast and keeps the strip', async () => {
     const { page } = await openHub(RAVI, {
       wait: false,
-      prepare: () => be.script('get_dashboard', [{ body: { status: false, message: 'Please select your work location', status_code: 500, color: 'green' } }]),
+      prepare: () =>
+        be.script('get_dashboard', [
+          { body: { status: false, message: 'Please select your work location', status_code: 500, color: 'green' } },
+        ]),
     });
     assert.equal(await toastText(page), 'Please select your work location');
     assert.equal(await top(page, 'epass-strip').getAttribute('data-color'), '');

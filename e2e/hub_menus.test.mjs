@@ -4,7 +4,17 @@
 // "corvanta-push"; the battery level is set in the page and time runs on a controlled clock.
 import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { useRig, phoneWithSignIn, writeStore, privateFileText, localStorageOf, signInStoreOf, stackOf, waitForTop, fieldsOf } from './rig.mjs';
+import {
+  useRig,
+  phoneWithSignIn,
+  writeStore,
+  privateFileText,
+  localStorageOf,
+  signInStoreOf,
+  stackOf,
+  waitForTop,
+  fieldsOf,
+} from './rig.mjs';
 
 const ASHA = '9000000001'; // super administrator
 const VIKRAM = '9000000002'; // administrator
@@ -15,8 +25,27 @@ const SURESH = '9000000007'; // driver
 const PRIYA = '9000000010'; // declared today: allowed (green)
 
 const EMPLOYEE = ['Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Terms & Condition', 'Logout'];
-const STAFF = ['Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Work Location', 'Corvanta-Report', 'Terms & Condition', 'Logout'];
-const ADMIN = ['Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Work Location', 'E-Pass Status', 'Corvanta-Report', 'Terms & Condition', 'Logout'];
+const STAFF = [
+  'Dashboard',
+  'My Declarations',
+  'Notification',
+  'Feedback',
+  'Work Location',
+  'Corvanta-Report',
+  'Terms & Condition',
+  'Logout',
+];
+const ADMIN = [
+  'Dashboard',
+  'My Declarations',
+  'Notification',
+  'Feedback',
+  'Work Location',
+  'E-Pass Status',
+  'Corvanta-Report',
+  'Terms & Condition',
+  'Logout',
+];
 
 /** The battery as the page reads it, at a level the test sets. */
 function settableBattery(page) {
@@ -26,12 +55,16 @@ function settableBattery(page) {
   });
 }
 
-describe('the hub\'s menus and dialogs', () => {
+describe("the hub's menus and dialogs", () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
-    while (contexts.length) await contexts.pop().close().catch(() => undefined);
+    while (contexts.length)
+      await contexts
+        .pop()
+        .close()
+        .catch(() => undefined);
     await be.clearScripts();
     await be.reset();
   });
@@ -55,7 +88,9 @@ describe('the hub\'s menus and dialogs', () => {
   }
 
   const stripReady = (page) =>
-    page.waitForFunction(() => document.querySelector('[data-entry="DashbaordScreen"][data-top="true"] [data-testid="epass-strip"]')?.getAttribute('data-color'));
+    page.waitForFunction(() =>
+      document.querySelector('[data-entry="DashbaordScreen"][data-top="true"] [data-testid="epass-strip"]')?.getAttribute('data-color'),
+    );
 
   /** The element of the test id on the top entry of the stack. */
   const onTop = (page, testId) => page.locator('[data-top="true"]').getByTestId(testId);
@@ -150,7 +185,8 @@ describe('the hub\'s menus and dialogs', () => {
 
   it('logout from the hub: the store cleared but "defaultPlantID", an "end" block, and nothing more of the old sign-in', async () => {
     const { page, context } = await openHub(RAVI, { prepare: (p) => Promise.all([p.clock.install(), settableBattery(p)]) });
-    for (let i = 0; i < 100 && !((await privateFileText(page, 'tmp/log.txt')) ?? '').includes('\nstart: '); i++) await page.waitForTimeout(100);
+    for (let i = 0; i < 100 && !((await privateFileText(page, 'tmp/log.txt')) ?? '').includes('\nstart: '); i++)
+      await page.waitForTimeout(100);
     for (let i = 0; i < 100 && (await privateFileText(page, 'documents/my_file_two2.txt')) === null; i++) await page.waitForTimeout(100);
     await drawerTitles(page);
     await tapEntry(page, 'Logout');
@@ -173,7 +209,8 @@ describe('the hub\'s menus and dialogs', () => {
     await page.waitForFunction(() => localStorage.getItem('_LoggedIn') === null);
     const store = await signInStoreOf(page);
     assert.deepEqual(Object.keys(store), ['defaultPlantID']);
-    for (let i = 0; i < 50 && !((await privateFileText(page, 'tmp/log.txt')) ?? '').includes('\nend: '); i++) await page.waitForTimeout(100);
+    for (let i = 0; i < 50 && !((await privateFileText(page, 'tmp/log.txt')) ?? '').includes('\nend: '); i++)
+      await page.waitForTimeout(100);
     const log = await privateFileText(page, 'tmp/log.txt');
     assert.ok(log);
     assert.match(log, /------------\nend: \d{1,2}:\d{1,2}:\d{1,2}\n------------\n$/);
@@ -187,20 +224,31 @@ describe('the hub\'s menus and dialogs', () => {
     await context.setGeolocation({ latitude: 23.03, longitude: 72.58 });
     await page.evaluate(() => (window.__battery.level = 0.1));
     await page.evaluate(() =>
-      new BroadcastChannel('corvanta-push').postMessage({ kind: 'foreground', message: { notification: { title: 'Late', body: 'x', android: {} } } }),
+      new BroadcastChannel('corvanta-push').postMessage({
+        kind: 'foreground',
+        message: { notification: { title: 'Late', body: 'x', android: {} } },
+      }),
     );
     await page.clock.fastForward('01:00');
     await page.clock.fastForward('30:00');
     await page.waitForTimeout(1500);
     // The sign-in screen itself sends nothing until it is used.
-    assert.deepEqual((await be.requests()).slice(requests).map((r) => r.endpoint), []);
+    assert.deepEqual(
+      (await be.requests()).slice(requests).map((r) => r.endpoint),
+      [],
+    );
     assert.equal(await privateFileText(page, 'documents/my_file_two2.txt'), token);
     assert.equal(await privateFileText(page, 'tmp/log.txt'), log);
     assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'LoginScreen']);
   });
 
   it('"Self Declaration": the shift pop-up, "Select Plant" or the questionnaire by the reply; nothing on a failure, the bar gone', async () => {
-    const shift = { status: true, message: 'ok', status_code: 200, data: { popup_status: 0, start_time: '09:00 PM', end_time: '06:00 AM' } };
+    const shift = {
+      status: true,
+      message: 'ok',
+      status_code: 200,
+      data: { popup_status: 0, start_time: '09:00 PM', end_time: '06:00 AM' },
+    };
     const { page } = await openHub(NEHA, { plantId: '1' });
     const tap = async () => {
       await onTop(page, 'self-declaration-button').click();
@@ -221,17 +269,25 @@ describe('the hub\'s menus and dialogs', () => {
     await tap();
     await page.waitForFunction(() => window.__barShown);
     await be.waitForRequests('okey_got_it', 1);
-    await onTop(page, 'self-declaration-button').click({ force: true }).catch(() => undefined);
+    await onTop(page, 'self-declaration-button')
+      .click({ force: true })
+      .catch(() => undefined);
     await waitForTop(page, 'Dialogclass');
     const [req, ...more] = await be.requestsTo('okey_got_it');
     assert.equal(more.length, 0);
-    assert.deepEqual(fieldsOf(req).map(([k]) => k), ['logined_id', 'api_token', 'plant_id']);
+    assert.deepEqual(
+      fieldsOf(req).map(([k]) => k),
+      ['logined_id', 'api_token', 'plant_id'],
+    );
     assert.equal(Object.fromEntries(fieldsOf(req)).plant_id, '1');
     assert.equal(await page.locator('[data-entry="DashbaordScreen"]').getByTestId('progress-bar').count(), 0);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await waitForTop(page, 'DashbaordScreen');
 
-    for (const reply of [{ httpStatus: 500, body: { status: false, message: 'x', status_code: 500 } }, { body: { status: true, message: 'ok', status_code: 200 } }]) {
+    for (const reply of [
+      { httpStatus: 500, body: { status: false, message: 'x', status_code: 500 } },
+      { body: { status: true, message: 'ok', status_code: 200 } },
+    ]) {
       await be.script('okey_got_it', [reply]);
       const n = (await be.requestsTo('okey_got_it')).length;
       await tap();
@@ -244,7 +300,9 @@ describe('the hub\'s menus and dialogs', () => {
     await be.script('okey_got_it', [{ body: shift }]);
     await tap();
     await waitForTop(page, 'MenuDialogGOTIT');
-    assert.ok((await page.getByTestId('shift-popup-text').textContent())?.startsWith('Your shift timings from 09:00 PM to 06:00 AM. Kindly'));
+    assert.ok(
+      (await page.getByTestId('shift-popup-text').textContent())?.startsWith('Your shift timings from 09:00 PM to 06:00 AM. Kindly'),
+    );
     // A tap outside does nothing.
     await page.mouse.click(10, 10);
     await waitForTop(page, 'MenuDialogGOTIT');
@@ -279,11 +337,16 @@ describe('the hub\'s menus and dialogs', () => {
     const { page } = await openHub(PRIYA, { plantId: '1' });
     assert.equal(await onTop(page, 'epass-strip').getAttribute('data-openable'), 'true');
     await onTop(page, 'epass-strip').click();
-    await onTop(page, 'epass-strip').click({ force: true, timeout: 500 }).catch(() => undefined);
+    await onTop(page, 'epass-strip')
+      .click({ force: true, timeout: 500 })
+      .catch(() => undefined);
     await waitForTop(page, 'MenuDialogPass');
     const [req, ...more] = await be.requestsTo('get_passdetails');
     assert.equal(more.length, 0);
-    assert.deepEqual(fieldsOf(req).map(([k]) => k), ['logined_id', 'api_token', 'plant_id']);
+    assert.deepEqual(
+      fieldsOf(req).map(([k]) => k),
+      ['logined_id', 'api_token', 'plant_id'],
+    );
     assert.equal(await page.getByTestId('epass-name').textContent(), 'Priya Nair');
     assert.equal(await page.getByTestId('epass-plant-value').textContent(), 'Sanand Works');
     await page.getByTestId('epass-continue').click();
@@ -329,7 +392,10 @@ describe('the hub\'s menus and dialogs', () => {
     await tapEntry(page, 'Dashboard');
     await page.waitForFunction(() => document.querySelectorAll('[data-entry="DashbaordScreen"]').length === 2);
     const send = (kind, notification) =>
-      page.evaluate(([k, n]) => new BroadcastChannel('corvanta-push').postMessage({ kind: k, message: { notification: n } }), [kind, notification]);
+      page.evaluate(
+        ([k, n]) => new BroadcastChannel('corvanta-push').postMessage({ kind: k, message: { notification: n } }),
+        [kind, notification],
+      );
     await send('foreground', { title: 'Canteen', body: 'Closed today', android: { channelId: 'news' } });
     await waitForTop(page, 'PushMessageDialog');
     await page.waitForTimeout(300);
@@ -392,7 +458,12 @@ describe('the hub\'s menus and dialogs', () => {
   // The app's own messages during a slow reply: the reply's screen or dialog opens beneath them,
   // and they stay until the user closes them (the warning also by itself after 60 seconds). A
   // dialog the user opened meanwhile (the exit dialog) is closed as before.
-  const PASS = { status: true, message: 'E-Pass issued', status_code: 200, data: { driver_name: 'Mahesh Joshi', vehicle_number: 'GJ01AB1234', driver_contact: '9898989898', date: '02-Jan-2027' } };
+  const PASS = {
+    status: true,
+    message: 'E-Pass issued',
+    status_code: 200,
+    data: { driver_name: 'Mahesh Joshi', vehicle_number: 'GJ01AB1234', driver_contact: '9898989898', date: '02-Jan-2027' },
+  };
   const SLOW = 2500;
   /** @type {[string, string, (page: import('./rig.mjs').Page, beforeSlow: () => Promise<void>) => Promise<string>, string[], boolean][]} */
   const SLOW_ROADS = [
@@ -430,7 +501,13 @@ describe('the hub\'s menus and dialogs', () => {
         await waitForTop(page, 'SelfQueScreen');
         await page.locator('[data-testid="question-heading"]').nth(3).waitFor();
         // Ravi's safe answers at plant 1.
-        for (const [q, o] of [[0, 1], [1, 3], [2, 1], [3, 0]]) await page.getByTestId(`option-${q}-${o}`).click();
+        for (const [q, o] of [
+          [0, 1],
+          [1, 3],
+          [2, 1],
+          [3, 0],
+        ])
+          await page.getByTestId(`option-${q}-${o}`).click();
         await be.script('add_covid_answer', [{ body: { status: true, message: 'Declaration saved', status_code: 200 }, delayMs: SLOW }]);
         await be.script('get_passdetails', [{ body: PASS }]);
         await page.getByTestId('submit').click();
@@ -486,7 +563,10 @@ describe('the hub\'s menus and dialogs', () => {
           await forwardTo(page, openedBefore + HALF_HOUR + 1000);
         } else {
           await page.evaluate(() =>
-            new BroadcastChannel('corvanta-push').postMessage({ kind: 'foreground', message: { notification: { title: 'Canteen', body: 'Closed today', android: {} } } }),
+            new BroadcastChannel('corvanta-push').postMessage({
+              kind: 'foreground',
+              message: { notification: { title: 'Canteen', body: 'Closed today', android: {} } },
+            }),
           );
         }
         await waitForTop(page, dialog);
@@ -495,7 +575,13 @@ describe('the hub\'s menus and dialogs', () => {
         // The reply lands: its entries open beneath the message, which stays on top.
         const expected = [...before, ...opens, dialog];
         await page
-          .waitForFunction((names) => JSON.stringify([...document.querySelectorAll('[data-entry]')].map((e) => /** @type {HTMLElement} */ (e).dataset.entry)) === JSON.stringify(names), expected, { timeout: SLOW + 8000 })
+          .waitForFunction(
+            (names) =>
+              JSON.stringify([...document.querySelectorAll('[data-entry]')].map((e) => /** @type {HTMLElement} */ (e).dataset.entry)) ===
+              JSON.stringify(names),
+            expected,
+            { timeout: SLOW + 8000 },
+          )
           .catch(async () => assert.deepEqual(await stackOf(page), expected, 'the stack once the reply has landed'));
         await page.waitForTimeout(300);
         assert.deepEqual(await stackOf(page), expected);
@@ -514,7 +600,7 @@ describe('the hub\'s menus and dialogs', () => {
     }
   }
 
-  it('the questionnaire\'s drawer: 8 entries for an administrator, each closing first; its logout opens the sign-in screen on top', async () => {
+  it("the questionnaire's drawer: 8 entries for an administrator, each closing first; its logout opens the sign-in screen on top", async () => {
     const { page } = await openHub(VIKRAM, { plantId: '1' });
     await be.script('okey_got_it', [{ body: { status: false, message: 'no', status_code: 200 } }]);
     await onTop(page, 'self-declaration-button').click();
@@ -538,7 +624,7 @@ describe('the hub\'s menus and dialogs', () => {
     await page.locator('[data-entry="DashbaordScreen"][data-top="true"]').waitFor();
   });
 
-  it('the questionnaire\'s logout: the store cleared, the sign-in screen on top of the dialog', async () => {
+  it("the questionnaire's logout: the store cleared, the sign-in screen on top of the dialog", async () => {
     const { page } = await openHub(RAVI, { plantId: '1' });
     await be.script('okey_got_it', [{ body: { status: false, message: 'no', status_code: 200 } }]);
     await onTop(page, 'self-declaration-button').click();

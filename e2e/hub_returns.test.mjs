@@ -40,14 +40,20 @@ describe('the hub and the questionnaire back on top', () => {
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
-    while (contexts.length) await contexts.pop().close().catch(() => undefined);
+    while (contexts.length)
+      await contexts
+        .pop()
+        .close()
+        .catch(() => undefined);
     await be.clearScripts();
     await be.reset();
   });
 
   const onTop = (page, testId) => page.locator('[data-top="true"]').getByTestId(testId);
   const stripColoured = (page) =>
-    page.waitForFunction(() => document.querySelector('[data-entry="DashbaordScreen"] [data-testid="epass-strip"]')?.getAttribute('data-color'));
+    page.waitForFunction(() =>
+      document.querySelector('[data-entry="DashbaordScreen"] [data-testid="epass-strip"]')?.getAttribute('data-color'),
+    );
 
   async function openHub(mobile, prepare) {
     const phone = await openSignedIn(browser, be, mobile, { stage: '5', plantId: '1', prepare, screen: 'DashbaordScreen' });
@@ -58,9 +64,15 @@ describe('the hub and the questionnaire back on top', () => {
   /** The hub on top, drawn whole: no error in its place, the carousel with these pictures. */
   async function assertHubWhole(page, logs, pictures, label) {
     await waitForTop(page, 'DashbaordScreen');
-    await onTop(page, 'banner-carousel').waitFor({ timeout: 3000 }).catch(() => undefined);
+    await onTop(page, 'banner-carousel')
+      .waitFor({ timeout: 3000 })
+      .catch(() => undefined);
     assert.equal(await page.getByTestId('screen-error').count(), 0, `${label}: ${logs.join('\n')}`);
-    assert.deepEqual(logs.filter((l) => l.startsWith('pageerror') || l.includes('could not be drawn')), [], label);
+    assert.deepEqual(
+      logs.filter((l) => l.startsWith('pageerror') || l.includes('could not be drawn')),
+      [],
+      label,
+    );
     const shown = await onTop(page, 'banner').evaluateAll((els) => els.map((e) => new URL(e.src).pathname.split('/').pop()));
     assert.deepEqual(shown, pictures, label);
   }
@@ -161,7 +173,7 @@ describe('the hub and the questionnaire back on top', () => {
         await page.waitForTimeout(4500);
         assert.equal(await shownPicture(page), 0);
       }
-      await assertHubWhole(page, logs, pictures, 'after the carousel\'s interval');
+      await assertHubWhole(page, logs, pictures, "after the carousel's interval");
     });
   }
 
@@ -178,7 +190,10 @@ describe('the hub and the questionnaire back on top', () => {
       window.__drawerFrames = frames;
       const tick = () => {
         const paper = host.querySelector('[data-testid="app-drawer"]')?.closest('.MuiDrawer-paper');
-        frames.push({ top: host.getAttribute('data-top') === 'true', right: paper ? Math.round(paper.getBoundingClientRect().right) : null });
+        frames.push({
+          top: host.getAttribute('data-top') === 'true',
+          right: paper ? Math.round(paper.getBoundingClientRect().right) : null,
+        });
         if (window.__drawerFrames === frames) requestAnimationFrame(tick);
       };
       tick();
@@ -222,12 +237,16 @@ describe('the hub and the questionnaire back on top', () => {
         await page.mouse.click(370, 420);
         await onTop(page, 'app-drawer').waitFor({ state: 'detached' });
       } else {
-        assert.deepEqual(back.filter((f) => f.right !== null), [], `${title}: no drawer on return`);
+        assert.deepEqual(
+          back.filter((f) => f.right !== null),
+          [],
+          `${title}: no drawer on return`,
+        );
       }
     }
   }
 
-  it('the hub\'s drawer is gone, not sliding, when the hub comes back; the one the report leaves open stays wholly open', async () => {
+  it("the hub's drawer is gone, not sliding, when the hub comes back; the one the report leaves open stays wholly open", async () => {
     const { page } = await openHub(ASHA);
     await stripColoured(page);
     await tapEntriesAndReturn(page, {
@@ -245,7 +264,7 @@ describe('the hub and the questionnaire back on top', () => {
     });
   });
 
-  it('the questionnaire\'s drawer is gone, not sliding, when the questionnaire comes back', async () => {
+  it("the questionnaire's drawer is gone, not sliding, when the questionnaire comes back", async () => {
     const { page } = await openHub(VIKRAM);
     await stripColoured(page);
     await be.script('okey_got_it', [{ body: { status: false, message: 'no', status_code: 200 } }]);

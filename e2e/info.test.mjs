@@ -10,7 +10,19 @@ import { describe, it, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { useRig, newPhone, openSignedIn, storeSignIn, localStorageOf, signInStoreOf, fieldsOf, stackOf, waitForTop, toastText, buildScreenHarness } from './rig.mjs';
+import {
+  useRig,
+  newPhone,
+  openSignedIn,
+  storeSignIn,
+  localStorageOf,
+  signInStoreOf,
+  fieldsOf,
+  stackOf,
+  waitForTop,
+  toastText,
+  buildScreenHarness,
+} from './rig.mjs';
 import { entryOnTop, offlinePanelGone } from './roads.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,9 +40,21 @@ const WHITE = 'rgb(255, 255, 255)';
 // Scripted plant lists: the shapes users meet, one plant and many.
 const SANAND = { id: 1, name: 'Sanand Works', code: 'SND01' };
 const ONE_PLANT = [SANAND];
-const MANY_PLANTS = [SANAND, { id: 2, name: 'Vatva Plant', code: 'VTV02' }, { id: 5, name: 'Dahej Unit', code: 'DHJ05' }, { id: 7, name: 'Mundra Yard', code: 'MND07' }];
+const MANY_PLANTS = [
+  SANAND,
+  { id: 2, name: 'Vatva Plant', code: 'VTV02' },
+  { id: 5, name: 'Dahej Unit', code: 'DHJ05' },
+  { id: 7, name: 'Mundra Yard', code: 'MND07' },
+];
 const plantsReply = (data) => ({ body: ok({ message: 'Plant list', data }) });
-const notification = (id, title) => ({ user_notification_id: id, notification_id: id, title, description: 'x', is_read: 0, notification_created_at: '2026-12-31 23:30' });
+const notification = (id, title) => ({
+  user_notification_id: id,
+  notification_id: id,
+  title,
+  description: 'x',
+  is_read: 0,
+  notification_created_at: '2026-12-31 23:30',
+});
 
 /** From the next page load on, records the page's writes to localStorage as [key, value] in `window.__writes`. */
 const recordWrites = (page) =>
@@ -70,7 +94,8 @@ const screen = (page, name) => entryOnTop(page, name);
 const credentials = (verified) => [String(verified.data.id), verified.data.api_token];
 
 /** Waits for the screen's progress bar to have gone (its loads have ended). */
-const settled = (page, name) => page.waitForSelector(`[data-entry="${name}"][data-top="true"] [data-testid="${name}"][data-progress="false"]`);
+const settled = (page, name) =>
+  page.waitForSelector(`[data-entry="${name}"][data-top="true"] [data-testid="${name}"][data-progress="false"]`);
 
 /** Picks a plant in the screen's drop-down by its label. */
 async function pickPlant(page, name, plant) {
@@ -92,7 +117,11 @@ describe('the information screens the hub opens', () => {
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
-    while (contexts.length) await contexts.pop().close().catch(() => undefined);
+    while (contexts.length)
+      await contexts
+        .pop()
+        .close()
+        .catch(() => undefined);
     await be.clearScripts();
     await be.reset();
   });
@@ -126,7 +155,11 @@ describe('the information screens the hub opens', () => {
   it('"See All", the bell and "Feedback" open their screens on top of the hub; the arrow opens a new hub, the back button closes the screen', async () => {
     const phone = await openHub(RAVI);
     const { page } = phone;
-    for (const [testId, name] of [['see-all', 'AllNewFeedsScreen'], ['bell', 'UserNotifiationScreen'], ['feedback-button', 'ContactusScreen']]) {
+    for (const [testId, name] of [
+      ['see-all', 'AllNewFeedsScreen'],
+      ['bell', 'UserNotifiationScreen'],
+      ['feedback-button', 'ContactusScreen'],
+    ]) {
       const s = await openFromHub(phone, testId, name);
       assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', name]);
       assert.equal(await s.getByTestId('app-bar-back').locator('[data-arrow="plain"]').count(), 1);
@@ -142,27 +175,44 @@ describe('the information screens the hub opens', () => {
     assert.equal(await page.locator('[data-entry="AllNewFeedsScreen"] [data-testid="news-card"]').count(), 3);
   });
 
-  it('news feed: its requests in order, the plant\'s news, and a plant change loading the plants and the news again', async () => {
+  it("news feed: its requests in order, the plant's news, and a plant change loading the plants and the news again", async () => {
     const phone = await openHub(NEHA);
     const { page, verified } = phone;
     const [id, token] = credentials(verified);
     const s = await openFromHub(phone, 'see-all', 'AllNewFeedsScreen');
     const [plants] = await be.requestsTo('get_plant_list_by_user');
     const [news] = await be.requestsTo('get_newsfeed');
-    assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', '3']]);
-    assert.deepEqual(fieldsOf(news), [['plant_id', '1'], ['logined_id', id], ['api_token', token]]);
+    assert.deepEqual(fieldsOf(plants), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['role_id', '3'],
+    ]);
+    assert.deepEqual(fieldsOf(news), [
+      ['plant_id', '1'],
+      ['logined_id', id],
+      ['api_token', token],
+    ]);
     assert.equal(await s.getByRole('combobox').textContent(), 'Sanand Works');
-    assert.deepEqual(await s.getByTestId('news-title').allTextContents(), ['Vaccination camp on Friday', 'New bus route from Bopal', 'Sanitisation of Block B']);
-    const viewMore = await s.getByTestId('news-card').evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="news-view-more"]') !== null));
+    assert.deepEqual(await s.getByTestId('news-title').allTextContents(), [
+      'Vaccination camp on Friday',
+      'New bus route from Bopal',
+      'Sanitisation of Block B',
+    ]);
+    const viewMore = await s
+      .getByTestId('news-card')
+      .evaluateAll((els) => els.map((e) => e.querySelector('[data-testid="news-view-more"]') !== null));
     assert.deepEqual(viewMore, [true, false, true]);
     const allowed = ['rgb(235, 245, 255)', 'rgb(240, 241, 223)', 'rgb(255, 238, 230)', 'rgb(252, 235, 250)', 'rgb(236, 235, 252)'];
-    for (const c of await s.getByTestId('news-card').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))) assert.ok(allowed.includes(c), c);
+    for (const c of await s.getByTestId('news-card').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor)))
+      assert.ok(allowed.includes(c), c);
 
     await pickPlant(page, 'AllNewFeedsScreen', 'Vatva Plant');
     const again = await be.waitForRequests('get_newsfeed', 2);
     assert.equal(fieldsOf(again[1])[0][1], '2');
     await be.waitForRequests('get_plant_list_by_user', 2);
-    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="news-title"]')?.textContent === 'Thermal screening at Gate 2');
+    await page.waitForFunction(
+      () => document.querySelector('[data-top="true"] [data-testid="news-title"]')?.textContent === 'Thermal screening at Gate 2',
+    );
     assert.deepEqual(await s.getByTestId('news-title').allTextContents(), ['Thermal screening at Gate 2', 'Health check-up week']);
     assert.equal((await signInStoreOf(page)).PlantIDD, '2');
     // No progress bar for a plant change on this screen.
@@ -218,10 +268,23 @@ describe('the information screens the hub opens', () => {
     const s = await openFromHub(phone, 'bell', 'UserNotifiationScreen');
     const [plants] = await be.requestsTo('get_plant_list_by_user');
     const [noti] = await be.requestsTo('get_notification');
-    assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', '3']]);
-    assert.deepEqual(fieldsOf(noti), [['logined_id', id], ['api_token', token], ['page', '0'], ['plant_id', '1']]);
+    assert.deepEqual(fieldsOf(plants), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['role_id', '3'],
+    ]);
+    assert.deepEqual(fieldsOf(noti), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['page', '0'],
+      ['plant_id', '1'],
+    ]);
     const cards = s.getByTestId('noti-card');
-    assert.deepEqual(await s.getByTestId('noti-title').allTextContents(), ['Self declaration reminder', 'Canteen timings changed', 'Welcome to Corvanta']);
+    assert.deepEqual(await s.getByTestId('noti-title').allTextContents(), [
+      'Self declaration reminder',
+      'Canteen timings changed',
+      'Welcome to Corvanta',
+    ]);
     assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor)), [GREY_200, GREY_200, WHITE]);
     for (const line of await s.getByTestId('noti-date').allTextContents()) assert.match(line, /^Date & Time:\d{4}-\d\d-\d\d \d\d:\d\d$/);
 
@@ -232,7 +295,11 @@ describe('the information screens the hub opens', () => {
     await s.getByTestId('noti-title').nth(2).click();
     const [read] = await be.waitForRequests('set_notification_read', 1);
     // The read card of the three (the back end's 101 to 103, newest first).
-    assert.deepEqual(fieldsOf(read), [['logined_id', id], ['api_token', token], ['user_notification_id', '103']]);
+    assert.deepEqual(fieldsOf(read), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['user_notification_id', '103'],
+    ]);
     assert.equal(read.headers['accept'], 'application/json');
     await s.getByTestId('noti-description').first().click();
     const both = await be.waitForRequests('set_notification_read', 2);
@@ -260,7 +327,9 @@ describe('the information screens the hub opens', () => {
     // The real back end's notifications of plant 2.
     await pickPlant(page, 'UserNotifiationScreen', 'Sanand Works');
     await pickPlant(page, 'UserNotifiationScreen', 'Vatva Plant');
-    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="noti-title"]')?.textContent === 'Thermal screening at Gate 2');
+    await page.waitForFunction(
+      () => document.querySelector('[data-top="true"] [data-testid="noti-title"]')?.textContent === 'Thermal screening at Gate 2',
+    );
     assert.equal(await s.getByTestId('noti-card').count(), 1);
   });
 
@@ -276,14 +345,19 @@ describe('the information screens the hub opens', () => {
     await pickPlant(page, 'UserNotifiationScreen', 'Dahej Unit');
     await page.waitForSelector('[data-entry="UserNotifiationScreen"] [data-testid="UserNotifiationScreen"][data-progress="true"]');
     await pickPlant(page, 'UserNotifiationScreen', 'Sanand Works');
-    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="noti-title"]')?.textContent === 'Sanand: gate 3 open');
+    await page.waitForFunction(
+      () => document.querySelector('[data-top="true"] [data-testid="noti-title"]')?.textContent === 'Sanand: gate 3 open',
+    );
     await settled(page, 'UserNotifiationScreen');
     // The bar went with the list of the plant picked last; Dahej's reply has not come yet.
     assert.equal(replies.count, 1);
     assert.equal(await s.getByTestId('progress-bar').count(), 0);
     assert.deepEqual(await s.getByTestId('noti-title').allTextContents(), ['Sanand: gate 3 open']);
     const sent = await be.requestsTo('get_notification');
-    assert.deepEqual(sent.map((r) => fieldsOf(r)[3][1]), ['1', '5', '1']);
+    assert.deepEqual(
+      sent.map((r) => fieldsOf(r)[3][1]),
+      ['1', '5', '1'],
+    );
     assert.equal((await signInStoreOf(page)).PlantIDD, '1');
   });
 
@@ -291,7 +365,9 @@ describe('the information screens the hub opens', () => {
     const phone = await openHub(RAVI, { prepare: (page) => recordOpens(page) });
     const { page, context } = phone;
     await be.script('get_plant_list_by_user', [{ ...plantsReply(ONE_PLANT), delayMs: 8000 }]);
-    await be.script('get_newsfeed', [{ body: ok({ data: [{ id: 31, title: 'Blood donation drive', description: 'Canteen, 10 am', link: 'https://example.org/blood' }] }) }]);
+    await be.script('get_newsfeed', [
+      { body: ok({ data: [{ id: 31, title: 'Blood donation drive', description: 'Canteen, 10 am', link: 'https://example.org/blood' }] }) },
+    ]);
     await context.route('https://example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Drive</p>' }));
     context.on('page', (p) => void p.close());
     const plantReplies = repliesFrom(page, 'get_plant_list_by_user');
@@ -337,7 +413,12 @@ describe('the information screens the hub opens', () => {
       await settled(page, name);
       const sent = await be.requests();
       assert.deepEqual(sent.map((r) => r.endpoint).sort(), reloads, name);
-      for (const r of sent) if (r.endpoint !== 'get_plant_list_by_user') assert.ok(fieldsOf(r).some(([k, v]) => k === 'plant_id' && v === '1'), r.endpoint);
+      for (const r of sent)
+        if (r.endpoint !== 'get_plant_list_by_user')
+          assert.ok(
+            fieldsOf(r).some(([k, v]) => k === 'plant_id' && v === '1'),
+            r.endpoint,
+          );
       await page.goBack();
       await waitForTop(page, 'DashbaordScreen');
       await offlinePanelGone(page);
@@ -350,7 +431,11 @@ describe('the information screens the hub opens', () => {
     const [id, token] = credentials(verified);
     const s = await openFromHub(phone, 'feedback-button', 'ContactusScreen');
     const [plants] = await be.requestsTo('get_plant_list_by_user');
-    assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', '3']]);
+    assert.deepEqual(fieldsOf(plants), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['role_id', '3'],
+    ]);
     const send = s.getByTestId('send-button');
     const toastIs = (text) => page.waitForFunction((t) => document.querySelector('[data-testid="toast"]')?.textContent === t, text);
     await send.click();
@@ -376,7 +461,13 @@ describe('the information screens the hub opens', () => {
     assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'ContactusScreen', 'DashbaordScreen']);
     const sent = await be.requestsTo('add_contact_message');
     assert.equal(sent.length, 1);
-    assert.deepEqual(fieldsOf(sent[0]), [['logined_id', id], ['api_token', token], ['reason', ' '], ['message', ' '], ['plant_id', '2']]);
+    assert.deepEqual(fieldsOf(sent[0]), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['reason', ' '],
+      ['message', ' '],
+      ['plant_id', '2'],
+    ]);
     // Beneath the new hub, the form keeps its texts and its bar has gone.
     const beneath = page.locator('[data-entry="ContactusScreen"]');
     assert.equal(await beneath.getByLabel('Subject').inputValue(), ' ');
@@ -424,7 +515,11 @@ describe('the information screens the hub opens', () => {
   it('covers the news feed and the notifications with the offline panel, but not the feedback form', async () => {
     const phone = await openHub(RAVI);
     const { page, context } = phone;
-    for (const [testId, name, panel] of [['see-all', 'AllNewFeedsScreen', true], ['bell', 'UserNotifiationScreen', true], ['feedback-button', 'ContactusScreen', false]]) {
+    for (const [testId, name, panel] of [
+      ['see-all', 'AllNewFeedsScreen', true],
+      ['bell', 'UserNotifiationScreen', true],
+      ['feedback-button', 'ContactusScreen', false],
+    ]) {
       const s = await openFromHub(phone, testId, name);
       await context.setOffline(true);
       if (panel) {
@@ -454,7 +549,11 @@ describe('the information screens of the drawer', () => {
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT } });
   beforeEach(async () => {
-    while (contexts.length) await contexts.pop().close().catch(() => undefined);
+    while (contexts.length)
+      await contexts
+        .pop()
+        .close()
+        .catch(() => undefined);
     await be.clearScripts();
     await be.reset();
   });
@@ -484,8 +583,17 @@ describe('the information screens of the drawer', () => {
     const [id, token] = credentials(verified);
     const [plants] = await be.requestsTo('get_plant_list_by_user');
     const [terms] = await be.requestsTo('get_term_condition');
-    assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', '3']]);
-    assert.deepEqual(fieldsOf(terms), [['lang', 'hi'], ['plant_id', '1'], ['logined_id', id], ['api_token', token]]);
+    assert.deepEqual(fieldsOf(plants), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['role_id', '3'],
+    ]);
+    assert.deepEqual(fieldsOf(terms), [
+      ['lang', 'hi'],
+      ['plant_id', '1'],
+      ['logined_id', id],
+      ['api_token', token],
+    ]);
     const [text] = await s.getByTestId('term').allTextContents();
     assert.ok(text.startsWith('Sanand Works: नियम और शर्तें'), text);
     assert.ok(!/[<>]/.test(text), text);
@@ -494,8 +602,13 @@ describe('the information screens of the drawer', () => {
     await page.evaluate(() => localStorage.setItem('languageID', 'gu'));
     await pickPlant(page, 'DashtermsScreen', 'Vatva Plant');
     const again = await be.waitForRequests('get_term_condition', 2);
-    assert.deepEqual(fieldsOf(again[1]).slice(0, 2), [['lang', 'hi'], ['plant_id', '2']]);
-    await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="term"]')?.textContent.startsWith('Vatva Plant'));
+    assert.deepEqual(fieldsOf(again[1]).slice(0, 2), [
+      ['lang', 'hi'],
+      ['plant_id', '2'],
+    ]);
+    await page.waitForFunction(() =>
+      document.querySelector('[data-top="true"] [data-testid="term"]')?.textContent.startsWith('Vatva Plant'),
+    );
     assert.equal(await s.getByTestId('progress-bar').count(), 0);
     assert.equal((await be.requestsTo('get_plant_list_by_user')).length, 1);
     assert.equal((await signInStoreOf(page)).PlantIDD, '2');
@@ -510,16 +623,26 @@ describe('the information screens of the drawer', () => {
         await be.script('get_term_condition', [term('Sanand rules'), term('Mundra rules'), term('Mundra rules, read again')]);
       },
     });
-    const termIs = (text) => page.waitForFunction((t) => document.querySelector('[data-top="true"] [data-testid="term"]')?.textContent === t, text);
+    const termIs = (text) =>
+      page.waitForFunction((t) => document.querySelector('[data-top="true"] [data-testid="term"]')?.textContent === t, text);
     await termIs('Sanand rules');
     await s.getByRole('combobox').click();
-    assert.deepEqual(await page.getByTestId('plant-option').allTextContents(), MANY_PLANTS.map((p) => p.name));
+    assert.deepEqual(
+      await page.getByTestId('plant-option').allTextContents(),
+      MANY_PLANTS.map((p) => p.name),
+    );
     await page.keyboard.press('Escape');
-    for (const [expected, n] of /** @type {[string, number][]} */ ([['Mundra rules', 2], ['Mundra rules, read again', 3]])) {
+    for (const [expected, n] of /** @type {[string, number][]} */ ([
+      ['Mundra rules', 2],
+      ['Mundra rules, read again', 3],
+    ])) {
       await clearWrites(page);
       await pickPlant(page, 'DashtermsScreen', 'Mundra Yard');
       const sent = await be.waitForRequests('get_term_condition', n);
-      assert.deepEqual(fieldsOf(sent[n - 1]).slice(0, 2), [['lang', 'en'], ['plant_id', '7']]);
+      assert.deepEqual(fieldsOf(sent[n - 1]).slice(0, 2), [
+        ['lang', 'en'],
+        ['plant_id', '7'],
+      ]);
       await termIs(expected);
       assert.deepEqual(await writesOf(page), [['PlantIDD', '7']]);
       assert.equal(await s.getByRole('combobox').textContent(), 'Mundra Yard');
@@ -528,9 +651,11 @@ describe('the information screens of the drawer', () => {
   });
 
   it('terms: markup in a term never runs, and an empty list shows nothing, no notice', async () => {
-    const hostile = '<img src="x" onerror="window.__ran=1">Rule &lt;img src=y onerror="window.__ran=2"&gt; one<script>window.__ran=3</script>';
+    const hostile =
+      '<img src="x" onerror="window.__ran=1">Rule &lt;img src=y onerror="window.__ran=2"&gt; one<script>window.__ran=3</script>';
     const { page, s } = await openScreen(RAVI, 'DashtermsScreen', {
-      prepare: () => be.script('get_term_condition', [{ body: ok({ data: [{ id: 1, description: hostile }] }) }, { body: ok({ data: [] }) }]),
+      prepare: () =>
+        be.script('get_term_condition', [{ body: ok({ data: [{ id: 1, description: hostile }] }) }, { body: ok({ data: [] }) }]),
     });
     await page.waitForTimeout(300);
     assert.equal(await page.evaluate(() => window.__ran), undefined);
@@ -549,7 +674,11 @@ describe('the information screens of the drawer', () => {
     const [id, token] = credentials(one.verified);
     const [req, ...more] = await be.requestsTo('get_plant_list_by_user');
     assert.equal(more.length, 0);
-    assert.deepEqual(fieldsOf(req), [['logined_id', id], ['api_token', token], ['role_id', '3']]);
+    assert.deepEqual(fieldsOf(req), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['role_id', '3'],
+    ]);
     assert.deepEqual(await one.s.getByTestId('plant-number').allTextContents(), ['1']);
     assert.equal(await one.s.getByTestId('plant-code').textContent(), 'Work Location Code : SND01');
     assert.equal(await one.s.getByTestId('plant-name').textContent(), 'Work Location Name : Sanand Works');
@@ -563,11 +692,21 @@ describe('the information screens of the drawer', () => {
     const three = await openScreen(ASHA, 'MyPlantScreen', {
       prepare: () =>
         be.script('get_plant_list_by_user', [
-          { body: ok({ data: [{ id: 1, name: 'Sanand Works', code: 'SND01' }, { id: 2, name: 'Vatva Plant', code: 'VTV02' }, { id: 5, name: 'Dahej Unit', code: '' }] }) },
+          {
+            body: ok({
+              data: [
+                { id: 1, name: 'Sanand Works', code: 'SND01' },
+                { id: 2, name: 'Vatva Plant', code: 'VTV02' },
+                { id: 5, name: 'Dahej Unit', code: '' },
+              ],
+            }),
+          },
         ]),
     });
     assert.deepEqual(await three.s.getByTestId('plant-number').allTextContents(), ['1', '2', '3']);
-    const boxes = await three.s.getByTestId('plant-tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y })));
+    const boxes = await three.s
+      .getByTestId('plant-tile')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y })));
     assert.equal(boxes[0].y, boxes[1].y);
     assert.ok(boxes[1].x > boxes[0].x);
     assert.ok(boxes[2].y > boxes[0].y);
@@ -592,7 +731,7 @@ describe('the information screens of the drawer', () => {
     await page.context().setOffline(false);
   });
 
-  it('the daily questionnaire\'s bell opens the notification screen on top', async () => {
+  it("the daily questionnaire's bell opens the notification screen on top", async () => {
     const phone = await newPhone(browser, be.url);
     contexts.push(phone.context);
     await phone.page.waitForLoadState('load');
@@ -607,8 +746,14 @@ describe('the information screens of the drawer', () => {
   });
 
   it('a "403" ends the sign-in, and the arrow (the iOS form on iOS) opens a new hub', async () => {
-    for (const [name, endpoint] of [['DashtermsScreen', 'get_term_condition'], ['MyPlantScreen', 'get_plant_list_by_user']]) {
-      const { page } = await openScreen(RAVI, name, { wait: false, prepare: () => be.script(endpoint, [{ body: { ...expired, data: [] } }]) });
+    for (const [name, endpoint] of [
+      ['DashtermsScreen', 'get_term_condition'],
+      ['MyPlantScreen', 'get_plant_list_by_user'],
+    ]) {
+      const { page } = await openScreen(RAVI, name, {
+        wait: false,
+        prepare: () => be.script(endpoint, [{ body: { ...expired, data: [] } }]),
+      });
       await assertSignInEnded(page);
       await be.clearScripts();
     }

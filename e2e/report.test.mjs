@@ -28,12 +28,36 @@ const short = (d) => `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${String(d.get
 const REPORT = ['get_graph_report_days', 'get_graph_report_department_wise', 'get_report_top_details'];
 const expired = { status: false, message: 'Unauthorized', status_code: 403 };
 const ok = (extra) => ({ status: true, message: 'OK', status_code: 200, ...extra });
-const dayRow = (date_month, issued, rejected, year = '2024') => ({ year, date_month, date: '2024-03-01', total_issued_pass: issued, total_reject_pass: rejected });
-const departmentRow = (department_name, issued, rejected) => ({ year: '2024', department_name, total_issued_pass: issued, total_reject_pass: rejected });
+const dayRow = (date_month, issued, rejected, year = '2024') => ({
+  year,
+  date_month,
+  date: '2024-03-01',
+  total_issued_pass: issued,
+  total_reject_pass: rejected,
+});
+const departmentRow = (department_name, issued, rejected) => ({
+  year: '2024',
+  department_name,
+  total_issued_pass: issued,
+  total_reject_pass: rejected,
+});
 const PALETTE = [
-  'rgb(72, 133, 237)', 'rgb(255, 195, 0)', 'rgb(46, 204, 113)', 'rgb(241, 148, 138)', 'rgb(142, 68, 173)', 'rgb(144, 164, 174)',
-  'rgb(205, 220, 57)', 'rgb(121, 85, 72)', 'rgb(255, 111, 0)', 'rgb(136, 14, 79)', 'rgb(175, 180, 43)', 'rgb(255, 112, 67)',
-  'rgb(136, 14, 79)', 'rgb(74, 20, 140)', 'rgb(51, 105, 30)', 'rgb(255, 205, 210)',
+  'rgb(72, 133, 237)',
+  'rgb(255, 195, 0)',
+  'rgb(46, 204, 113)',
+  'rgb(241, 148, 138)',
+  'rgb(142, 68, 173)',
+  'rgb(144, 164, 174)',
+  'rgb(205, 220, 57)',
+  'rgb(121, 85, 72)',
+  'rgb(255, 111, 0)',
+  'rgb(136, 14, 79)',
+  'rgb(175, 180, 43)',
+  'rgb(255, 112, 67)',
+  'rgb(136, 14, 79)',
+  'rgb(74, 20, 140)',
+  'rgb(51, 105, 30)',
+  'rgb(255, 205, 210)',
 ];
 
 describe('report screen', () => {
@@ -54,7 +78,8 @@ describe('report screen', () => {
       { timeout: 10000 },
     );
   /** The report's own requests, oldest first (the hub and the position worker send theirs too). */
-  const reportRequests = async () => (await be.requests()).filter((r) => r.endpoint === 'get_plant_list_by_user' || REPORT.includes(r.endpoint));
+  const reportRequests = async () =>
+    (await be.requests()).filter((r) => r.endpoint === 'get_plant_list_by_user' || REPORT.includes(r.endpoint));
 
   /** "Corvanta-Report" in the drawer of the hub on top, opening the drawer when it is closed. */
   async function reportFromDrawer(page) {
@@ -87,7 +112,14 @@ describe('report screen', () => {
       await page.clock.install({ time: clock() });
       if (device.beforeLoad) await device.beforeLoad(page, context);
     };
-    const phone = await openSignedIn(browser, be, mobile, { screen: 'DashbaordScreen', timeout: 20000, lang, languageName, plantId, device: { ...device, beforeLoad } });
+    const phone = await openSignedIn(browser, be, mobile, {
+      screen: 'DashbaordScreen',
+      timeout: 20000,
+      lang,
+      languageName,
+      plantId,
+      device: { ...device, beforeLoad },
+    });
     await phone.page.getByTestId('menu-icon').click();
     await phone.page.getByTestId('app-drawer').waitFor();
     for (const [endpoint, replies] of scripts) await be.script(endpoint, replies);
@@ -101,9 +133,11 @@ describe('report screen', () => {
 
   const text = (page, testId) => report(page).getByTestId(testId).first().textContent();
   const rows = (page) =>
-    report(page).locator('[data-testid="not-allowed-row"]').evaluateAll((els) =>
-      els.map((el) => ['row-serial', 'row-name', 'row-date'].map((t) => el.querySelector(`[data-testid="${t}"]`).textContent)),
-    );
+    report(page)
+      .locator('[data-testid="not-allowed-row"]')
+      .evaluateAll((els) =>
+        els.map((el) => ['row-serial', 'row-name', 'row-date'].map((t) => el.querySelector(`[data-testid="${t}"]`).textContent)),
+      );
 
   async function pickPlant(page, name) {
     await report(page).getByTestId('report-plant').click();
@@ -116,7 +150,10 @@ describe('report screen', () => {
     const day = now.getDate() === 1 ? 2 : 1;
     await report(page).getByTestId('date-field').click();
     await waitForTop(page, 'DatePickerDialog');
-    await page.getByRole('gridcell', { name: String(day), exact: true }).first().click();
+    await page
+      .getByRole('gridcell', { name: String(day), exact: true })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'OK' }).click();
     await waitForTop(page, 'CovidReportScreen');
     return new Date(now.getFullYear(), now.getMonth(), day);
@@ -124,68 +161,93 @@ describe('report screen', () => {
 
   /** What a bar chart draws: each bar's fill, the value labels and the category labels. */
   const barChart = (page, testId) =>
-    report(page).getByTestId(testId).evaluate((el) => ({
-      fills: [...el.querySelectorAll('rect.MuiBarChart-element')].map((r) => getComputedStyle(r).fill),
-      values: [...el.querySelectorAll('text.MuiBarChart-label')].map((t) => t.textContent),
-      days: [...el.querySelectorAll('.MuiChartsXAxis-root text.MuiChartsAxis-tickLabel, .MuiChartsAxis-directionX text.MuiChartsAxis-tickLabel')].map((t) => t.textContent),
-    }));
+    report(page)
+      .getByTestId(testId)
+      .evaluate((el) => ({
+        fills: [...el.querySelectorAll('rect.MuiBarChart-element')].map((r) => getComputedStyle(r).fill),
+        values: [...el.querySelectorAll('text.MuiBarChart-label')].map((t) => t.textContent),
+        days: [
+          ...el.querySelectorAll(
+            '.MuiChartsXAxis-root text.MuiChartsAxis-tickLabel, .MuiChartsAxis-directionX text.MuiChartsAxis-tickLabel',
+          ),
+        ].map((t) => t.textContent),
+      }));
 
   /**
    * Where each bar's value label sits: "inside" its bar, or "above" its top (centred over the
    * bar); anything else (across an edge of the bar or the axis line) fails.
    */
   const barLabelPlaces = (page, testId) =>
-    report(page).getByTestId(testId).evaluate((el) => {
-      const bars = [...el.querySelectorAll('rect.MuiBarChart-element')].map((r) => r.getBoundingClientRect());
-      const labels = [...el.querySelectorAll('text.MuiBarChart-label')].map((t) => t.getBoundingClientRect());
-      const axis = Math.max(...bars.map((b) => b.bottom));
-      return labels.map((l, i) => {
-        const b = bars[i];
-        const centred = Math.abs((l.left + l.right) / 2 - (b.left + b.right) / 2) < 1;
-        if (!centred || l.bottom > axis + 0.5) return `label ${i} at ${JSON.stringify(l)} over the axis at ${axis} or off bar ${JSON.stringify(b)}`;
-        if (l.left >= b.left && l.right <= b.right && l.top >= b.top - 0.5 && l.bottom <= b.bottom + 0.5) return 'inside';
-        if (l.bottom <= b.top + 0.5) return 'above';
-        return `label ${i} at ${JSON.stringify(l)} across the edge of bar ${JSON.stringify(b)}`;
+    report(page)
+      .getByTestId(testId)
+      .evaluate((el) => {
+        const bars = [...el.querySelectorAll('rect.MuiBarChart-element')].map((r) => r.getBoundingClientRect());
+        const labels = [...el.querySelectorAll('text.MuiBarChart-label')].map((t) => t.getBoundingClientRect());
+        const axis = Math.max(...bars.map((b) => b.bottom));
+        return labels.map((l, i) => {
+          const b = bars[i];
+          const centred = Math.abs((l.left + l.right) / 2 - (b.left + b.right) / 2) < 1;
+          if (!centred || l.bottom > axis + 0.5)
+            return `label ${i} at ${JSON.stringify(l)} over the axis at ${axis} or off bar ${JSON.stringify(b)}`;
+          if (l.left >= b.left && l.right <= b.right && l.top >= b.top - 0.5 && l.bottom <= b.bottom + 0.5) return 'inside';
+          if (l.bottom <= b.top + 0.5) return 'above';
+          return `label ${i} at ${JSON.stringify(l)} across the edge of bar ${JSON.stringify(b)}`;
+        });
       });
-    });
 
   /** What a ring chart draws: each arc's fill and its ring width, the arc labels and the legend. */
   const ringChart = (page, testId) =>
-    report(page).getByTestId(testId).evaluate((el) => {
-      const arcs = [...el.querySelectorAll('.MuiChartsSurface-root path.MuiPieChart-arc')].filter((p) => (p.getAttribute('d') ?? '') !== '');
-      const radii = arcs.map((p) => [...(p.getAttribute('d') ?? '').matchAll(/A([\d.]+),/g)].map((m) => Number(m[1])));
-      const legend = [...el.querySelectorAll('.MuiChartsLegend-root li')];
-      const first = legend[0];
-      const firstLabel = first?.querySelector('.MuiChartsLegend-label');
-      const label = firstLabel ? getComputedStyle(firstLabel) : null;
-      const legendBox = el.querySelector('.MuiChartsLegend-root')?.getBoundingClientRect();
-      const drawing = el.querySelector('.MuiChartsSurface-root')?.getBoundingClientRect();
-      return {
-        fills: arcs.map((p) => getComputedStyle(p).fill),
-        widths: radii.map((r) => (r.length >= 2 ? Math.round(r[0] - r[1]) : null)),
-        labels: [...el.querySelectorAll('.MuiChartsSurface-root text')].map((t) => t.textContent),
-        legend: legend.map((li) => li.textContent),
-        legendColours: legend.map((li) => li.querySelector('circle, rect, path')?.getAttribute('fill')),
-        legendText: label && { family: label.fontFamily, size: label.fontSize, colour: label.color },
-        legendPadding: first && [getComputedStyle(first).paddingRight, getComputedStyle(first).paddingBottom],
-        legendTops: legend.map((li) => Math.round(li.getBoundingClientRect().top)),
-        legendLefts: legend.map((li) => Math.round(li.getBoundingClientRect().left)),
-        legendAbove: legendBox && drawing ? legendBox.bottom <= drawing.top + 1 : null,
-        legendAtEnd: legendBox ? Math.round(el.getBoundingClientRect().right - legendBox.right) : null,
-      };
-    });
+    report(page)
+      .getByTestId(testId)
+      .evaluate((el) => {
+        const arcs = [...el.querySelectorAll('.MuiChartsSurface-root path.MuiPieChart-arc')].filter(
+          (p) => (p.getAttribute('d') ?? '') !== '',
+        );
+        const radii = arcs.map((p) => [...(p.getAttribute('d') ?? '').matchAll(/A([\d.]+),/g)].map((m) => Number(m[1])));
+        const legend = [...el.querySelectorAll('.MuiChartsLegend-root li')];
+        const first = legend[0];
+        const firstLabel = first?.querySelector('.MuiChartsLegend-label');
+        const label = firstLabel ? getComputedStyle(firstLabel) : null;
+        const legendBox = el.querySelector('.MuiChartsLegend-root')?.getBoundingClientRect();
+        const drawing = el.querySelector('.MuiChartsSurface-root')?.getBoundingClientRect();
+        return {
+          fills: arcs.map((p) => getComputedStyle(p).fill),
+          widths: radii.map((r) => (r.length >= 2 ? Math.round(r[0] - r[1]) : null)),
+          labels: [...el.querySelectorAll('.MuiChartsSurface-root text')].map((t) => t.textContent),
+          legend: legend.map((li) => li.textContent),
+          legendColours: legend.map((li) => li.querySelector('circle, rect, path')?.getAttribute('fill')),
+          legendText: label && { family: label.fontFamily, size: label.fontSize, colour: label.color },
+          legendPadding: first && [getComputedStyle(first).paddingRight, getComputedStyle(first).paddingBottom],
+          legendTops: legend.map((li) => Math.round(li.getBoundingClientRect().top)),
+          legendLefts: legend.map((li) => Math.round(li.getBoundingClientRect().left)),
+          legendAbove: legendBox && drawing ? legendBox.bottom <= drawing.top + 1 : null,
+          legendAtEnd: legendBox ? Math.round(el.getBoundingClientRect().right - legendBox.right) : null,
+        };
+      });
 
   async function openTab(page, bar, label) {
     await report(page).getByTestId(bar).getByRole('tab', { name: label, exact: true }).click();
   }
 
   it('an administrator and a security officer get the four requests with their fields in order, the totals and the rows', async () => {
-    for (const [mobile, roleId] of [[ADMIN, '2'], [SECURITY, '4']]) {
+    for (const [mobile, roleId] of [
+      [ADMIN, '2'],
+      [SECURITY, '4'],
+    ]) {
       const { page, context, id, token } = await openReport(mobile, { lang: 'hi', languageName: 'Hindi', plantId: '1' });
       const today = TODAY;
       const [plants] = await be.waitForRequests('get_plant_list_by_user', 1);
-      assert.deepEqual(fieldsOf(plants), [['logined_id', id], ['api_token', token], ['role_id', roleId]]);
-      const fields = [['logined_id', id], ['api_token', token], ['plant_id', '1'], ['date', ymd(today)]];
+      assert.deepEqual(fieldsOf(plants), [
+        ['logined_id', id],
+        ['api_token', token],
+        ['role_id', roleId],
+      ]);
+      const fields = [
+        ['logined_id', id],
+        ['api_token', token],
+        ['plant_id', '1'],
+        ['date', ymd(today)],
+      ];
       for (const endpoint of REPORT.slice(0, 2)) assert.deepEqual(fieldsOf((await be.waitForRequests(endpoint, 1))[0]), fields, endpoint);
       const [top] = await be.waitForRequests('get_report_top_details', 1);
       assert.deepEqual(fieldsOf(top), [...fields, ['lang', 'hi']]);
@@ -219,7 +281,12 @@ describe('report screen', () => {
 
     await report(page).getByTestId('refresh').click();
     await idle(page);
-    const fields = (plant) => [['logined_id', id], ['api_token', token], ['plant_id', plant], ['date', ymd(picked)]];
+    const fields = (plant) => [
+      ['logined_id', id],
+      ['api_token', token],
+      ['plant_id', plant],
+      ['date', ymd(picked)],
+    ];
     /** The report requests after the first `from`, by endpoint (they arrive in any order). */
     const byEndpoint = async (from) => {
       let sent = [];
@@ -254,8 +321,11 @@ describe('report screen', () => {
   it('draws green and red bars with whole-number labels inside or above them, and rings 100 wide with their colours, labels and legend', async () => {
     // A week across the turn of the year, with tall bars, short ones and bars of 0.
     const days = [
-      dayRow('29 Dec', 100, 0, '2026'), dayRow('30 Dec', 1, 3, '2026'), dayRow('31 Dec', 0, 40, '2026'),
-      dayRow('01 Jan', 12, 7, '2027'), dayRow('02 Jan', 55, 1, '2027'),
+      dayRow('29 Dec', 100, 0, '2026'),
+      dayRow('30 Dec', 1, 3, '2026'),
+      dayRow('31 Dec', 0, 40, '2026'),
+      dayRow('01 Jan', 12, 7, '2027'),
+      dayRow('02 Jan', 55, 1, '2027'),
     ];
     const departments = [departmentRow('Production', 3, 1), departmentRow('Quality', '4', '2'), departmentRow('Stores', 2, 5)];
     const { page, context } = await openReport(ADMIN, {
@@ -274,7 +344,12 @@ describe('report screen', () => {
     assert.deepEqual(await barLabelPlaces(page, 'SubscriberChart'), ['inside', 'above', 'above', 'inside', 'inside']);
     // The year of the first day.
     assert.equal(await text(page, 'year'), 'Year 2026');
-    assert.equal(await report(page).getByTestId('days-allow').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(200, 230, 201)');
+    assert.equal(
+      await report(page)
+        .getByTestId('days-allow')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+      'rgb(200, 230, 201)',
+    );
 
     await openTab(page, 'days-tabs', 'Not Allow');
     await report(page).getByTestId('SubscriberChart1').locator('rect.MuiBarChart-element').nth(4).waitFor();
@@ -283,7 +358,12 @@ describe('report screen', () => {
     assert.deepEqual(notAllow.values, ['0', '3', '40', '7', '1']);
     assert.deepEqual(await barLabelPlaces(page, 'SubscriberChart1'), ['above', 'inside', 'inside', 'inside', 'above']);
     assert.deepEqual(notAllow.days, allow.days);
-    assert.equal(await report(page).getByTestId('days-not-allow').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(255, 205, 210)');
+    assert.equal(
+      await report(page)
+        .getByTestId('days-not-allow')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+      'rgb(255, 205, 210)',
+    );
 
     await openTab(page, 'outer-tabs', 'Department ');
     await report(page).getByTestId('ring-A').locator('path.MuiPieChart-arc').first().waitFor();
@@ -300,10 +380,12 @@ describe('report screen', () => {
     assert.ok(ringA.legendTops[0] < ringA.legendTops[1] && ringA.legendTops[1] < ringA.legendTops[2]);
     assert.equal(new Set(ringA.legendLefts).size, 1);
     // The "Georgia" of the legend is the bundled open serif.
-    assert.ok(await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Georgia' && f.status === 'loaded');
-    }));
+    assert.ok(
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Georgia' && f.status === 'loaded');
+      }),
+    );
     if (SHOTS) await page.screenshot({ path: '/tmp/report-ring.png' });
 
     await openTab(page, 'department-tabs', 'Not Allow');
@@ -323,10 +405,28 @@ describe('report screen', () => {
     const all = await ringChart(seeded.page, 'ring-A');
     assert.equal(all.legend.length, 17);
     assert.equal(all.legend[16], 'Housekeeping');
-    assert.deepEqual(all.legendColours.map((c) => c?.toUpperCase()), [
-      '#4885ED', '#FFC300', '#2ECC71', '#F1948A', '#8E44AD', '#90A4AE', '#CDDC39', '#795548',
-      '#FF6F00', '#880E4F', '#AFB42B', '#FF7043', '#880E4F', '#4A148C', '#33691E', '#FFCDD2', '#4885ED',
-    ]);
+    assert.deepEqual(
+      all.legendColours.map((c) => c?.toUpperCase()),
+      [
+        '#4885ED',
+        '#FFC300',
+        '#2ECC71',
+        '#F1948A',
+        '#8E44AD',
+        '#90A4AE',
+        '#CDDC39',
+        '#795548',
+        '#FF6F00',
+        '#880E4F',
+        '#AFB42B',
+        '#FF7043',
+        '#880E4F',
+        '#4A148C',
+        '#33691E',
+        '#FFCDD2',
+        '#4885ED',
+      ],
+    );
     await seeded.context.close();
 
     const rows = Array.from({ length: 17 }, (_, i) => departmentRow(`Department ${i + 1}`, 1, 1));
@@ -362,10 +462,29 @@ describe('report screen', () => {
       },
     ];
     const { page, context } = await openReport(ADMIN, {
-      scripts: [['get_report_top_details', [{ body: { status: false, message: 'No pass', status_code: 200, total_issued_pass: '0', total_reject_pass: 11, today_filled_form: 11, data } }]]],
+      scripts: [
+        [
+          'get_report_top_details',
+          [
+            {
+              body: {
+                status: false,
+                message: 'No pass',
+                status_code: 200,
+                total_issued_pass: '0',
+                total_reject_pass: 11,
+                today_filled_form: 11,
+                data,
+              },
+            },
+          ],
+        ],
+      ],
       device: { timezoneId: 'America/Los_Angeles' },
     });
-    const zone = await page.evaluate(() => /** @type {[string, number]} */ ([Intl.DateTimeFormat().resolvedOptions().timeZone, new Date().getTimezoneOffset()]));
+    const zone = await page.evaluate(
+      () => /** @type {[string, number]} */ ([Intl.DateTimeFormat().resolvedOptions().timeZone, new Date().getTimezoneOffset()]),
+    );
     assert.equal(zone[0], 'America/Los_Angeles');
     assert.ok(zone[1] > 0);
     // The request goes out for the phone's own day.
@@ -373,14 +492,20 @@ describe('report screen', () => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    assert.deepEqual(fieldsOf((await be.requestsTo('get_report_top_details'))[0]).find(([k]) => k === 'date'), ['date', localToday]);
+    assert.deepEqual(
+      fieldsOf((await be.requestsTo('get_report_top_details'))[0]).find(([k]) => k === 'date'),
+      ['date', localToday],
+    );
     const shown = await rows(page);
     assert.deepEqual(shown.slice(0, 3), [
       ['01', 'Ravi Patel', '05 Mar 21'],
       ['02', 'Neha Shah', '05 Mar 21'],
       ['03', 'Kiran Desai', '01 Jan 21'],
     ]);
-    assert.deepEqual(shown.map((r) => r[0]), ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
+    assert.deepEqual(
+      shown.map((r) => r[0]),
+      ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'],
+    );
     assert.deepEqual(shown[9], ['10', 'Employee 10', '31 Dec 20']);
     assert.deepEqual(shown[10], ['11', 'Unreadable Date', '05/03/2021']);
     // "status" false: the totals still show.
@@ -389,7 +514,10 @@ describe('report screen', () => {
     // Rows without answers: the dark toast, and the screen stays usable.
     await report(page).getByTestId('row-eye').nth(2).click();
     assert.equal(await toastText(page), 'Not Available');
-    const toast = await page.getByTestId('toast').first().evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+    const toast = await page
+      .getByTestId('toast')
+      .first()
+      .evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
     assert.deepEqual(toast, ['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
     await report(page).getByTestId('row-eye').nth(0).click();
     assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'CovidReportScreen']);
@@ -411,23 +539,32 @@ describe('report screen', () => {
     await context.close();
   });
 
-  it('shows a row\'s answers in the report\'s language; the arrow puts a new report in its place, the back button returns', async () => {
+  it("shows a row's answers in the report's language; the arrow puts a new report in its place, the back button returns", async () => {
     const labels = { en: 'Yes', hi: 'हाँ', gu: 'હા' };
-    for (const [lang, languageName] of [['en', 'English'], ['hi', 'Hindi'], ['gu', 'Gujarati']]) {
+    for (const [lang, languageName] of [
+      ['en', 'English'],
+      ['hi', 'Hindi'],
+      ['gu', 'Gujarati'],
+    ]) {
       const { page, context } = await openReport(ADMIN, { lang, languageName, plantId: '1' });
       await report(page).getByTestId('row-eye').first().click();
       await waitForTop(page, 'NotallowdetalisScreen');
       const details = page.getByTestId('NotallowdetalisScreen');
       assert.equal(await details.getByTestId('plant-line').textContent(), 'Plant Name : Sanand Works');
       assert.equal(await details.getByTestId('employee-line').textContent(), 'Employee name : Arjun Singh');
-      const cards = await details.getByTestId('question-card').evaluateAll((els) =>
-        els.map((el) => [...el.querySelectorAll('[data-testid$="-line"]')].map((l) => l.textContent)),
-      );
+      const cards = await details
+        .getByTestId('question-card')
+        .evaluateAll((els) => els.map((el) => [...el.querySelectorAll('[data-testid$="-line"]')].map((l) => l.textContent)));
       // Arjun's risky answer of the seed: "Yes" to the first question, with his description.
       assert.equal(cards.length, 1);
       assert.match(cards[0][0], /^Que: 01 \S/);
       assert.deepEqual(cards[0].slice(1), [`Answer: ${labels[lang]}`, 'Declaration: Mild fever since last night']);
-      assert.equal(await details.getByTestId('details-band').evaluate((e) => [getComputedStyle(e).backgroundColor, e.getBoundingClientRect().height].join()), 'rgb(209, 209, 209),90');
+      assert.equal(
+        await details
+          .getByTestId('details-band')
+          .evaluate((e) => [getComputedStyle(e).backgroundColor, e.getBoundingClientRect().height].join()),
+        'rgb(209, 209, 209),90',
+      );
       // The app bar has no title here: a screen reader meets no empty heading.
       assert.deepEqual(await details.getByRole('heading').allTextContents(), []);
       if (SHOTS) await page.screenshot({ path: `/tmp/report-details-${lang}.png` });
@@ -450,7 +587,7 @@ describe('report screen', () => {
     }
   });
 
-  it('the arrow opens a new hub on top; the device\'s back button closes the report', async () => {
+  it("the arrow opens a new hub on top; the device's back button closes the report", async () => {
     const { page, context } = await openReport(SECURITY);
     await report(page).getByTestId('back-arrow').click();
     await waitForTop(page, 'DashbaordScreen');
@@ -469,7 +606,9 @@ describe('report screen', () => {
     // The top details answer at once: the cover goes while the days of plant 1 are on their way.
     const { page, context } = await openReport(ADMIN, { scripts: [['get_graph_report_days', [old]]], plantId: '1' });
     await be.script('get_graph_report_days', [{ body: ok({ data: [dayRow('03 New', 4, 1)] }) }]);
-    await be.script('get_report_top_details', [{ body: ok({ total_issued_pass: 4, total_reject_pass: 1, today_filled_form: 5, data: [] }), delayMs: 5000 }]);
+    await be.script('get_report_top_details', [
+      { body: ok({ total_issued_pass: 4, total_reject_pass: 1, today_filled_form: 5, data: [] }), delayMs: 5000 },
+    ]);
     await pickPlant(page, 'Vatva Plant');
     await report(page).getByTestId('loader-overlay').waitFor();
     await report(page).locator('rect.MuiBarChart-element').first().waitFor();
@@ -556,15 +695,24 @@ describe('report screen', () => {
     ];
     const nothing = ['Total Of Forms Filled Today: -', '-', '-', 0];
 
-    await be.script('get_report_top_details', [{ httpStatus: 500, body: ok({ total_issued_pass: 9, total_reject_pass: 9, today_filled_form: 18, data: [] }) }]);
+    await be.script('get_report_top_details', [
+      { httpStatus: 500, body: ok({ total_issued_pass: 9, total_reject_pass: 9, today_filled_form: 18, data: [] }) },
+    ]);
     await pickPlant(page, 'Vatva Plant');
     await idle(page);
     assert.deepEqual(await shows(), nothing);
     assert.equal(await report(page).getByTestId('row-eye').count(), 0);
 
     // The next reply shows, and its rows open under the plant they belong to.
-    const kavita = { employee_name: 'Kavita Joshi', employee_code: 'CV2001', date: ymd(TODAY), question: [{ question_id: 1, question: 'Fever?', option_name: JSON.stringify([{ en: 'Yes', hi: 'हाँ', gu: 'હા' }]), declaration: '' }] };
-    await be.script('get_report_top_details', [{ body: ok({ total_issued_pass: 4, total_reject_pass: 1, today_filled_form: 5, data: [kavita] }) }]);
+    const kavita = {
+      employee_name: 'Kavita Joshi',
+      employee_code: 'CV2001',
+      date: ymd(TODAY),
+      question: [{ question_id: 1, question: 'Fever?', option_name: JSON.stringify([{ en: 'Yes', hi: 'हाँ', gu: 'હા' }]), declaration: '' }],
+    };
+    await be.script('get_report_top_details', [
+      { body: ok({ total_issued_pass: 4, total_reject_pass: 1, today_filled_form: 5, data: [kavita] }) },
+    ]);
     await report(page).getByTestId('refresh').click();
     await idle(page);
     assert.deepEqual(await shows(), ['Total Of Forms Filled Today: 5', '4', '1', 1]);
@@ -590,7 +738,9 @@ describe('report screen', () => {
     const failing = (failures) => {
       const loads = { count: 0 };
       const beforeLoad = (page) =>
-        page.route(/\/assets\/report_charts-[^/]*\.js$/, (route) => (++loads.count <= failures ? route.abort('internetdisconnected') : route.continue()));
+        page.route(/\/assets\/report_charts-[^/]*\.js$/, (route) =>
+          ++loads.count <= failures ? route.abort('internetdisconnected') : route.continue(),
+        );
       return { loads, device: { beforeLoad } };
     };
     const chartCard = (page) => report(page).getByTestId('chart-card');
@@ -605,7 +755,10 @@ describe('report screen', () => {
     const first = failing(1);
     const a = await openReport(ADMIN, { plantId: '1', device: first.device });
     await chartCard(a.page).getByTestId('charts-error').waitFor();
-    assert.equal(await chartCard(a.page).getByTestId('charts-error').locator('span').textContent(), 'The charts could not be loaded. Check the connection.');
+    assert.equal(
+      await chartCard(a.page).getByTestId('charts-error').locator('span').textContent(),
+      'The charts could not be loaded. Check the connection.',
+    );
     assert.equal(await a.page.getByTestId('screen-error').count(), 0);
     await seededFigures(a.page);
     await chartCard(a.page).getByRole('button', { name: 'Try again' }).click();
@@ -633,24 +786,48 @@ describe('report screen', () => {
   });
 
   it('one large and fifteen small departments: every count is shown, inside its arc or just outside the ring, none over another', async () => {
-    const departments = [departmentRow('Production', 300, 2), ...Array.from({ length: 15 }, (_, i) => departmentRow(`Unit ${i + 1}`, (i % 3) + 1, 0))];
-    const { page, context } = await openReport(ADMIN, { scripts: [['get_graph_report_department_wise', [{ body: ok({ data: departments }) }]]] });
+    const departments = [
+      departmentRow('Production', 300, 2),
+      ...Array.from({ length: 15 }, (_, i) => departmentRow(`Unit ${i + 1}`, (i % 3) + 1, 0)),
+    ];
+    const { page, context } = await openReport(ADMIN, {
+      scripts: [['get_graph_report_department_wise', [{ body: ok({ data: departments }) }]]],
+    });
     await openTab(page, 'outer-tabs', 'Department ');
     await report(page).getByTestId('ring-A').locator('path.MuiPieChart-arc').nth(15).waitFor();
-    const drawn = await report(page).getByTestId('ring-A').evaluate((el) => {
-      const surface = el.querySelector('.MuiChartsSurface-root').getBoundingClientRect();
-      const labels = [...el.querySelectorAll('.MuiChartsSurface-root text')].map((t) => ({ text: t.textContent, inside: t.getAttribute('data-inside'), box: t.getBoundingClientRect() }));
-      return { surface, labels };
-    });
-    assert.deepEqual(drawn.labels.map((l) => l.text), ['300.0', ...departments.slice(1).map((d) => `${d.total_issued_pass}.0`)]);
-    assert.deepEqual(drawn.labels.map((l) => l.inside), ['true', ...Array(15).fill('false')]);
+    const drawn = await report(page)
+      .getByTestId('ring-A')
+      .evaluate((el) => {
+        const surface = el.querySelector('.MuiChartsSurface-root').getBoundingClientRect();
+        const labels = [...el.querySelectorAll('.MuiChartsSurface-root text')].map((t) => ({
+          text: t.textContent,
+          inside: t.getAttribute('data-inside'),
+          box: t.getBoundingClientRect(),
+        }));
+        return { surface, labels };
+      });
+    assert.deepEqual(
+      drawn.labels.map((l) => l.text),
+      ['300.0', ...departments.slice(1).map((d) => `${d.total_issued_pass}.0`)],
+    );
+    assert.deepEqual(
+      drawn.labels.map((l) => l.inside),
+      ['true', ...Array(15).fill('false')],
+    );
     const { surface } = drawn;
     for (const { text: t, box } of drawn.labels) {
-      assert.ok(box.left >= surface.left - 0.5 && box.right <= surface.right + 0.5 && box.top >= surface.top - 0.5 && box.bottom <= surface.bottom + 0.5, `${t} outside the drawing`);
+      assert.ok(
+        box.left >= surface.left - 0.5 &&
+          box.right <= surface.right + 0.5 &&
+          box.top >= surface.top - 0.5 &&
+          box.bottom <= surface.bottom + 0.5,
+        `${t} outside the drawing`,
+      );
     }
     const over = (p, q) => p.left < q.right - 0.5 && q.left < p.right - 0.5 && p.top < q.bottom - 0.5 && q.top < p.bottom - 0.5;
     for (let i = 0; i < drawn.labels.length; i++) {
-      for (let j = i + 1; j < drawn.labels.length; j++) assert.ok(!over(drawn.labels[i].box, drawn.labels[j].box), `label ${i} covers label ${j}`);
+      for (let j = i + 1; j < drawn.labels.length; j++)
+        assert.ok(!over(drawn.labels[i].box, drawn.labels[j].box), `label ${i} covers label ${j}`);
     }
     if (SHOTS) await page.screenshot({ path: '/tmp/report-small-departments.png' });
 
@@ -667,22 +844,36 @@ describe('report screen', () => {
       scripts: [
         ['get_graph_report_days', [{ body: ok({ data: [] }) }]],
         ['get_graph_report_department_wise', [{ body: ok({ data: [] }) }]],
-        ['get_report_top_details', [{ body: ok({ total_issued_pass: 0, total_reject_pass: 0, today_filled_form: 0, data: [] }), delayMs: 2000 }]],
+        [
+          'get_report_top_details',
+          [{ body: ok({ total_issued_pass: 0, total_reject_pass: 0, today_filled_form: 0, data: [] }), delayMs: 2000 }],
+        ],
       ],
     });
     await report(page).getByTestId('loader-overlay').waitFor();
     await report(page).getByTestId('SubscriberChart').locator('.MuiChartsSurface-root').waitFor();
     await be.waitForRequests('get_graph_report_days', 1);
     assert.equal(await report(page).getByTestId('CovidReportScreen').getAttribute('data-loading'), 'true');
-    const cardText = () => report(page).getByTestId('chart-card').evaluate((e) => e.textContent);
+    const cardText = () =>
+      report(page)
+        .getByTestId('chart-card')
+        .evaluate((e) => e.textContent);
     assert.doesNotMatch(await cardText(), /No data/);
     await idle(page);
     assert.doesNotMatch(await cardText(), /No data/);
     assert.equal(await report(page).locator('rect.MuiBarChart-element').count(), 0);
-    for (const [bar, tab, ring] of [['outer-tabs', 'Department ', 'ring-A'], ['department-tabs', 'Not Allow', 'ring-B']]) {
+    for (const [bar, tab, ring] of [
+      ['outer-tabs', 'Department ', 'ring-A'],
+      ['department-tabs', 'Not Allow', 'ring-B'],
+    ]) {
       await openTab(page, bar, tab);
       await report(page).getByTestId(ring).locator('.MuiChartsSurface-root').waitFor();
-      assert.equal(await report(page).getByTestId(ring).evaluate((e) => e.querySelectorAll('svg text').length), 0);
+      assert.equal(
+        await report(page)
+          .getByTestId(ring)
+          .evaluate((e) => e.querySelectorAll('svg text').length),
+        0,
+      );
       assert.doesNotMatch(await cardText(), /No data/);
     }
     await context.close();
@@ -690,8 +881,17 @@ describe('report screen', () => {
 
   it('the details screen shows a declaration as it was typed, its line breaks and blanks kept', async () => {
     const declaration = 'Fever since Monday\n  and a dry cough,    mild';
-    const row = { employee_name: 'Ravi Patel', employee_code: 'CV1003', date: ymd(TODAY), question: [{ question_id: 1, question: 'Fever?', option_name: JSON.stringify([{ en: 'Yes', hi: 'हाँ', gu: 'હા' }]), declaration }] };
-    const { page, context } = await openReport(ADMIN, { scripts: [['get_report_top_details', [{ body: ok({ total_issued_pass: 0, total_reject_pass: 1, today_filled_form: 1, data: [row] }) }]]] });
+    const row = {
+      employee_name: 'Ravi Patel',
+      employee_code: 'CV1003',
+      date: ymd(TODAY),
+      question: [{ question_id: 1, question: 'Fever?', option_name: JSON.stringify([{ en: 'Yes', hi: 'हाँ', gu: 'હા' }]), declaration }],
+    };
+    const { page, context } = await openReport(ADMIN, {
+      scripts: [
+        ['get_report_top_details', [{ body: ok({ total_issued_pass: 0, total_reject_pass: 1, today_filled_form: 1, data: [row] }) }]],
+      ],
+    });
     await report(page).getByTestId('row-eye').click();
     await waitForTop(page, 'NotallowdetalisScreen');
     const line = page.getByTestId('NotallowdetalisScreen').getByTestId('declaration-line');

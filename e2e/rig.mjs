@@ -33,7 +33,7 @@ export function chromiumPath() {
     }
   }
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 /**
@@ -61,7 +61,8 @@ export async function startBackend(options = {}) {
     const text = await res.text();
     return text ? JSON.parse(text) : null;
   };
-  const requestsTo = async (/** @type {string} */ endpoint) => (await call('GET', '/__test/requests')).filter((r) => r.endpoint === endpoint);
+  const requestsTo = async (/** @type {string} */ endpoint) =>
+    (await call('GET', '/__test/requests')).filter((r) => r.endpoint === endpoint);
   return {
     backend,
     url: base + '/',
@@ -141,7 +142,14 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -179,7 +187,7 @@ export async function newPhone(browser, url, options = {}) {
     locale: 'en-US',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     permissions: options.permissions ?? (options.geolocation === false ? [] : ['geolocation']),
-    geolocation: options.geolocation === false ? undefined : options.geolocation ?? { latitude: 23.02254, longitude: 72.5714 },
+    geolocation: options.geolocation === false ? undefined : (options.geolocation ?? { latitude: 23.02254, longitude: 72.5714 }),
   });
   const clock = browserClocks.get(browser);
   if (clock) await context.clock.install({ time: clock() });
@@ -359,23 +367,25 @@ export async function openSignedIn(browser, be, mobile, { prepare, screen, timeo
 export function protectedValue(page, key = 'verifyotp') {
   return page.evaluate(
     (k) =>
-      /** @type {Promise<unknown>} */ (new Promise((resolve, reject) => {
-        const r = indexedDB.open('corvanta-protected', 1);
-        r.onupgradeneeded = () => {
-          r.result.createObjectStore('keys');
-          r.result.createObjectStore('values');
-        };
-        r.onerror = () => reject(r.error);
-        r.onsuccess = () => {
-          const db = r.result;
-          const q = db.transaction('values', 'readonly').objectStore('values').get(k);
-          q.onsuccess = () => {
-            db.close();
-            resolve(q.result ?? null);
+      /** @type {Promise<unknown>} */ (
+        new Promise((resolve, reject) => {
+          const r = indexedDB.open('corvanta-protected', 1);
+          r.onupgradeneeded = () => {
+            r.result.createObjectStore('keys');
+            r.result.createObjectStore('values');
           };
-          q.onerror = () => reject(q.error);
-        };
-      })),
+          r.onerror = () => reject(r.error);
+          r.onsuccess = () => {
+            const db = r.result;
+            const q = db.transaction('values', 'readonly').objectStore('values').get(k);
+            q.onsuccess = () => {
+              db.close();
+              resolve(q.result ?? null);
+            };
+            q.onerror = () => reject(q.error);
+          };
+        })
+      ),
     key,
   );
 }

@@ -15,7 +15,8 @@ export const entryOnTop = (page, name) => page.locator(`[data-entry="${name}"][d
 export const loginScreen = (/** @type {Page} */ page) => entryOnTop(page, 'LoginScreen');
 
 /** Waits for the offline panel, which covers a screen until the connection is known, to go. */
-export const offlinePanelGone = (/** @type {Page} */ page) => page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
+export const offlinePanelGone = (/** @type {Page} */ page) =>
+  page.getByTestId('offline-panel').waitFor({ state: 'detached', timeout: 8000 });
 
 /**
  * Waits for the sign-in screen on top of the stack, usable.

@@ -103,12 +103,24 @@ describe('secrets at rest', () => {
     const { token } = issued;
     assert.ok(token && token.length >= 16, 'the back end issued a token');
     const everything = await dumpStorage(page);
-    assert.ok(everything.some((l) => l.startsWith('indexedDB corvanta-protected/values/"verifyotp"')), 'the sign-in record is stored');
-    assert.ok(everything.some((l) => l.startsWith('file documents/my_file_two2.txt=')), 'the token file is written');
-    assert.ok(everything.some((l) => l.includes('[CryptoKey extractable=false]')), 'the key cannot be exported');
+    assert.ok(
+      everything.some((l) => l.startsWith('indexedDB corvanta-protected/values/"verifyotp"')),
+      'the sign-in record is stored',
+    );
+    assert.ok(
+      everything.some((l) => l.startsWith('file documents/my_file_two2.txt=')),
+      'the token file is written',
+    );
+    assert.ok(
+      everything.some((l) => l.includes('[CryptoKey extractable=false]')),
+      'the key cannot be exported',
+    );
     const leaks = everything.filter((l) => l.includes(token));
     assert.deepEqual(leaks, []);
-    assert.deepEqual(logs.filter((l) => l.includes(token)), []);
+    assert.deepEqual(
+      logs.filter((l) => l.includes(token)),
+      [],
+    );
     await context.close();
   });
 });

@@ -9,7 +9,18 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { useRig, newPhone, storeSignIn, writeStore, localStorageOf, fieldsOf, stackOf, waitForTop, toastText, buildScreenHarness } from './rig.mjs';
+import {
+  useRig,
+  newPhone,
+  storeSignIn,
+  writeStore,
+  localStorageOf,
+  fieldsOf,
+  stackOf,
+  waitForTop,
+  toastText,
+  buildScreenHarness,
+} from './rig.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS_OUT = path.join(root, 'dist-selfque-harness');
@@ -48,7 +59,10 @@ describe('daily questionnaire', () => {
    *   screen?: string | null,
    * }} [options]
    */
-  async function openAs(mobile, { plantId = '1', name = 'Sanand Works', storedPlant = plantId, record, lang = 'en', screen = 'SelfQueScreen' } = {}) {
+  async function openAs(
+    mobile,
+    { plantId = '1', name = 'Sanand Works', storedPlant = plantId, record, lang = 'en', screen = 'SelfQueScreen' } = {},
+  ) {
     const phone = await newPhone(browser, be.url);
     await phone.page.waitForLoadState('load');
     const verified = await storeSignIn(phone.page, be.url, mobile, { stage: '3', plantId: storedPlant, lang });
@@ -62,7 +76,11 @@ describe('daily questionnaire', () => {
     return { ...phone, verified, id: String(verified.data.id), token: verified.data.api_token };
   }
 
-  const questionsShown = (page, n) => page.locator('[data-testid="question-heading"]').nth(n - 1).waitFor();
+  const questionsShown = (page, n) =>
+    page
+      .locator('[data-testid="question-heading"]')
+      .nth(n - 1)
+      .waitFor();
   const option = (page, qi, oi) => page.getByTestId(`option-${qi}-${oi}`);
   const description = (page, qi) => page.getByTestId(`description-${qi}`);
   const notBusy = (page) => page.waitForSelector('[data-testid="SelfQueScreen"][data-busy="false"]');
@@ -101,8 +119,18 @@ describe('daily questionnaire', () => {
     assert.deepEqual(await option(page, 1, 0).allTextContents(), ['Loss of taste or smell']);
     const [questions] = await be.waitForRequests('get_covid_question', 1);
     const [noti] = await be.waitForRequests('get_notification', 1);
-    assert.deepEqual(fieldsOf(questions), [['logined_id', id], ['api_token', token], ['lang', 'en'], ['plant_id', '1']]);
-    assert.deepEqual(fieldsOf(noti), [['logined_id', id], ['api_token', token], ['page', '0'], ['plant_id', '2']]);
+    assert.deepEqual(fieldsOf(questions), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['lang', 'en'],
+      ['plant_id', '1'],
+    ]);
+    assert.deepEqual(fieldsOf(noti), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['page', '0'],
+      ['plant_id', '2'],
+    ]);
     assert.match(questions.headers['content-type'], /^application\/x-www-form-urlencoded; charset=utf-8$/i);
     await option(page, 0, 0).click();
     await option(page, 1, 0).click();
@@ -129,7 +157,10 @@ describe('daily questionnaire', () => {
     const { page, context } = await openAs(RAVI);
     await questionsShown(page, 11);
     const headings = await page.locator('[data-testid="question-heading"]').allTextContents();
-    assert.deepEqual(headings, data.map((_, i) => `${i + 1} ) Q${i + 1}`));
+    assert.deepEqual(
+      headings,
+      data.map((_, i) => `${i + 1} ) Q${i + 1}`),
+    );
     await context.close();
   });
 
@@ -226,15 +257,29 @@ describe('daily questionnaire', () => {
     assert.deepEqual(await stackOf(page), ['SelfQueScreen', 'DashbaordScreen']);
     const [flag] = await be.waitForRequests('okey_got_it_popup_status', 1);
     const [passReq] = await be.waitForRequests('get_passdetails', 1);
-    assert.deepEqual(fieldsOf(flag), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
-    assert.deepEqual(fieldsOf(passReq), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
+    assert.deepEqual(fieldsOf(flag), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['plant_id', '1'],
+    ]);
+    assert.deepEqual(fieldsOf(passReq), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['plant_id', '1'],
+    ]);
     assert.equal(await page.locator('[data-entry="SelfQueScreen"] [data-testid="SelfQueScreen"]').getAttribute('data-busy'), 'false');
     assert.equal((await localStorageOf(page))._LoggedIn, '5');
     // The back end read the description back as typed: the report lists it with the answer.
     const post = async (endpoint, fields) =>
       (await fetch(`${be.url}corvanta/api/${endpoint}`, { method: 'POST', body: new URLSearchParams(fields) })).json();
     const sent = await post('send_otp', { mobile: ASHA, is_app_update: '1' });
-    const admin = await post('verify_otp', { mobile: ASHA, logined_id: String(sent.logined_id), otp: '123456', device_id: 'rig', firebase_id: '' });
+    const admin = await post('verify_otp', {
+      mobile: ASHA,
+      logined_id: String(sent.logined_id),
+      otp: '123456',
+      device_id: 'rig',
+      firebase_id: '',
+    });
     const report = await post('get_report_top_details', {
       logined_id: String(admin.data.id),
       api_token: admin.data.api_token,
@@ -244,7 +289,10 @@ describe('daily questionnaire', () => {
     });
     const ravi = report.data.find((e) => e.employee_name === 'Ravi Patel');
     assert.ok(ravi, 'Ravi is among those not allowed today');
-    assert.deepEqual(ravi.question.map((q) => [q.question_id, q.declaration]), [[1, typed]]);
+    assert.deepEqual(
+      ravi.question.map((q) => [q.question_id, q.declaration]),
+      [[1, typed]],
+    );
     await context.close();
   });
 
@@ -256,8 +304,16 @@ describe('daily questionnaire', () => {
     await waitForTop(page, 'MenuDialogPass');
     const [flag] = await be.waitForRequests('okey_got_it_popup_status', 1);
     const [passReq] = await be.waitForRequests('get_passdetails', 1);
-    assert.deepEqual(fieldsOf(flag), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
-    assert.deepEqual(fieldsOf(passReq), [['logined_id', id], ['api_token', token], ['plant_id', '1']]);
+    assert.deepEqual(fieldsOf(flag), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['plant_id', '1'],
+    ]);
+    assert.deepEqual(fieldsOf(passReq), [
+      ['logined_id', id],
+      ['api_token', token],
+      ['plant_id', '1'],
+    ]);
     const text = (tid) => page.getByTestId(tid).textContent();
     assert.equal(await text('epass-name'), 'Ravi Patel');
     assert.equal(await text('epass-date'), passDate(TODAY));
@@ -297,7 +353,14 @@ describe('daily questionnaire', () => {
       await questionsShown(page, 4);
       await answerSafely(page);
       await be.script('get_passdetails', [
-        { body: { status: true, message: 'E-Pass issued', status_code: 200, data: { id: 9, name: 'Neha Shah', driver_name: '   ', vehicle_number: '', driver_contact: '', date: '' } } },
+        {
+          body: {
+            status: true,
+            message: 'E-Pass issued',
+            status_code: 200,
+            data: { id: 9, name: 'Neha Shah', driver_name: '   ', vehicle_number: '', driver_contact: '', date: '' },
+          },
+        },
       ]);
       await submitAndConfirm(page);
       await waitForTop(page, 'MenuDialogPass');
@@ -323,7 +386,7 @@ describe('daily questionnaire', () => {
     });
   }
 
-  it('refused answers: the reply\'s message, the questionnaire stays usable with the answers, nothing more is sent', async () => {
+  it("refused answers: the reply's message, the questionnaire stays usable with the answers, nothing more is sent", async () => {
     const { page, context } = await openAs(FARHAN);
     await questionsShown(page, 4);
     await answerSafely(page);
@@ -345,11 +408,13 @@ describe('daily questionnaire', () => {
     await context.close();
   });
 
-  it('the busy cover takes the content\'s touches while the answers travel and ends when a request fails', async () => {
+  it("the busy cover takes the content's touches while the answers travel and ends when a request fails", async () => {
     const { page, context } = await openAs(RAVI);
     await questionsShown(page, 4);
     await answerSafely(page);
-    await be.script('add_covid_answer', [{ httpStatus: 500, delayMs: 1500, body: { status: false, message: 'Server error', status_code: 500 } }]);
+    await be.script('add_covid_answer', [
+      { httpStatus: 500, delayMs: 1500, body: { status: false, message: 'Server error', status_code: 500 } },
+    ]);
     await submitAndConfirm(page);
     await page.getByTestId('loader-overlay').waitFor();
     assert.equal(await page.getByTestId('loader-overlay').getAttribute('data-cover'), 'true');
@@ -444,7 +509,10 @@ describe('daily questionnaire', () => {
   for (const endpoint of ['get_covid_question', 'add_covid_answer', 'okey_got_it_popup_status', 'get_passdetails']) {
     it(`a "403" on ${endpoint} ends the sign-in: the sign-in screen alone, the store cleared`, async () => {
       // The pop-up status answers late so the pass cannot open before the expiry.
-      if (endpoint === 'okey_got_it_popup_status') await be.script('get_passdetails', [{ delayMs: 800, body: { status: true, message: 'E-Pass issued', status_code: 200, data: { date: '' } } }]);
+      if (endpoint === 'okey_got_it_popup_status')
+        await be.script('get_passdetails', [
+          { delayMs: 800, body: { status: true, message: 'E-Pass issued', status_code: 200, data: { date: '' } } },
+        ]);
       await be.script(endpoint, [{ body: endpoint === 'get_covid_question' ? { ...expired, data: [] } : expired }]);
       const { page, context } = await openAs(RAVI, { screen: endpoint === 'get_covid_question' ? null : 'SelfQueScreen' });
       if (endpoint !== 'get_covid_question') {

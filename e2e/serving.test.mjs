@@ -86,8 +86,15 @@ describe('serving the built app', () => {
     await page.goto(be.url);
     await page.waitForSelector('[data-entry]');
     // (The connectivity check's HEAD requests are not cached and get 200.)
-    assert.deepEqual(replies.filter((r) => r.path === '/' && r.method === 'GET').map((r) => r.status), [304]);
-    assert.deepEqual(replies.filter((r) => r.path.startsWith('/assets/')), [], 'no hashed file is asked for again');
+    assert.deepEqual(
+      replies.filter((r) => r.path === '/' && r.method === 'GET').map((r) => r.status),
+      [304],
+    );
+    assert.deepEqual(
+      replies.filter((r) => r.path.startsWith('/assets/')),
+      [],
+      'no hashed file is asked for again',
+    );
     const entry = await resourceSizes(page, /^\/assets\/index-.*\.js$/);
     assert.equal(entry[0]?.transfer, 0, 'the entry script comes from the cache');
     await context.close();
@@ -141,10 +148,22 @@ describe('the app on a page of another origin', () => {
     const outcome = await page.evaluate(async (base) => {
       const tries = [
         // What a page may send without asking first: a text post, read or not.
-        () => fetch(`${base}__test/reset`, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: '{}' }).then(() => 'sent'),
-        () => fetch(`${base}__test/state`, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ user: '9000000003', issueToken: true }) }).then(() => 'sent'),
+        () =>
+          fetch(`${base}__test/reset`, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: '{}' }).then(
+            () => 'sent',
+          ),
+        () =>
+          fetch(`${base}__test/state`, {
+            method: 'POST',
+            mode: 'no-cors',
+            headers: { 'Content-Type': 'text/plain' },
+            body: JSON.stringify({ user: '9000000003', issueToken: true }),
+          }).then(() => 'sent'),
         // JSON needs the server's consent first, which it never gives.
-        () => fetch(`${base}__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then((r) => r.status),
+        () =>
+          fetch(`${base}__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then(
+            (r) => r.status,
+          ),
         () => fetch(`${base}__test/otp?mobile=9000000003`).then((r) => r.text()),
       ];
       const out = [];
@@ -215,7 +234,7 @@ describe('the page on a host that sends no policy of its own', () => {
   });
   after(() => new Promise((resolve) => plain.close(resolve)));
 
-  it('still keeps requests and pictures to the page\'s own origin', async () => {
+  it("still keeps requests and pictures to the page's own origin", async () => {
     const { page, context } = await newPhone(browser, null, { beforeLoad: recordViolations });
     const response = /** @type {import('playwright-core').Response} */ (await page.goto(plainUrl));
     assert.equal(response.headers()['content-security-policy'], undefined);
@@ -223,7 +242,10 @@ describe('the page on a host that sends no policy of its own', () => {
     // Another origin that would answer: the development back end, whose API lets any origin call it.
     const elsewhere = be.url.replace('127.0.0.1', 'localhost');
     const outcome = await page.evaluate(async (base) => {
-      const request = await fetch(`${base}corvanta/api/singup_button_form`, { method: 'POST', body: new URLSearchParams({ mobile: '0000000000' }) })
+      const request = await fetch(`${base}corvanta/api/singup_button_form`, {
+        method: 'POST',
+        body: new URLSearchParams({ mobile: '0000000000' }),
+      })
         .then((r) => `answered ${r.status}`)
         .catch((e) => `refused: ${e.name}`);
       const picture = await new Promise((resolve) => {
@@ -236,8 +258,14 @@ describe('the page on a host that sends no policy of its own', () => {
     }, elsewhere);
     assert.deepEqual(outcome, { request: 'refused: TypeError', picture: 'refused' });
     const violations = await page.evaluate(() => window.__violations);
-    assert.ok(violations.some((v) => v.startsWith('connect-src ') && v.includes('singup_button_form')), violations.join('\n'));
-    assert.ok(violations.some((v) => v.startsWith('img-src ') && v.includes('asha.svg')), violations.join('\n'));
+    assert.ok(
+      violations.some((v) => v.startsWith('connect-src ') && v.includes('singup_button_form')),
+      violations.join('\n'),
+    );
+    assert.ok(
+      violations.some((v) => v.startsWith('img-src ') && v.includes('asha.svg')),
+      violations.join('\n'),
+    );
     assert.equal((await be.requestsTo('singup_button_form')).length, 0);
     await context.close();
   });
@@ -264,7 +292,11 @@ describe('the test control under a name of another site', () => {
       const json = { 'Content-Type': 'application/json' };
       return [
         await fetch('/__test/reset', { method: 'POST', headers: json, body: '{}' }).then((r) => r.status),
-        await fetch('/__test/state', { method: 'POST', headers: json, body: JSON.stringify({ user: '9000000003', issueToken: true }) }).then((r) => r.status),
+        await fetch('/__test/state', {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ user: '9000000003', issueToken: true }),
+        }).then((r) => r.status),
         await fetch('/__test/otp?mobile=9000000003').then((r) => r.status),
         await fetch('/__test/requests').then((r) => r.status),
       ];

@@ -34,9 +34,10 @@ describe('application shell', () => {
 
   it('starts even when push messaging is unavailable', async () => {
     const { page, context } = await newPhone(browser, be.url, {
-      beforeLoad: (p) => p.addInitScript(() => {
-        delete /** @type {{ BroadcastChannel?: unknown }} */ (window).BroadcastChannel;
-      }),
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          delete (/** @type {{ BroadcastChannel?: unknown }} */ (window).BroadcastChannel);
+        }),
     });
     await page.waitForSelector('[data-entry="SplashScreen"]', { timeout: 10000 });
     await context.close();
@@ -141,7 +142,10 @@ describe('a page that is not a secure context', () => {
     assert.equal(await page.locator('[data-entry]').count(), 0);
     assert.equal(await page.locator('#root > *').count(), 1);
     assert.deepEqual(await be.requests(), [], 'no request reached the back end');
-    assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
+    assert.deepEqual(
+      logs.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
     await context.close();
   });
 });

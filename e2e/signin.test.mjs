@@ -17,7 +17,16 @@ import {
   toastText,
   FIXED_OTP,
 } from './rig.mjs';
-import { openLogin, loginScreen, typeNumberAndSubmit, typeCode, submitCode, signInWithCode, chooseLanguage, offlinePanelGone } from './roads.mjs';
+import {
+  openLogin,
+  loginScreen,
+  typeNumberAndSubmit,
+  typeCode,
+  submitCode,
+  signInWithCode,
+  chooseLanguage,
+  offlinePanelGone,
+} from './roads.mjs';
 
 const EMPLOYEE = '9000000003'; // Ravi Patel, role 3, one plant (1)
 const FRESH = '9000000005'; // Kiran Desai, role 3, nothing accepted or answered
@@ -181,7 +190,7 @@ describe('sign-in road', () => {
       const { page, context } = await openLogin(browser, be, {
         beforeLoad: (p) =>
           p.addInitScript(() => {
-            delete /** @type {{ geolocation?: Geolocation }} */ (Navigator.prototype).geolocation;
+            delete (/** @type {{ geolocation?: Geolocation }} */ (Navigator.prototype).geolocation);
           }),
       });
       await be.clearRequests();
@@ -233,7 +242,10 @@ describe('sign-in road', () => {
       await ios.page.getByTestId('signup-entry').waitFor();
       const sent = await be.requestsTo('singup_button_form');
       assert.deepEqual(sent.at(-1).fields, [['mobile', '0000000000']]);
-      assert.match((await ios.page.getByTestId('signup-entry').textContent()) ?? '', /NOTE : Send email on .+ for any query regarding corvanta app/);
+      assert.match(
+        (await ios.page.getByTestId('signup-entry').textContent()) ?? '',
+        /NOTE : Send email on .+ for any query regarding corvanta app/,
+      );
       await ios.page.screenshot({ path: '/tmp/signin-login-ios.png' });
       await ios.context.close();
 
@@ -276,11 +288,17 @@ describe('sign-in road', () => {
       await page.evaluate((c) => {
         const dt = new DataTransfer();
         dt.setData('text/plain', c);
-        /** @type {Element} */ (document.activeElement).dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }));
+        /** @type {Element} */ (document.activeElement).dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }),
+        );
       }, FIXED_OTP);
-      const values = await page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]').evaluateAll((/** @type {HTMLInputElement[]} */ els) => els.map((e) => e.value).join(''));
+      const values = await page
+        .locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]')
+        .evaluateAll((/** @type {HTMLInputElement[]} */ els) => els.map((e) => e.value).join(''));
       assert.equal(values, FIXED_OTP);
-      const modes = await page.locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]').evaluateAll((/** @type {HTMLInputElement[]} */ els) => els.map((e) => e.inputMode));
+      const modes = await page
+        .locator('[data-entry="VerifyScreen"] input[autocomplete="one-time-code"]')
+        .evaluateAll((/** @type {HTMLInputElement[]} */ els) => els.map((e) => e.inputMode));
       assert.deepEqual(modes, Array(6).fill('numeric'));
 
       await code.getByRole('button', { name: 'Submit' }).click();
@@ -393,7 +411,9 @@ describe('sign-in road', () => {
       await typeNumberAndSubmit(page, EMPLOYEE);
       await waitForTop(page, 'VerifyScreen');
       await page.goBack();
-      await page.waitForFunction(() => ![...document.querySelectorAll('[data-entry]')].some((e) => e.getAttribute('data-entry') === 'VerifyScreen'));
+      await page.waitForFunction(
+        () => ![...document.querySelectorAll('[data-entry]')].some((e) => e.getAttribute('data-entry') === 'VerifyScreen'),
+      );
       assert.deepEqual(await stackOf(page), ['SplashScreen', 'LoginScreen', 'LoginScreen']);
       assert.equal((await signInStoreOf(page))._LoggedIn, '1');
       await context.close();
@@ -439,7 +459,9 @@ describe('sign-in road', () => {
       await be.script('verify_otp', [{ body: { status: false, message: 'Unauthorized', status_code: 403 } }]);
       await typeCode(page, FIXED_OTP);
       await submitCode(page);
-      await page.waitForFunction(() => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry')).join() === 'LoginScreen');
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry')).join() === 'LoginScreen',
+      );
       await page.waitForFunction(() => localStorage.getItem('_LoggedIn') === null);
       assert.deepEqual(await signInStoreOf(page), { defaultPlantID: '2' });
       await context.close();
@@ -451,7 +473,9 @@ describe('sign-in road', () => {
       await waitForTop(page, 'SelectLanguageDialog');
       await be.script('get_selected_plant_details', [{ body: { status: false, message: 'Unauthorized', status_code: 403 } }]);
       await chooseLanguage(page, 'English');
-      await page.waitForFunction(() => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry')).join() === 'LoginScreen');
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry')).join() === 'LoginScreen',
+      );
       await page.waitForFunction(() => localStorage.getItem('_LoggedIn') === null);
       assert.deepEqual(await signInStoreOf(page), { defaultPlantID: '1' });
       // The clearing is not waited for: give the protected store its turn.
@@ -476,10 +500,13 @@ describe('sign-in road', () => {
       assert.equal(await panel.getByText('Go Online and try again').count(), 1);
       await page.screenshot({ path: '/tmp/signin-offline.png' });
       // Nothing beneath it can be used.
-      await loginScreen(page).getByRole('button', { name: 'Submit' }).click({ timeout: 1000 }).then(
-        () => assert.fail('the button took the tap'),
-        () => undefined,
-      );
+      await loginScreen(page)
+        .getByRole('button', { name: 'Submit' })
+        .click({ timeout: 1000 })
+        .then(
+          () => assert.fail('the button took the tap'),
+          () => undefined,
+        );
       await context.setOffline(false);
       await panel.waitFor({ state: 'detached', timeout: 8000 });
       await context.close();
@@ -492,7 +519,7 @@ describe('sign-in road', () => {
         beforeLoad: async (p) => {
           await p.clock.install();
           await p.addInitScript(() => {
-            delete /** @type {{ geolocation?: Geolocation }} */ (Navigator.prototype).geolocation;
+            delete (/** @type {{ geolocation?: Geolocation }} */ (Navigator.prototype).geolocation);
           });
         },
       });

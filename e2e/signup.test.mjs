@@ -16,7 +16,11 @@ describe('sign-up', () => {
   const contexts = [];
   useRig((rig) => ({ be, browser } = rig));
   beforeEach(async () => {
-    while (contexts.length) await contexts.pop().close().catch(() => undefined);
+    while (contexts.length)
+      await contexts
+        .pop()
+        .close()
+        .catch(() => undefined);
     await be.clearScripts();
     await be.reset();
   });
@@ -55,7 +59,8 @@ describe('sign-up', () => {
     assert.deepEqual(await stackOf(page).then((s) => s.slice(-2)), ['LoginScreen', 'SignUpScreen']);
     assert.equal(await screen(page).getByText('CORVANTA').count(), 1);
     const modes = [];
-    for (const hint of ['Enter User Name', 'Enter Mobile Number', 'Enter Email ID']) modes.push(await field(page, hint).getAttribute('inputmode'));
+    for (const hint of ['Enter User Name', 'Enter Mobile Number', 'Enter Email ID'])
+      modes.push(await field(page, hint).getAttribute('inputmode'));
     assert.deepEqual(modes, ['text', 'numeric', 'email']);
     const mobile = field(page, 'Enter Mobile Number');
     assert.equal(await screen(page).getByTestId('mobile-counter').textContent(), '0/10');
@@ -116,7 +121,9 @@ describe('sign-up', () => {
     assert.deepEqual((await stackOf(page)).slice(-1), ['SignUpScreen']);
     await toastGone(page);
 
-    await be.script('user_registration_form', [{ httpStatus: 500, body: { status: true, message: 'Server error', status_code: 500 }, delayMs: 400 }]);
+    await be.script('user_registration_form', [
+      { httpStatus: 500, body: { status: true, message: 'Server error', status_code: 500 }, delayMs: 400 },
+    ]);
     await signUpButton(page).click();
     await screen(page).getByTestId('loader-overlay').waitFor();
     // Inert while its request runs (a tap still reaches it: the indicator has no cover).
@@ -137,10 +144,12 @@ describe('sign-up', () => {
     const panel = screen(page).getByTestId('offline-panel');
     await context.setOffline(true);
     await panel.waitFor();
-    await signUpButton(page).click({ timeout: 1000 }).then(
-      () => assert.fail('the button took the tap'),
-      () => undefined,
-    );
+    await signUpButton(page)
+      .click({ timeout: 1000 })
+      .then(
+        () => assert.fail('the button took the tap'),
+        () => undefined,
+      );
     await context.setOffline(false);
     await panel.waitFor({ state: 'detached', timeout: 8000 });
   });

@@ -42,7 +42,10 @@ describe('requests with a time bound', () => {
     await page.getByTestId('loader-overlay').waitFor();
     const took = await msUntilGone(page, '[data-testid="loader-overlay"]');
     assert.ok(took < BOUND_MS + 1500, `the loader went after ${took} ms`);
-    assert.deepEqual(await page.evaluate(() => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'))), ['SplashScreen', 'LoginScreen']);
+    assert.deepEqual(await page.evaluate(() => [...document.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'))), [
+      'SplashScreen',
+      'LoginScreen',
+    ]);
     await loginScreen(page).getByRole('button', { name: 'Submit' }).click();
     await waitForTop(page, 'VerifyScreen');
     assert.equal((await be.requestsTo('send_otp')).length, 2);
@@ -58,11 +61,15 @@ describe('requests with a time bound', () => {
     await dialog.getByLabel('English').check();
     await dialog.getByRole('button', { name: 'Apply' }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="SelectLanguageDialog"] [aria-disabled="true"]') !== null);
-    await page.waitForFunction(() => document.querySelector('[data-testid="SelectLanguageDialog"] [aria-disabled="true"]') === null, null, { timeout: BOUND_MS + 3000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="SelectLanguageDialog"] [aria-disabled="true"]') === null, null, {
+      timeout: BOUND_MS + 3000,
+    });
     await dialog.getByRole('button', { name: 'Apply' }).click();
     await be.waitForRequests('get_selected_plant_details', 2);
     // The decision goes through this time: the user's screen opens above the dialog.
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-entry]')].at(-1)?.getAttribute('data-entry') !== 'SelectLanguageDialog');
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-entry]')].at(-1)?.getAttribute('data-entry') !== 'SelectLanguageDialog',
+    );
     await context.close();
   });
 
@@ -83,7 +90,12 @@ describe('requests with a time bound', () => {
   });
 
   it('the hub: a hanging get_dashboard ends the progress bar', async () => {
-    const { page, context } = await openSignedIn(browser, be, RAVI, { stage: '5', plantId: '1', prepare: () => be.script('get_dashboard', [HANG]), screen: 'DashbaordScreen' });
+    const { page, context } = await openSignedIn(browser, be, RAVI, {
+      stage: '5',
+      plantId: '1',
+      prepare: () => be.script('get_dashboard', [HANG]),
+      screen: 'DashbaordScreen',
+    });
     await be.waitForRequests('get_dashboard', 1);
     const took = await msUntilGone(page, '[data-entry="DashbaordScreen"] [data-testid="progress-bar"]');
     assert.ok(took < BOUND_MS + 1500, `the bar went after ${took} ms`);

@@ -176,8 +176,12 @@ describe('background position worker', () => {
     assert.ok(log);
     assert.match(log, /^------------\nstart: \d{1,2}:\d{1,2}:\d{1,2}\n------------\n/);
     const numbers = positionLines(log).map((l) => Number(l.split(' : ')[0]));
-    assert.deepEqual(numbers, numbers.map((_, i) => i + 1));
-    for (const line of positionLines(log)) assert.match(line, /^\d+ : \d{1,2}:\d{1,2}:\d{1,2} --> -?\d+\.\d+ -?\d+\.\d+ --- isMocked: false$/);
+    assert.deepEqual(
+      numbers,
+      numbers.map((_, i) => i + 1),
+    );
+    for (const line of positionLines(log))
+      assert.match(line, /^\d+ : \d{1,2}:\d{1,2}:\d{1,2} --> -?\d+\.\d+ -?\d+\.\d+ --- isMocked: false$/);
     assert.ok(!log.includes(token));
     await phone.context.close();
   });
@@ -229,14 +233,18 @@ describe('background position worker', () => {
     await trackerReady(tab1);
     const tab2 = await phone.context.newPage();
     await tab2.goto(`${be.url}worker.html?open`);
-    await until('the second tab\'s hub', async () => (await fixtureState(tab2)).contextLoaded);
+    await until("the second tab's hub", async () => (await fixtureState(tab2)).contextLoaded);
     await new Promise((r) => setTimeout(r, 500));
     assert.deepEqual([tab1.workers().length, tab2.workers().length], [1, 0]);
     assert.deepEqual([await tab1.evaluate(() => window.__watches), await tab2.evaluate(() => window.__watches)], [1, 0]);
 
     await writeFile(tab1, 'documents/filelasttime.txt', await stampMinutesAgo(tab1, 31));
     await moveTo(phone, 23.05, 72.6, '--> 23.05 72.6');
-    for (const [lat, logged] of [[23.051, '--> 23.051 72.6'], [23.052, '--> 23.052 72.6']]) await moveTo(phone, lat, 72.6, logged);
+    for (const [lat, logged] of [
+      [23.051, '--> 23.051 72.6'],
+      [23.052, '--> 23.052 72.6'],
+    ])
+      await moveTo(phone, lat, 72.6, logged);
     await new Promise((r) => setTimeout(r, 1000));
     const lines = positionLines(await logOf(tab1));
     for (const logged of ['--> 23.05 72.6 ', '--> 23.051 72.6 ', '--> 23.052 72.6 ']) {
@@ -248,7 +256,7 @@ describe('background position worker', () => {
 
     // The tracking tab closes: the other tab's tracker takes over and logs the next fix once.
     await tab1.close();
-    await until('the second tab\'s worker', async () => tab2.workers().length === 1);
+    await until("the second tab's worker", async () => tab2.workers().length === 1);
     await until('the new "start" block', async () => ((await logOf(tab2))?.match(/\nstart: /g) ?? []).length === 2);
     await moveTo(phone, 23.06, 72.6, '--> 23.06 72.6', tab2);
     await new Promise((r) => setTimeout(r, 500));
@@ -306,7 +314,11 @@ describe('background position worker across sign-ins', () => {
 
   it('reports a new user\'s position after a "403" with their own id and token only, and leaves no credential file of the old sign-in', async () => {
     await be.reset();
-    const { page, context, verified: ravi } = await openSignedIn(browser, be, RAVI, {
+    const {
+      page,
+      context,
+      verified: ravi,
+    } = await openSignedIn(browser, be, RAVI, {
       stage: '5',
       prepare: () => be.script('get_dashboard', [{ body: { status: false, message: 'Unauthorised', status_code: 403 } }]),
     });
@@ -330,7 +342,10 @@ describe('background position worker across sign-ins', () => {
     assert.equal(f.logined_id, String(neha.id));
     assert.notEqual(f.api_token, ravi.data.api_token);
     assert.equal(state.tokens.get(f.api_token), neha.id);
-    assert.deepEqual(state.userLogs.map((l) => l.userId), [neha.id]);
+    assert.deepEqual(
+      state.userLogs.map((l) => l.userId),
+      [neha.id],
+    );
     await context.close();
   });
 });

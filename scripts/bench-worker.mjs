@@ -32,10 +32,13 @@ const PROBE = () => {
   const geo = navigator.geolocation;
   const watch = geo.watchPosition.bind(geo);
   geo.watchPosition = (ok, ...rest) =>
-    watch((pos) => {
-      fixes.push({ latitude: pos.coords.latitude, at: performance.now() });
-      ok(pos);
-    }, ...rest);
+    watch(
+      (pos) => {
+        fixes.push({ latitude: pos.coords.latitude, at: performance.now() });
+        ok(pos);
+      },
+      ...rest,
+    );
   new BroadcastChannel('LocatorIsolate').onmessage = (ev) => {
     if (ev.data && typeof ev.data.latitude === 'number') arrivals.push({ latitude: ev.data.latitude, at: performance.now() });
   };
@@ -69,7 +72,11 @@ execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixtures/vite.worker.conf
 const be = await startBackend({ dist });
 const browser = await launchBrowser();
 try {
-  const phone = await newPhone(browser, `${be.url}worker.html#hold`, { ios: true, geolocation: START, beforeLoad: (_p, c) => c.addInitScript(PROBE) });
+  const phone = await newPhone(browser, `${be.url}worker.html#hold`, {
+    ios: true,
+    geolocation: START,
+    beforeLoad: (_p, c) => c.addInitScript(PROBE),
+  });
   const { context } = phone;
   const tab1 = phone.page;
   await storeSignIn(tab1, be.url, MOBILE);
@@ -77,7 +84,7 @@ try {
   await until('the credential files', async () => (await privateFileText(tab1, 'documents/my_file_two2.txt')) !== null);
   const tab2 = await context.newPage();
   await tab2.goto(`${be.url}worker.html?open`);
-  await until('the second tab\'s hub', async () => JSON.parse((await tab2.textContent('#state')) || '{}').contextLoaded);
+  await until("the second tab's hub", async () => JSON.parse((await tab2.textContent('#state')) || '{}').contextLoaded);
   await new Promise((r) => setTimeout(r, 1000)); // the first fix settles
   const workers = [tab1.workers().length, tab2.workers().length];
 
@@ -137,8 +144,10 @@ try {
     const text = await (await (await dir.getFileHandle('log.txt')).getFile()).text();
     return { lines: text.split('\n').filter((l) => /^[ab] \d+$/.test(l)).length, failed: replies.reduce((n, r) => n + r.failed, 0) };
   });
-  const cost = await bare.page.evaluate(() => window.__appendBench.inWorker({ op: 'cost', sizes: [0, 256 * 1024, 4 * 1024 * 1024], runs: 40 }));
-  console.log('the log\'s append, in workers:');
+  const cost = await bare.page.evaluate(() =>
+    window.__appendBench.inWorker({ op: 'cost', sizes: [0, 256 * 1024, 4 * 1024 * 1024], runs: 40 }),
+  );
+  console.log("the log's append, in workers:");
   console.log(`  two workers appending 100 lines each at once: ${kept.lines} of 200 lines kept (${kept.failed} appends failed)`);
   console.log(`  one append: ${fmt(cost[0])} at an empty file, ${fmt(cost[256 * 1024])} at 256 KB, ${fmt(cost[4 * 1024 * 1024])} at 4 MB`);
 } finally {

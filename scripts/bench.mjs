@@ -18,7 +18,16 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildScreenHarness, chromiumPath, launchBrowser, newPhone, startBackend, storeSignIn, waitForTop, FIXED_OTP } from '../e2e/rig.mjs';
+import {
+  buildScreenHarness,
+  chromiumPath,
+  launchBrowser,
+  newPhone,
+  startBackend,
+  storeSignIn,
+  waitForTop,
+  FIXED_OTP,
+} from '../e2e/rig.mjs';
 import { typeCode, typeNumberAndSubmit, waitForLogin, offlinePanelGone } from '../e2e/roads.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,7 +46,11 @@ const NEHA = '9000000004'; // employee, plants 1 and 2
 
 async function buildAll() {
   process.env.CORVANTA_API_PORT = '';
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, CORVANTA_OUT_DIR: DIST } });
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)}`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CORVANTA_OUT_DIR: DIST },
+  });
   await buildScreenHarness(HARNESS);
 }
 
@@ -58,7 +71,8 @@ const WATCH = () => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 };
 
-const arm = (page, selector) => page.evaluate((s) => Object.assign(window.__bench, { selector: s, drawn: null, pending: false, tap: null }), selector);
+const arm = (page, selector) =>
+  page.evaluate((s) => Object.assign(window.__bench, { selector: s, drawn: null, pending: false, tap: null }), selector);
 const drawnAfterTap = async (page) => {
   await page.waitForFunction(() => window.__bench.drawn !== null, null, { timeout: 30000 });
   return page.evaluate(() => window.__bench.drawn - window.__bench.tap);
@@ -97,7 +111,13 @@ async function roadDailyToPass(browser, harnessBe, conditions) {
   await page.goto(`${harnessBe.url}?open=SelfQueScreen&plant=1&name=Sanand%20Works`);
   await waitForTop(page, 'SelfQueScreen', 15000);
   await page.locator('[data-testid="question-heading"]').nth(3).waitFor();
-  for (const [q, o] of [[0, 1], [1, 3], [2, 1], [3, 0]]) await page.getByTestId(`option-${q}-${o}`).click();
+  for (const [q, o] of [
+    [0, 1],
+    [1, 3],
+    [2, 1],
+    [3, 0],
+  ])
+    await page.getByTestId(`option-${q}-${o}`).click();
   await page.getByTestId('submit').click();
   await page.getByTestId('ConfirmSubmitDialog').waitFor();
   await page.waitForTimeout(300);
@@ -168,10 +188,23 @@ async function lighthouse(url, { waitForSignIn }) {
     // The trace stays open past the splash screen's 3 s, until the sign-in screen has drawn.
     const config = path.join(dir, 'config.json');
     const wait = 4500;
-    writeFileSync(config, JSON.stringify({ extends: 'lighthouse:default', settings: { pauseAfterFcpMs: wait, pauseAfterLoadMs: wait, networkQuietThresholdMs: wait, cpuQuietThresholdMs: wait } }));
+    writeFileSync(
+      config,
+      JSON.stringify({
+        extends: 'lighthouse:default',
+        settings: { pauseAfterFcpMs: wait, pauseAfterLoadMs: wait, networkQuietThresholdMs: wait, cpuQuietThresholdMs: wait },
+      }),
+    );
     args.push(`--config-path=${config}`);
   }
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   args.push(`--chrome-flags=${flags.join(' ')}`);
   await promisify(execFile)('npx', ['--yes', 'lighthouse@12.8.2', ...args], {
@@ -202,9 +235,13 @@ async function lighthouseFigures(be) {
   for (const waitForSignIn of [false, true]) {
     try {
       const l = await lighthouse(be.url, { waitForSignIn });
-      console.log(`| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | ${l.performance} | ${l.accessibility} | ${l.bestPractices} | ${f0(l.fcp)} | ${f0(l.lcp)} | ${f0(l.tbt)} | ${f0(l.mainThread)} |`);
+      console.log(
+        `| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | ${l.performance} | ${l.accessibility} | ${l.bestPractices} | ${f0(l.fcp)} | ${f0(l.lcp)} | ${f0(l.tbt)} | ${f0(l.mainThread)} |`,
+      );
     } catch (e) {
-      console.log(`| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | lighthouse did not run: ${String(/** @type {Error} */ (e).message).split('\n')[0]} |`);
+      console.log(
+        `| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | lighthouse did not run: ${String(/** @type {Error} */ (e).message).split('\n')[0]} |`,
+      );
     }
   }
 }
@@ -252,7 +289,9 @@ async function stackedHubs(browser, be) {
   const idle1 = await metrics(cdp);
   console.log('\n## Twenty stacked hubs');
   console.log(`- idle main thread busy: ${f0(((idle1.TaskDuration - idle0.TaskDuration) / 5) * 1000)} ms per second (goal <= 30)`);
-  console.log(`- the 20th hub return: ${f0((after.TaskDuration - before.TaskDuration) * 1000)} ms of main-thread time (goal <= 100; includes 1.5 s of settling)`);
+  console.log(
+    `- the 20th hub return: ${f0((after.TaskDuration - before.TaskDuration) * 1000)} ms of main-thread time (goal <= 100; includes 1.5 s of settling)`,
+  );
   console.log(`- heap after it: +${((afterGc.JSHeapUsedSize - before.JSHeapUsedSize) / 1024).toFixed(0)} KB (goal <= 150)`);
   await context.close();
 }

@@ -102,7 +102,9 @@ try {
       execFileSync('convert', [tmp, '-channel', 'A', '-threshold', '50%', '+channel', '-colors', '64', '-strip', target]);
       rmSync(tmp);
     }
-    console.log(`${file.padEnd(20)} ${String(width).padStart(4)} x ${String(height).padEnd(4)} ${(statSync(target).size / 1024).toFixed(1)} KB`);
+    console.log(
+      `${file.padEnd(20)} ${String(width).padStart(4)} x ${String(height).padEnd(4)} ${(statSync(target).size / 1024).toFixed(1)} KB`,
+    );
   }
 } finally {
   await browser.close();

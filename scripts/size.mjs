@@ -43,7 +43,8 @@ const visit = (rel) => {
   } catch {
     return;
   }
-  for (const m of src.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) visit(path.join(path.dirname(rel), m[1]));
+  for (const m of src.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g))
+    visit(path.join(path.dirname(rel), m[1]));
 };
 firstFiles.forEach(visit);
 
@@ -51,7 +52,9 @@ console.log('gzipped size of each chunk:');
 for (const r of rows) console.log(`${kb(r.gz)}  (${kb(r.raw).trim()} raw)  ${r.file}${seen.has(r.file) ? '  [first screen]' : ''}`);
 const firstJs = rows.filter((r) => seen.has(r.file) && r.file.endsWith('.js')).reduce((a, r) => a + r.gz, 0);
 const total = rows.filter((r) => r.file.endsWith('.js')).reduce((a, r) => a + r.gz, 0);
-console.log(`JavaScript before the first screen: ${kb(firstJs).trim()} gzipped (budget ${BUDGET_KB} KB); all JavaScript: ${kb(total).trim()}`);
+console.log(
+  `JavaScript before the first screen: ${kb(firstJs).trim()} gzipped (budget ${BUDGET_KB} KB); all JavaScript: ${kb(total).trim()}`,
+);
 if (firstJs > BUDGET_KB * 1024) {
   console.log('over budget');
   process.exit(1);

@@ -20,7 +20,20 @@ export const SUFFIX = /** @type {const} */ ({ br: '.br', gzip: '.gz' });
 
 /** Text and other formats that compress well (pictures and fonts are compressed already). */
 const COMPRESSIBLE = new Set([
-  '.html', '.js', '.mjs', '.css', '.svg', '.json', '.map', '.webmanifest', '.txt', '.xml', '.wasm', '.ttf', '.otf', '.ico',
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.svg',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.ico',
 ]);
 
 /** @param {string} file */

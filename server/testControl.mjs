@@ -121,7 +121,10 @@ export function applyStatePatch(state, patch, now) {
 
   // Every check comes before the first change, so a refused patch changes nothing.
   if (patch.plants !== undefined) {
-    if (!Array.isArray(patch.plants) || !patch.plants.every((/** @type {unknown} */ id) => state.plants.some((/** @type {any} */ p) => p.id === id))) {
+    if (
+      !Array.isArray(patch.plants) ||
+      !patch.plants.every((/** @type {unknown} */ id) => state.plants.some((/** @type {any} */ p) => p.id === id))
+    ) {
       return { status: 400, body: { error: '"plants" must list plant ids' } };
     }
   }
@@ -261,7 +264,7 @@ export function controlRefusal(req, ownName = null) {
   const host = req.headers.host;
   const name = hostNameOf(host);
   if (name === null || !(isLoopbackName(name) || name === ownName)) {
-    return { status: 403, error: 'test control answers requests to this machine\'s own names only' };
+    return { status: 403, error: "test control answers requests to this machine's own names only" };
   }
   if (origin !== undefined && origin.toLowerCase() !== `http://${String(host).toLowerCase()}`) {
     return { status: 403, error: 'test control answers requests of its own origin only' };

@@ -8,9 +8,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/base/fonts.css';
 import { App } from '../../src/app/App';
+import { registerAppRoutes } from '../../src/app/screen_registry';
 import { appNavigator } from '../../src/nav/Navigator';
 import type { ScreenName } from '../../src/nav/screen_table';
-import { registerAppRoutes } from '../../src/app/screen_registry';
 
 const params = new URLSearchParams(location.search);
 const names = (params.get('open') ?? '').split(',').filter((n) => n !== '');

@@ -146,23 +146,20 @@ export const driverHandlers = {
     },
   ),
 
-  get_graph_report_days: scoped(
-    { roles: REPORT_ROLES, readDate: parseYmd, empty: { data: [] } },
-    ({ state }, { plant, date }) => {
-      const data = reportDays(date).map((d) => {
-        const all = declarationsOn(state, plant.id, dayKey(d));
-        const issued = all.filter((x) => x.allowed).length;
-        return {
-          year: String(d.getFullYear()),
-          date_month: dayMonthText(d),
-          date: dayKey(d),
-          total_issued_pass: issued,
-          total_reject_pass: all.length - issued,
-        };
-      });
-      return ok('Day-wise report', { data });
-    },
-  ),
+  get_graph_report_days: scoped({ roles: REPORT_ROLES, readDate: parseYmd, empty: { data: [] } }, ({ state }, { plant, date }) => {
+    const data = reportDays(date).map((d) => {
+      const all = declarationsOn(state, plant.id, dayKey(d));
+      const issued = all.filter((x) => x.allowed).length;
+      return {
+        year: String(d.getFullYear()),
+        date_month: dayMonthText(d),
+        date: dayKey(d),
+        total_issued_pass: issued,
+        total_reject_pass: all.length - issued,
+      };
+    });
+    return ok('Day-wise report', { data });
+  }),
 
   get_graph_report_department_wise: scoped(
     { roles: REPORT_ROLES, readDate: parseYmd, empty: { data: [] } },
@@ -170,9 +167,10 @@ export const driverHandlers = {
       const days = new Set(reportDays(date).map(dayKey));
       const inWindow = [...state.declarations.values()].filter((d) => d.plantId === plant.id && days.has(d.date));
       // Every department of the company, in id order, with the plant's counts (0 for none).
-      const departmentIds = state.departments.map((/** @type {any} */ d) => d.id).sort((/** @type {number} */ a, /** @type {number} */ b) => a - b);
-      const departmentOf = (/** @type {number} */ userId) =>
-        state.users.find((/** @type {any} */ u) => u.id === userId)?.departmentId;
+      const departmentIds = state.departments
+        .map((/** @type {any} */ d) => d.id)
+        .sort((/** @type {number} */ a, /** @type {number} */ b) => a - b);
+      const departmentOf = (/** @type {number} */ userId) => state.users.find((/** @type {any} */ u) => u.id === userId)?.departmentId;
       const data = departmentIds.map((/** @type {number} */ id) => {
         const mine = inWindow.filter((d) => departmentOf(d.userId) === id);
         const issued = mine.filter((d) => d.allowed).length;

@@ -98,7 +98,10 @@ export const hubHandlers = {
       const page = Math.max(0, intField(fields.get('page')) ?? 0);
       const data = state.notifications
         .filter((/** @type {any} */ n) => n.userId === user.id && n.plantId === plant.id)
-        .sort((/** @type {any} */ a, /** @type {any} */ b) => b.createdAt.localeCompare(a.createdAt) || b.userNotificationId - a.userNotificationId)
+        .sort(
+          (/** @type {any} */ a, /** @type {any} */ b) =>
+            b.createdAt.localeCompare(a.createdAt) || b.userNotificationId - a.userNotificationId,
+        )
         .slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
         .map((/** @type {any} */ n) => ({
           user_notification_id: n.userNotificationId,

@@ -21,4 +21,3 @@ export class DashbaordScreen {
     DashbaordScreen.roleId = '';
   }
 }
-

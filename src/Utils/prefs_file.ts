@@ -1,9 +1,9 @@
 // The sign-in store. Every value is text; a getter answers "0" for a missing key. The sign-in
 // record (it holds the API token) lives in protected storage, never in the plain preferences.
 
-import { platform } from '../platform/platform';
-import { registerSecret } from '../platform/debug_log';
 import type { VerifyOtpModel } from '../model/VerifyOtpModel';
+import { registerSecret } from '../platform/debug_log';
+import { platform } from '../platform/platform';
 import { UrlLinks } from './url_links';
 
 const K = {
@@ -26,20 +26,48 @@ export class Prefs {
     return platform.preferences.set(key, value);
   }
 
-  isLoggedIn() { return this.get(K.loggedIn); }
-  setLoggedIn(v: string) { return this.set(K.loggedIn, v); }
-  getPLANTID() { return this.get(K.plantId); }
-  setPLANTID(v: string) { return this.set(K.plantId, v); }
-  getDefaultPlantID() { return this.get(K.defaultPlantId); }
-  setDefaultPlantID(v: string) { return this.set(K.defaultPlantId, v); }
-  getMobileNo() { return this.get(K.mobileNo); }
-  setMobileNo(v: string) { return this.set(K.mobileNo, v); }
-  getLoginID() { return this.get(K.loginId); }
-  setLoginID(v: string) { return this.set(K.loginId, v); }
-  getLanguageID() { return this.get(K.languageId); }
-  setLanguageID(v: string) { return this.set(K.languageId, v); }
-  getLanguageName() { return this.get(K.languageName); }
-  setLanguageName(v: string) { return this.set(K.languageName, v); }
+  isLoggedIn() {
+    return this.get(K.loggedIn);
+  }
+  setLoggedIn(v: string) {
+    return this.set(K.loggedIn, v);
+  }
+  getPLANTID() {
+    return this.get(K.plantId);
+  }
+  setPLANTID(v: string) {
+    return this.set(K.plantId, v);
+  }
+  getDefaultPlantID() {
+    return this.get(K.defaultPlantId);
+  }
+  setDefaultPlantID(v: string) {
+    return this.set(K.defaultPlantId, v);
+  }
+  getMobileNo() {
+    return this.get(K.mobileNo);
+  }
+  setMobileNo(v: string) {
+    return this.set(K.mobileNo, v);
+  }
+  getLoginID() {
+    return this.get(K.loginId);
+  }
+  setLoginID(v: string) {
+    return this.set(K.loginId, v);
+  }
+  getLanguageID() {
+    return this.get(K.languageId);
+  }
+  setLanguageID(v: string) {
+    return this.set(K.languageId, v);
+  }
+  getLanguageName() {
+    return this.get(K.languageName);
+  }
+  setLanguageName(v: string) {
+    return this.set(K.languageName, v);
+  }
 
   /** The stored sign-in record as a map; fails when none is stored. */
   async getverifyotpData(): Promise<Record<string, unknown>> {

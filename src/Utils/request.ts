@@ -1,11 +1,11 @@
 // The two request forms the back end speaks, reply decoding and judging.
 // Every screen sends its requests through here; none builds a request by hand.
 
-import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debug_log';
-import { asText } from '../model/json_reader';
 import { buildSettings } from '../base/build_settings';
+import { asText } from '../model/json_reader';
 import { withinBound } from '../platform/bounded_wait';
+import { debugLog } from '../platform/debug_log';
+import { platform } from '../platform/platform';
 
 /** Fields of a request, in the order they are sent. */
 export type Fields = Readonly<Record<string, string>>;
@@ -66,7 +66,10 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
  * list): the request ends with this error. Unlike a transport failure, a reply did arrive.
  */
 export class ReplyUnreadable extends Error {
-  constructor(readonly httpStatus: number, message: string) {
+  constructor(
+    readonly httpStatus: number,
+    message: string,
+  ) {
     super(message);
     this.name = 'ReplyUnreadable';
   }

@@ -1,10 +1,10 @@
 // The user context every screen after sign-in loads when it opens: from the sign-in store,
 // one value after the other, only what the screen needs.
 
-import { Prefs } from './prefs_file';
+import { asText } from '../model/json_reader';
 import { VerifyOtpModel } from '../model/VerifyOtpModel';
 import type { Data } from '../model/VerifyOtpModel';
-import { asText } from '../model/json_reader';
+import { Prefs } from './prefs_file';
 import { formPost, type Reply } from './request';
 import { UrlLinks } from './url_links';
 

@@ -2,8 +2,8 @@
 
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { appTheme } from '../base/theme';
-import { NavigatorView } from '../nav/NavigatorView';
 import type { Navigator } from '../nav/Navigator';
+import { NavigatorView } from '../nav/NavigatorView';
 import { ToastHost } from '../platform/toast';
 
 export function App({ nav }: { nav: Navigator }) {

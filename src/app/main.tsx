@@ -5,14 +5,14 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '../base/fonts.css';
-import { App } from './App';
 import { appNavigator, preloadScreen } from '../nav/Navigator';
+import { withinBound } from '../platform/bounded_wait';
+import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push';
-import { debugLog } from '../platform/debug_log';
-import { prefetchScreensWhenIdle, registerAppRoutes } from './screen_registry';
-import { withinBound } from '../platform/bounded_wait';
 import { pageIsSecure, showInsecurePage } from '../platform/secure_context';
+import { App } from './App';
+import { prefetchScreensWhenIdle, registerAppRoutes } from './screen_registry';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {

@@ -19,36 +19,69 @@ export const APP_ROUTES: RouteTable = {
   SplashScreen: splashScreenRoute,
   LoginScreen: lazyRoute('LoginScreen', () => import('../signin/LoginScreen').then((m) => m.loginScreenRoute)),
   VerifyScreen: lazyRoute('VerifyScreen', () => import('../signin/VerifyScreen').then((m) => m.verifyScreenRoute)),
-  IntroducationScreen: lazyRoute('IntroducationScreen', () => import('../signin/IntroducationScreen').then((m) => m.introducationScreenRoute)),
-  MyDeclarationScreen: lazyRoute('MyDeclarationScreen', () => import('../declaration/MyDeclarationScreen').then((m) => m.myDeclarationScreenRoute)),
+  IntroducationScreen: lazyRoute('IntroducationScreen', () =>
+    import('../signin/IntroducationScreen').then((m) => m.introducationScreenRoute),
+  ),
+  MyDeclarationScreen: lazyRoute('MyDeclarationScreen', () =>
+    import('../declaration/MyDeclarationScreen').then((m) => m.myDeclarationScreenRoute),
+  ),
   SelfQueScreen: lazyRoute('SelfQueScreen', () => import('../declaration/SelfQueScreen').then((m) => m.selfQueScreenRoute)),
   DashbaordScreen: lazyRoute('DashbaordScreen', () => import('../hub/DashbaordScreen').then((m) => m.dashbaordScreenRoute)),
   DriverScreen: lazyRoute('DriverScreen', () => import('../driver/DriverScreen').then((m) => m.driverScreenRoute)),
 
   ExitDialog: lazyRoute('ExitDialog', () => import('../components/exit_dialog').then((m) => m.exitDialogRoute), dialog),
   PermissionDialog: lazyRoute('PermissionDialog', () => import('../signin/permission_dialog').then((m) => m.permissionDialogRoute), dialog),
-  LocationServicesDialog: lazyRoute('LocationServicesDialog', () => import('../signin/location_dialog').then((m) => m.locationDialogRoute), dialog),
-  SettingsInstructionDialog: lazyRoute('SettingsInstructionDialog', () => import('../components/settings_instruction_dialog').then((m) => m.settingsInstructionDialogRoute), dialog),
+  LocationServicesDialog: lazyRoute(
+    'LocationServicesDialog',
+    () => import('../signin/location_dialog').then((m) => m.locationDialogRoute),
+    dialog,
+  ),
+  SettingsInstructionDialog: lazyRoute(
+    'SettingsInstructionDialog',
+    () => import('../components/settings_instruction_dialog').then((m) => m.settingsInstructionDialogRoute),
+    dialog,
+  ),
   LogoutDialog: lazyRoute('LogoutDialog', () => import('../components/logout_dialog').then((m) => m.logoutDialogRoute), dialog),
-  SelectLanguageDialog: lazyRoute('SelectLanguageDialog', () => import('../signin/SelectLanguageDialog').then((m) => m.selectLanguageDialogRoute), dialog),
+  SelectLanguageDialog: lazyRoute(
+    'SelectLanguageDialog',
+    () => import('../signin/SelectLanguageDialog').then((m) => m.selectLanguageDialogRoute),
+    dialog,
+  ),
   Dialogclass: lazyRoute('Dialogclass', () => import('../declaration/Dialogclass').then((m) => m.dialogclassRoute), dismissibleDialog),
-  ConfirmSubmitDialog: lazyRoute('ConfirmSubmitDialog', () => import('../declaration/confirm_submit_dialog').then((m) => m.confirmSubmitDialogRoute), dismissibleDialog),
+  ConfirmSubmitDialog: lazyRoute(
+    'ConfirmSubmitDialog',
+    () => import('../declaration/confirm_submit_dialog').then((m) => m.confirmSubmitDialogRoute),
+    dismissibleDialog,
+  ),
   MenuDialogGOTIT: lazyRoute('MenuDialogGOTIT', () => import('../declaration/shift_popup').then((m) => m.shiftPopupRoute), dialog),
   MenuDialogPass: lazyRoute('MenuDialogPass', () => import('../declaration/epass_dialog').then((m) => m.menuDialogPassRoute), dialog),
-  DatePickerDialog: lazyRoute('DatePickerDialog', () => import('../components/date_picker_dialog').then((m) => m.datePickerDialogRoute), dismissibleDialog),
+  DatePickerDialog: lazyRoute(
+    'DatePickerDialog',
+    () => import('../components/date_picker_dialog').then((m) => m.datePickerDialogRoute),
+    dismissibleDialog,
+  ),
   PhotoDialog: lazyRoute('PhotoDialog', () => import('../driver/photo_dialog').then((m) => m.photoDialogRoute), dismissibleDialog),
   BatteryDialog: lazyRoute('BatteryDialog', () => import('../hub/battery_dialog').then((m) => m.batteryDialogRoute), appMessage),
-  PushMessageDialog: lazyRoute('PushMessageDialog', () => import('../hub/push_message_dialog').then((m) => m.pushMessageDialogRoute), { ...appMessage, barrierDismissible: true }),
+  PushMessageDialog: lazyRoute('PushMessageDialog', () => import('../hub/push_message_dialog').then((m) => m.pushMessageDialogRoute), {
+    ...appMessage,
+    barrierDismissible: true,
+  }),
 
   SignUpScreen: lazyRoute('SignUpScreen', () => import('../signin/SignUpScreen').then((m) => m.signUpScreenRoute)),
-  DashMyDeclarationScreen: lazyRoute('DashMyDeclarationScreen', () => import('../declaration/DashMyDeclarationScreen').then((m) => m.dashMyDeclarationScreenRoute)),
+  DashMyDeclarationScreen: lazyRoute('DashMyDeclarationScreen', () =>
+    import('../declaration/DashMyDeclarationScreen').then((m) => m.dashMyDeclarationScreenRoute),
+  ),
   AllNewFeedsScreen: lazyRoute('AllNewFeedsScreen', () => import('../info/AllNewFeedsScreen').then((m) => m.allNewFeedsScreenRoute)),
-  UserNotifiationScreen: lazyRoute('UserNotifiationScreen', () => import('../info/UserNotifiationScreen').then((m) => m.userNotifiationScreenRoute)),
+  UserNotifiationScreen: lazyRoute('UserNotifiationScreen', () =>
+    import('../info/UserNotifiationScreen').then((m) => m.userNotifiationScreenRoute),
+  ),
   ContactusScreen: lazyRoute('ContactusScreen', () => import('../info/ContactusScreen').then((m) => m.contactusScreenRoute)),
   DashtermsScreen: lazyRoute('DashtermsScreen', () => import('../info/DashtermsScreen').then((m) => m.dashtermsScreenRoute)),
   MyPlantScreen: lazyRoute('MyPlantScreen', () => import('../info/MyPlantScreen').then((m) => m.myPlantScreenRoute)),
   CovidReportScreen: lazyRoute('CovidReportScreen', () => import('../report/CovidReportScreen').then((m) => m.covidReportScreenRoute)),
-  NotallowdetalisScreen: lazyRoute('NotallowdetalisScreen', () => import('../report/NotallowdetalisScreen').then((m) => m.notallowdetalisScreenRoute)),
+  NotallowdetalisScreen: lazyRoute('NotallowdetalisScreen', () =>
+    import('../report/NotallowdetalisScreen').then((m) => m.notallowdetalisScreenRoute),
+  ),
   PopUpClass: lazyRoute('PopUpClass', () => import('../hub/PopUpClass').then((m) => m.popUpClassRoute), dismissibleDialog),
 };
 

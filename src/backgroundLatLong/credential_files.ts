@@ -9,8 +9,8 @@
 // sign-in record is gone), so a later hub of an ended sign-in cannot bring them back and the
 // worker finds files only once the current sign-in's hub has written them.
 
-import { platform } from '../platform/platform';
 import { FileMissingError, joinPath } from '../platform/files';
+import { platform } from '../platform/platform';
 import { API_TOKEN_FILE_NAME, USER_ID_FILE_NAME } from './file_manager';
 
 /** The origin-wide lock of the two credential files. */
@@ -31,7 +31,11 @@ async function paths(): Promise<{ one: string; two: string }> {
  * protected form; nothing is written when `stillSignedIn` answers false once the lock is held.
  * Answers whether the files were written.
  */
-export async function writeCredentialFiles(userId: string, apiToken: string | null, stillSignedIn: () => Promise<boolean>): Promise<boolean> {
+export async function writeCredentialFiles(
+  userId: string,
+  apiToken: string | null,
+  stillSignedIn: () => Promise<boolean>,
+): Promise<boolean> {
   // The hub hands the files over at every drawing: what this page wrote last is not written again.
   const content = JSON.stringify([userId, apiToken]);
   if (lastWritten?.content === content && lastWritten.files === platform.files) return true;
@@ -68,7 +72,8 @@ export async function readCredentialFiles(): Promise<Credentials | null> {
   });
   if (read === null) return null;
   // The same ciphertext holds the same token: the last one taken out is kept.
-  if (lastTaken?.cipher !== read.cipher) lastTaken = { cipher: read.cipher, apiToken: await platform.protectedStorage.decrypt(read.cipher) };
+  if (lastTaken?.cipher !== read.cipher)
+    lastTaken = { cipher: read.cipher, apiToken: await platform.protectedStorage.decrypt(read.cipher) };
   return { userId: read.userId, apiToken: lastTaken.apiToken };
 }
 

@@ -10,8 +10,8 @@
 // the origin-wide lock LOG_LOCK alone, and reads hold it shared, so no append is lost to another
 // context's and no read meets a rotation half done.
 
-import { platform } from '../platform/platform';
 import { FileMissingError, joinPath } from '../platform/files';
+import { platform } from '../platform/platform';
 
 export const LOG_FILE_NAME = 'log.txt';
 export const ROTATED_LOG_FILE_NAME = 'log.1.txt';
@@ -61,7 +61,9 @@ export class FileManager {
 
   /** The end of the position log: at most `maxBytes`, from a line start. */
   static readLogTail(maxBytes: number = LOG_TAIL_BYTES): Promise<string> {
-    return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () => platform.files.readTail(await FileManager._getLogFile(), maxBytes));
+    return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () =>
+      platform.files.readTail(await FileManager._getLogFile(), maxBytes),
+    );
   }
 
   /** The log's path (the temporary directory + "/log.txt"), created empty when missing. */

@@ -14,16 +14,16 @@
 // The stop lets the position under way finish (a report whose stamp was renewed is sent and
 // answered; every step of it is bounded), drops the one that waits, then writes the "end" block.
 
-import { platform } from '../platform/platform';
-import { joinPath } from '../platform/files';
-import { registerSecret, debugLog } from '../platform/debug_log';
 import { withinBound } from '../platform/bounded_wait';
+import { registerSecret, debugLog } from '../platform/debug_log';
+import { joinPath } from '../platform/files';
 import type { LocationDto } from '../platform/locator_contract';
+import { platform } from '../platform/platform';
 import { MyConnectivity, connectionTypeOfMap, type ConnectionType, type ConnectivityMap } from '../Utils/connectivity';
 import { formPost } from '../Utils/request';
 import { UrlLinks } from '../Utils/url_links';
-import { FileManager, REPORT_STAMP_FILE_NAME } from './file_manager';
 import { readCredentialFiles, type Credentials } from './credential_files';
+import { FileManager, REPORT_STAMP_FILE_NAME } from './file_manager';
 
 /** The name the hub's receiving port is registered under. */
 export const isolateName = 'LocatorIsolate';

@@ -2,8 +2,8 @@
 // size. Taps outside the card close it only for dialogs that allow it.
 
 import type { CSSProperties, ReactNode } from 'react';
-import type { Entry } from '../nav/Navigator';
 import { COLOURS } from '../base/colours';
+import type { Entry } from '../nav/Navigator';
 
 export interface DialogCardProps {
   entry: Entry;

@@ -1,11 +1,11 @@
 // The calendar of a date field's picker: days from 1 January 1900 to 1 January 2100, with
 // "Cancel" and "OK". Loaded on first use.
 
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../Utils/field_dates';
 import { COLOURS } from '../base/colours';
+import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../Utils/field_dates';
 
 export interface FieldDatePickerProps {
   initial: Date;

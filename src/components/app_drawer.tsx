@@ -4,12 +4,12 @@
 // business (roads/drawer_menu.ts). A role without a drawer draws nothing.
 
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import type { DrawerMenu } from '../roads/drawer_menu';
 import { DrawerProfileHeader } from './profile_header';
-import { COLOURS } from '../base/colours';
 
 export function AppDrawer({ menu }: { menu: DrawerMenu }) {
   const entries = menu.entries();
@@ -29,7 +29,10 @@ export function AppDrawer({ menu }: { menu: DrawerMenu }) {
       disablePortal
       // Above the offline panel and the loader, which cover only the content.
       ModalProps={{ keepMounted: false, sx: { position: 'absolute', zIndex: 1400 } }}
-      slotProps={{ paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: COLOURS.drawer } }, backdrop: { sx: { position: 'absolute' } } }}
+      slotProps={{
+        paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: COLOURS.drawer } },
+        backdrop: { sx: { position: 'absolute' } },
+      }}
     >
       <Box data-testid="app-drawer" data-count={entries.length} sx={{ overflowY: 'auto' }}>
         <DrawerProfileHeader {...menu.profile} />

@@ -17,7 +17,11 @@ export function DateField({ text, onOpen, sx }: { text: string; onOpen: () => vo
           onOpen();
         }
       }}
-      inputProps={{ 'data-testid': 'date-field', 'aria-label': 'Start Date', style: { textAlign: 'center', cursor: 'pointer', padding: 0 } }}
+      inputProps={{
+        'data-testid': 'date-field',
+        'aria-label': 'Start Date',
+        style: { textAlign: 'center', cursor: 'pointer', padding: 0 },
+      }}
       sx={sx}
     />
   );

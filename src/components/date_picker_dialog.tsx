@@ -2,11 +2,11 @@
 // closes it without a choice. The dialog and its calendar load on demand (prefetched when a
 // screen with a date field opens), so they weigh nothing on the screens that never open it.
 
-import FieldDatePicker from './FieldDatePicker';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import { DialogCard } from './DialogCard';
 import { pickerStartDate } from '../Utils/field_dates';
+import { DialogCard } from './DialogCard';
+import FieldDatePicker from './FieldDatePicker';
 
 export const DATE_PICKER_DIALOG_NAME = 'DatePickerDialog';
 

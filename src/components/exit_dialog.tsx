@@ -3,10 +3,10 @@
 // back button closes it.
 
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { Entry, Route } from '../nav/Navigator';
-import { DialogCard } from './DialogCard';
-import { platform } from '../platform/platform';
 import { COLOURS } from '../base/colours';
+import type { Entry, Route } from '../nav/Navigator';
+import { platform } from '../platform/platform';
+import { DialogCard } from './DialogCard';
 
 const WIDTH = 280;
 /** The card's height on most screens; the sign-in screen's is 130. */
@@ -39,13 +39,27 @@ function ExitDialog({ entry, height }: { entry: Entry; height: number }) {
         <Box sx={{ display: 'flex', height: 44 }}>
           <ButtonBase
             onClick={() => entry.close()}
-            sx={{ flex: 1, background: COLOURS.cancelButton, color: COLOURS.white, borderBottomLeftRadius: 10, fontFamily: 'inherit', fontSize: 14 }}
+            sx={{
+              flex: 1,
+              background: COLOURS.cancelButton,
+              color: COLOURS.white,
+              borderBottomLeftRadius: 10,
+              fontFamily: 'inherit',
+              fontSize: 14,
+            }}
           >
             No
           </ButtonBase>
           <ButtonBase
             onClick={() => platform.lifecycle.exit(0)}
-            sx={{ flex: 1, background: COLOURS.theme, color: COLOURS.white, borderBottomRightRadius: 10, fontFamily: 'inherit', fontSize: 14 }}
+            sx={{
+              flex: 1,
+              background: COLOURS.theme,
+              color: COLOURS.white,
+              borderBottomRightRadius: 10,
+              fontFamily: 'inherit',
+              fontSize: 14,
+            }}
           >
             Yes
           </ButtonBase>

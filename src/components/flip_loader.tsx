@@ -8,8 +8,8 @@
 // new cycle from 0.
 
 import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
 import { COLOURS } from '../base/colours';
 
 export const FLIP_CYCLE_MS = 4000;

@@ -1,10 +1,10 @@
 // The two ways a busy screen shows it: the loading indicator centred over the content
 // (optionally on a translucent grey cover), and a thin progress bar at the top of the content.
 
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import { FlipLoader } from './flip_loader';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { COLOURS } from '../base/colours';
+import { FlipLoader } from './flip_loader';
 
 export interface LoaderOverlayProps {
   /** Draw the translucent grey cover beneath the indicator. */
@@ -35,7 +35,9 @@ function useScreenRect(ref: RefObject<HTMLElement | null>): ScreenRect | null {
       const r = host.getBoundingClientRect();
       const next = r.width > 0 && r.height > 0 ? { top: r.top, left: r.left, width: r.width, height: r.height } : null;
       setRect((prev) =>
-        prev && next && prev.top === next.top && prev.left === next.left && prev.width === next.width && prev.height === next.height ? prev : next,
+        prev && next && prev.top === next.top && prev.left === next.left && prev.width === next.width && prev.height === next.height
+          ? prev
+          : next,
       );
     };
     // Measured when the observer reports, after the browser's own layout, so drawing the layer

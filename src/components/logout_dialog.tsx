@@ -4,12 +4,12 @@
 // ignored; the back button closes it like "No".
 
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { Entry, Route } from '../nav/Navigator';
-import { DialogCard } from './DialogCard';
-import { endSignIn } from '../nav/sign_in_end';
-import type { LogoutDialogOptions } from '../nav/screen_table';
-import { debugLog } from '../platform/debug_log';
 import { COLOURS } from '../base/colours';
+import type { Entry, Route } from '../nav/Navigator';
+import type { LogoutDialogOptions } from '../nav/screen_table';
+import { endSignIn } from '../nav/sign_in_end';
+import { debugLog } from '../platform/debug_log';
+import { DialogCard } from './DialogCard';
 
 export const LOGOUT_DIALOG_NAME = 'LogoutDialog';
 export const LOGOUT_TITLE = 'Logout';
@@ -63,7 +63,10 @@ export class LogoutDialogState {
 function LogoutDialog({ entry, state }: { entry: Entry; state: LogoutDialogState }) {
   return (
     <DialogCard entry={entry} width={WIDTH} height={HEIGHT} label={LOGOUT_TITLE} cardStyle={{ borderRadius: 10, overflow: 'hidden' }}>
-      <Box data-testid={LOGOUT_DIALOG_NAME} sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '13px', boxSizing: 'border-box' }}>
+      <Box
+        data-testid={LOGOUT_DIALOG_NAME}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '13px', boxSizing: 'border-box' }}
+      >
         <Typography component="h2" sx={{ color: COLOURS.black, fontWeight: 700, fontSize: '1.2em', lineHeight: 1.2, textAlign: 'center' }}>
           {LOGOUT_TITLE}
         </Typography>
@@ -72,10 +75,30 @@ function LogoutDialog({ entry, state }: { entry: Entry; state: LogoutDialogState
         </Typography>
         <Box sx={{ height: 5, flex: 'none' }} />
         <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
-          <ButtonBase onClick={() => state.no()} sx={{ flex: 1, background: COLOURS.cancelButton, color: COLOURS.black, borderBottomLeftRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
+          <ButtonBase
+            onClick={() => state.no()}
+            sx={{
+              flex: 1,
+              background: COLOURS.cancelButton,
+              color: COLOURS.black,
+              borderBottomLeftRadius: 10,
+              fontSize: 14,
+              fontFamily: 'inherit',
+            }}
+          >
             No
           </ButtonBase>
-          <ButtonBase onClick={() => state.yes()} sx={{ flex: 1, background: COLOURS.theme, color: COLOURS.black, borderBottomRightRadius: 10, fontSize: 14, fontFamily: 'inherit' }}>
+          <ButtonBase
+            onClick={() => state.yes()}
+            sx={{
+              flex: 1,
+              background: COLOURS.theme,
+              color: COLOURS.black,
+              borderBottomRightRadius: 10,
+              fontSize: 14,
+              fontFamily: 'inherit',
+            }}
+          >
             Yes
           </ButtonBase>
         </Box>

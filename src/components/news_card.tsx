@@ -4,13 +4,13 @@
 // One tap opens one tab: the further taps of a quick double or triple tap (the browser counts
 // them in the click's `detail`) are the same tap, and "View More" is inert while its link opens.
 
-import { useRef, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import { useRef, type MouseEvent } from 'react';
+import { cssColour } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import type { Data4 } from '../model/NewsFeedModel';
-import { cssColour } from '../base/colours';
 import { newsCardColour } from './news_colours';
 
 export interface NewsCardProps {
@@ -28,11 +28,7 @@ export function NewsCard({ item, onViewMore }: NewsCardProps) {
     void Promise.resolve(onViewMore(target)).finally(() => (opening.current = false));
   };
   return (
-    <Card
-      data-testid="news-card"
-      elevation={5}
-      sx={{ borderRadius: '10px', background: cssColour(newsCardColour()), mb: '10px' }}
-    >
+    <Card data-testid="news-card" elevation={5} sx={{ borderRadius: '10px', background: cssColour(newsCardColour()), mb: '10px' }}>
       <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <div data-testid="news-title" style={Fontfile.titleblack5}>
           {item.title ?? ''}

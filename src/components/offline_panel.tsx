@@ -3,9 +3,9 @@
 // lines of text centred in it.
 
 import { useEffect, useState } from 'react';
-import { ScreenLayer } from './loader_overlay';
-import { INITIAL_CONNECTIVITY_MAP, isOfflineMap, MyConnectivity } from '../Utils/connectivity';
 import { COLOURS } from '../base/colours';
+import { INITIAL_CONNECTIVITY_MAP, isOfflineMap, MyConnectivity } from '../Utils/connectivity';
+import { ScreenLayer } from './loader_overlay';
 
 const headline = {
   fontFamily: 'Quicksand, Hind, sans-serif',

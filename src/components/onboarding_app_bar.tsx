@@ -3,17 +3,17 @@
 // screen asks for the platform's form), the logo in black, the title and, on the declaration
 // history, an action after the title.
 
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import type { ReactNode } from 'react';
-import type { Entry } from '../nav/Navigator';
-import { Fontfile } from '../base/Fontfile';
-import { platform } from '../platform/platform';
 import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
+import type { Entry } from '../nav/Navigator';
+import { platform } from '../platform/platform';
 
 const BLACK_TINT = 'brightness(0)';
 
@@ -39,8 +39,18 @@ export function OnboardingAppBar({ title, showBack, onBack, arrow = 'plain', act
     <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
       <Toolbar disableGutters sx={{ px: '4px', gap: '10px', minHeight: 56 }}>
         {showBack && (
-          <ButtonBase aria-label="Back" data-testid="app-bar-back" data-arrow={iosArrow ? 'ios' : 'standard'} onClick={onBack} sx={{ p: '12px', borderRadius: '50%' }}>
-            {iosArrow ? <ArrowBackIosNewIcon data-arrow="ios" sx={{ color: COLOURS.black }} /> : <ArrowBackIcon data-arrow="plain" sx={{ color: COLOURS.black }} />}
+          <ButtonBase
+            aria-label="Back"
+            data-testid="app-bar-back"
+            data-arrow={iosArrow ? 'ios' : 'standard'}
+            onClick={onBack}
+            sx={{ p: '12px', borderRadius: '50%' }}
+          >
+            {iosArrow ? (
+              <ArrowBackIosNewIcon data-arrow="ios" sx={{ color: COLOURS.black }} />
+            ) : (
+              <ArrowBackIcon data-arrow="plain" sx={{ color: COLOURS.black }} />
+            )}
           </ButtonBase>
         )}
         <Box
@@ -49,7 +59,10 @@ export function OnboardingAppBar({ title, showBack, onBack, arrow = 'plain', act
           alt=""
           sx={{ width: 45, height: 45, objectFit: 'contain', filter: BLACK_TINT, ml: showBack ? 0 : '12px', flex: 'none' }}
         />
-        <Box component="h1" sx={{ ...Fontfile.headStyleloc, m: 0, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box
+          component="h1"
+          sx={{ ...Fontfile.headStyleloc, m: 0, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {title}
         </Box>
         {action}

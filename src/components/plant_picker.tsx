@@ -3,15 +3,15 @@
 // value is the screen's current plant id; an id that matches no plant shows the hint. Its
 // looks differ by where it is drawn: see the looks below.
 
-import type { CSSProperties, ReactNode } from 'react';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import type { CSSProperties, ReactNode } from 'react';
+import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
-import { COLOURS } from '../base/colours';
 
 export const PLANT_HINT = 'Plant Name';
 export const WORK_LOCATION_LABEL = 'Work Location:';
@@ -85,7 +85,13 @@ export function selectedPlantValue(plants: readonly Data2[], plantId: string): s
 export function buildPlantSpinnerItem(plant: Data2, index: number, onRepick?: (plantId: string) => void): ReactNode {
   const id = asText(plant.id);
   return (
-    <MenuItem key={`${id}-${index}`} value={id} data-testid="plant-option" sx={{ color: COLOURS.black }} onClick={onRepick && (() => onRepick(id))}>
+    <MenuItem
+      key={`${id}-${index}`}
+      value={id}
+      data-testid="plant-option"
+      sx={{ color: COLOURS.black }}
+      onClick={onRepick && (() => onRepick(id))}
+    >
       {plant.name ?? ''}
     </MenuItem>
   );
@@ -111,7 +117,14 @@ export interface PlantSpinnerProps {
 }
 
 /** The plant drop-down, or an empty text while there is no plant (unless the look says otherwise). */
-export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK, testId = 'plant-select', repick = false }: PlantSpinnerProps) {
+export function PlantSpinner({
+  plants,
+  value,
+  onPick,
+  look = SCREEN_SPINNER_LOOK,
+  testId = 'plant-select',
+  repick = false,
+}: PlantSpinnerProps) {
   if (plants.length === 0 && !look.shownWhenEmpty) return <span data-testid="plant-select-empty" />;
   const selected = selectedPlantValue(plants, value);
   // A pick of another entry comes through onChange; a pick of the selected one only as its click.
@@ -133,7 +146,14 @@ export function PlantSpinner({ plants, value, onPick, look = SCREEN_SPINNER_LOOK
     onChange: (e: { target: { value: unknown } }) => onPick(String(e.target.value)),
     IconComponent: look.arrow === 'white' ? WhiteArrow : ArrowDropDownIcon,
     renderValue: (selected: string) => {
-      if (selected === '') return hint === null ? '' : <span data-testid="plant-hint" style={hintStyle}>{hint}</span>;
+      if (selected === '')
+        return hint === null ? (
+          ''
+        ) : (
+          <span data-testid="plant-hint" style={hintStyle}>
+            {hint}
+          </span>
+        );
       return plants.find((p) => asText(p.id) === selected)?.name ?? '';
     },
     inputProps: { 'aria-label': hint ?? WORK_LOCATION_LABEL },

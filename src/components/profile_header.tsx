@@ -4,10 +4,10 @@
 // column on the general declaration, the two lines beside the photo on the declaration history.
 // The photo is the default avatar when the user has none.
 
-import Box from '@mui/material/Box';
 import Avatar from '@mui/material/Avatar';
-import { Fontfile } from '../base/Fontfile';
+import Box from '@mui/material/Box';
 import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
 import type { ProfileHeaderValues } from '../roads/drawer_menu';
 
 export type ProfileHeaderLayout = 'column' | 'row';
@@ -36,10 +36,22 @@ export function ProfileHeader({ photo, fullName, employeeCode, layout }: Profile
         data-testid="profile-photo"
         src={photo}
         alt=""
-        sx={{ width: 90, height: 90, borderRadius: '50%', objectFit: 'cover', display: 'block', background: COLOURS.photoGround, flex: 'none' }}
+        sx={{
+          width: 90,
+          height: 90,
+          borderRadius: '50%',
+          objectFit: 'cover',
+          display: 'block',
+          background: COLOURS.photoGround,
+          flex: 'none',
+        }}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: row ? 'flex-start' : 'center', minWidth: 0 }}>
-        <Box component="span" data-testid="profile-name" sx={{ ...Fontfile.titleblackf, mt: row ? 0 : '8px', textAlign: row ? 'left' : 'center' }}>
+        <Box
+          component="span"
+          data-testid="profile-name"
+          sx={{ ...Fontfile.titleblackf, mt: row ? 0 : '8px', textAlign: row ? 'left' : 'center' }}
+        >
           {fullName}
         </Box>
         <Box component="span" data-testid="employee-code" sx={{ ...Fontfile.titleblac2, mt: row ? '5px' : '2px' }}>
@@ -53,7 +65,10 @@ export function ProfileHeader({ photo, fullName, employeeCode, layout }: Profile
 /** The drawers' header. */
 export function DrawerProfileHeader({ photo, fullName, codeLine }: ProfileHeaderValues) {
   return (
-    <Box data-testid="profile-header" sx={{ background: COLOURS.theme, p: '16px', pt: '24px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <Box
+      data-testid="profile-header"
+      sx={{ background: COLOURS.theme, p: '16px', pt: '24px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+    >
       <Avatar data-testid="profile-photo" src={photo} alt="" sx={{ width: 72, height: 72 }} />
       <div data-testid="profile-name" style={Fontfile.titleblackf}>
         {fullName}

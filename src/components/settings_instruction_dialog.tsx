@@ -3,10 +3,10 @@
 // location for this site and how to switch location on. "Ok" (or the back button) closes it.
 
 import { Box, Button, Typography } from '@mui/material';
+import { COLOURS } from '../base/colours';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { DialogCard } from './DialogCard';
-import { COLOURS } from '../base/colours';
 
 export const SETTINGS_INSTRUCTION_DIALOG_NAME = 'SettingsInstructionDialog';
 export const SETTINGS_INSTRUCTION_TITLE = 'Turn on location';

@@ -1,9 +1,9 @@
 // The declaration history ("My Declaration"): the user's answers to the general declaration at
 // the current plant, with the plant picker and the way into the edit of the answers.
 
-import DashMyDeclarationScreenView from './DashMyDeclarationScreenView';
 import type { Route } from '../nav/Navigator';
 import { DashMyDeclarationScreenState } from './DashMyDeclarationScreenState';
+import DashMyDeclarationScreenView from './DashMyDeclarationScreenView';
 
 export { DashMyDeclarationScreenState };
 

@@ -3,18 +3,18 @@
 // the hub return of the app bar's arrow and the pencil that opens the general declaration in
 // edit mode. The device's back button closes the screen (no handler of its own).
 
+import { buildSettings } from '../base/build_settings';
+import { Dataw } from '../model/GetquemydelModel';
 import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
-import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
-import { buildSettings } from '../base/build_settings';
-import { Dataw } from '../model/GetquemydelModel';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
+import { UrlLinks } from '../Utils/url_links';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 
 export const HISTORY_TITLE = 'My Declaration';
 

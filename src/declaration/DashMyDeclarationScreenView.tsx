@@ -2,21 +2,20 @@
 // scrolling column the progress bar, the profile row, the "Work Location:" row and one card per
 // answered question (or the empty notice).
 
+import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import EditIcon from '@mui/icons-material/Edit';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../base/Fontfile';
-import { OnboardingAppBar } from '../components/onboarding_app_bar';
-import { ProgressBar } from '../components/progress_bar';
-import { ProfileHeader } from '../components/profile_header';
-import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
-import { EmptyNotice } from '../components/empty_notice';
-import { EMPTY_DECLARATION_TEXT } from './MyDeclarationScreenState';
-import { answerHeading, answerText, HISTORY_TITLE, type DashMyDeclarationScreenState } from './DashMyDeclarationScreenState';
 import { COLOURS } from '../base/colours';
-
+import { Fontfile } from '../base/Fontfile';
+import { EmptyNotice } from '../components/empty_notice';
+import { OnboardingAppBar } from '../components/onboarding_app_bar';
+import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { ProfileHeader } from '../components/profile_header';
+import { ProgressBar } from '../components/progress_bar';
+import { useScreenState } from '../nav/ScreenState';
+import { answerHeading, answerText, HISTORY_TITLE, type DashMyDeclarationScreenState } from './DashMyDeclarationScreenState';
+import { EMPTY_DECLARATION_TEXT } from './MyDeclarationScreenState';
 
 function Pencil({ onTap }: { onTap: () => void }) {
   return (

@@ -15,7 +15,12 @@ export const SELECT_PLANT_DIALOG = 'Dialogclass';
  * Opens over the caller with its current plant id, the user id and the API token. `copy`
  * names the caller: the general declaration (the default) or the hub.
  */
-export function dialogclassRoute({ plantId, loginedId, apiToken, copy = 'declaration' }: ScreenParams['Dialogclass']): Route<Dialogclassstate> {
+export function dialogclassRoute({
+  plantId,
+  loginedId,
+  apiToken,
+  copy = 'declaration',
+}: ScreenParams['Dialogclass']): Route<Dialogclassstate> {
   return {
     name: SELECT_PLANT_DIALOG,
     kind: 'dialog',
@@ -24,4 +29,3 @@ export function dialogclassRoute({ plantId, loginedId, apiToken, copy = 'declara
     render: (entry, state) => <DialogclassView entry={entry} state={state} />,
   };
 }
-

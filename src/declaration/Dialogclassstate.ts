@@ -5,14 +5,13 @@
 // declaration; they differ only in how the drop-down looks.
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
-import { DashbaordScreen } from '../Utils/hub_statics';
-import { Prefs } from '../Utils/prefs_file';
-import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
-import { debugLog } from '../platform/debug_log';
-
 /** Which screen's copy of the dialog: the hub's or the general declaration's. */
 import type { DialogclassCopy } from '../nav/screen_table';
+import { ScreenState } from '../nav/ScreenState';
+import { debugLog } from '../platform/debug_log';
+import { DashbaordScreen } from '../Utils/hub_statics';
+import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
+import { Prefs } from '../Utils/prefs_file';
 
 export type { DialogclassCopy };
 

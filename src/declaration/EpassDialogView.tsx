@@ -1,15 +1,15 @@
 // The e-pass card: photo in its frame, name, date, driver, plant and "Continue".
 
-import { useState, type CSSProperties } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import type { Entry } from '../nav/Navigator';
-import { DialogCard } from '../components/DialogCard';
-import { Fontfile, fontStack } from '../base/Fontfile';
+import { useState, type CSSProperties } from 'react';
 import { buildSettings } from '../base/build_settings';
+import { COLOURS } from '../base/colours';
+import { Fontfile, fontStack } from '../base/Fontfile';
+import { DialogCard } from '../components/DialogCard';
+import type { Entry } from '../nav/Navigator';
+import type { EpassContent } from '../nav/screen_table';
 import { imageAddress } from '../Utils/image_address';
 import { hasDriver } from '../Utils/pass_values';
-import { COLOURS } from '../base/colours';
-import type { EpassContent } from '../nav/screen_table';
 
 const valueStyle: CSSProperties = {
   fontFamily: fontStack('Poppins-Regular'),

@@ -1,10 +1,10 @@
 // The general declaration: the current plant's Yes/No questions, answered once after the terms
 // (first-time mode) and changed later from the declaration history (edit mode).
 
-import MyDeclarationScreenView from './MyDeclarationScreenView';
 import type { Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { MyDeclarationScreenState } from './MyDeclarationScreenState';
+import MyDeclarationScreenView from './MyDeclarationScreenView';
 
 export { MyDeclarationScreenState };
 

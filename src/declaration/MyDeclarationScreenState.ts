@@ -3,22 +3,22 @@
 // shift pop-up and the hub) or in edit mode (the stored answers come with the questions and
 // "Submit" sends update_general_answer, then opens the hub).
 
+import { buildSettings } from '../base/build_settings';
+import { Data15 } from '../model/MydeclratioModel';
 import type { Entry } from '../nav/Navigator';
 import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
+import { plantStep } from '../roads/plant_step';
 import { ScreenConnectivity } from '../Utils/connectivity';
-import { showStandardToast } from '../Utils/toasts';
-import { loadUserContext, type UserContext } from '../Utils/user_context';
+import { gotItData, shiftTimeText } from '../Utils/got_it_reply';
 import { imageAddress } from '../Utils/image_address';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
-import { buildSettings } from '../base/build_settings';
-import { Data15 } from '../model/MydeclratioModel';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
+import { showStandardToast } from '../Utils/toasts';
+import { UrlLinks } from '../Utils/url_links';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { answerListText, generalAnswerEntry, type AnswerEntry } from './answer_list';
-import { gotItData, shiftTimeText } from '../Utils/got_it_reply';
-import { plantStep } from '../roads/plant_step';
 
 export const UNANSWERED_TEXT = 'Please Answer All Questions';
 /** Shown when an edit of the answers was not saved and the back end gave no message. */
@@ -338,13 +338,11 @@ export class MyDeclarationScreenState extends SignedInScreenState {
 
   /** The shift pop-up with the reply's times. */
   _MenuDialogGOTIT(): Entry | null {
-    const popup = this.openFromReply(
-      'MenuDialogGOTIT', {
-        startTime: this.startTime,
-        endTime: this.endTime,
-        onGotIt: () => this.onGotIt(),
-      },
-    );
+    const popup = this.openFromReply('MenuDialogGOTIT', {
+      startTime: this.startTime,
+      endTime: this.endTime,
+      onGotIt: () => this.onGotIt(),
+    });
     popup?.onDispose(() => this.onShiftPopupClosed());
     return popup;
   }

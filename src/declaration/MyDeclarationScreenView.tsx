@@ -6,18 +6,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
+import { EmptyNotice } from '../components/empty_notice';
+import { LoaderOverlay } from '../components/loader_overlay';
+import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app_bar';
+import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { ProfileHeader } from '../components/profile_header';
+import type { Data15 } from '../model/MydeclratioModel';
 import type { Entry } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../base/Fontfile';
-import { COLOURS } from '../base/colours';
-import { LoaderOverlay } from '../components/loader_overlay';
-import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
-import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app_bar';
-import type { Data15 } from '../model/MydeclratioModel';
 import { EMPTY_DECLARATION_TEXT, pickedLabel, type MyDeclarationScreenState } from './MyDeclarationScreenState';
-import { EmptyNotice } from '../components/empty_notice';
-import { ProfileHeader } from '../components/profile_header';
-
 
 /** The Yes/No choice of one question: the Yes label first, each radio followed by its label. */
 function Radioclass({ state, question, index }: { state: MyDeclarationScreenState; question: Data15; index: number }) {
@@ -75,7 +74,12 @@ export default function MyDeclarationScreenView({ entry, state }: { entry: Entry
       <Box sx={{ flex: 1, minHeight: 0, overflowY: s.busy ? 'hidden' : 'auto', position: 'relative' }}>
         {s.busy && <LoaderOverlay cover blockTouches />}
         <Box inert={s.busy} aria-busy={s.busy}>
-          <ProfileHeader photo={s.profilePhoto} fullName={s.userContext.fullName} employeeCode={s.userContext.employeeCode} layout="column" />
+          <ProfileHeader
+            photo={s.profilePhoto}
+            fullName={s.userContext.fullName}
+            employeeCode={s.userContext.employeeCode}
+            layout="column"
+          />
           <WorkLocationRow>
             <PlantSpinner plants={s.plantList.records} value={s.userContext.plantId} onPick={(id) => s.onPlantPicked(id)} />
           </WorkLocationRow>

@@ -1,10 +1,10 @@
 // The daily questionnaire's route: the plant's name and id it opens with, its state
 // (SelfQueScreenState.ts) and its view (SelfQueScreenView.tsx), which loads on demand.
 
-import SelfQueScreenView from './SelfQueScreenView';
 import type { Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { SelfQueScreenState } from './SelfQueScreenState';
+import SelfQueScreenView from './SelfQueScreenView';
 
 export { SelfQueScreenState };
 

@@ -2,21 +2,21 @@
 // fields, "Submit" with its confirm dialog, the submission, the two requests that follow an
 // accepted answer and the e-pass dialog; its own drawer menu, the bell and the logout.
 
-import type { Entry } from '../nav/Navigator';
-import { SignedInScreenState } from '../nav/SignedInScreenState';
-import { preloadScreen } from '../nav/Navigator';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, jsonPost } from '../Utils/request';
-import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
-import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../roads/drawer_menu';
-import { showStandardToast } from '../Utils/toasts';
-import { debugLog } from '../platform/debug_log';
 import { Data10, type GetOptions } from '../model/CovidQueModel';
-import { answerListText, dailyAnswerEntry, type AnswerEntry } from './answer_list';
+import type { Entry } from '../nav/Navigator';
+import { preloadScreen } from '../nav/Navigator';
 import type { EpassContent } from '../nav/screen_table';
-import { EMPTY_PASS_VALUES, passDateOf, readPassValues, type PassValues } from '../Utils/pass_values';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
+import { debugLog } from '../platform/debug_log';
+import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../roads/drawer_menu';
 import { epassContentOf, requestPassDetails } from '../roads/epass';
+import { EMPTY_PASS_VALUES, passDateOf, readPassValues, type PassValues } from '../Utils/pass_values';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, jsonPost } from '../Utils/request';
+import { showStandardToast } from '../Utils/toasts';
+import { UrlLinks } from '../Utils/url_links';
+import { EMPTY_USER_CONTEXT, loadUserContext, type UserContext } from '../Utils/user_context';
+import { answerListText, dailyAnswerEntry, type AnswerEntry } from './answer_list';
 
 export const UNANSWERED_TEXT = 'Please Answer all Questions';
 /** After accepted answers whose e-pass could not be fetched; a new hub opens with it. */

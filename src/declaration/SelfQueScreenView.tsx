@@ -3,15 +3,13 @@
 // answers are on their way.
 
 import { AppBar, Box, ButtonBase, TextField, Toolbar, Typography } from '@mui/material';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../base/Fontfile';
-import { LoaderOverlay } from '../components/loader_overlay';
-import { AppDrawer } from '../components/app_drawer';
 import { COLOURS } from '../base/colours';
-import { SelfQueScreenState } from './SelfQueScreenState';
+import { Fontfile } from '../base/Fontfile';
+import { AppDrawer } from '../components/app_drawer';
+import { LoaderOverlay } from '../components/loader_overlay';
 import type { Data10 } from '../model/CovidQueModel';
-
-
+import { useScreenState } from '../nav/ScreenState';
+import { SelfQueScreenState } from './SelfQueScreenState';
 
 /** Pictures drawn in black whatever their own colour. */
 const BLACK_TINT = { filter: 'brightness(0)' } as const;
@@ -32,10 +30,18 @@ function SelfQueAppBar({ state }: { state: SelfQueScreenState }) {
           <Box component="img" src="images/bars.png" alt="" sx={{ width: 25, height: 25, ...BLACK_TINT }} />
         </ButtonBase>
         <Box component="img" src="images/logo.png" alt="" sx={{ width: 45, height: 45, objectFit: 'contain', ...BLACK_TINT }} />
-        <Typography component="h1" sx={{ ...Fontfile.headStyleloc, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Typography
+          component="h1"
+          sx={{ ...Fontfile.headStyleloc, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           Self Declaration
         </Typography>
-        <ButtonBase aria-label="Notifications" data-testid="bell" onClick={() => state.openNotifications()} sx={{ p: '4px', borderRadius: '50%' }}>
+        <ButtonBase
+          aria-label="Notifications"
+          data-testid="bell"
+          onClick={() => state.openNotifications()}
+          sx={{ p: '4px', borderRadius: '50%' }}
+        >
           <Box sx={{ position: 'relative', width: 30, height: 30 }}>
             <Box component="img" src="images/noti.png" alt="" sx={{ width: 30, height: 30, ...BLACK_TINT }} />
             <Box
@@ -67,7 +73,13 @@ function OptionRow({ state, question, qi, oi }: { state: SelfQueScreenState; que
   const option = state.optionsOf(question)[oi];
   const multi = state.isMulti(question);
   const picked = option.isSelected === true;
-  const picture = multi ? (picked ? 'images/c_checked.png' : 'images/c_unchecked.png') : picked ? 'images/r_checked.png' : 'images/r_unchecked.png';
+  const picture = multi
+    ? picked
+      ? 'images/c_checked.png'
+      : 'images/c_unchecked.png'
+    : picked
+      ? 'images/r_checked.png'
+      : 'images/r_unchecked.png';
   return (
     <ButtonBase
       role={multi ? 'checkbox' : 'radio'}
@@ -118,7 +130,10 @@ function DescriptionField({ state, question, qi }: { state: SelfQueScreenState; 
           '& .MuiInputBase-input': { ...Fontfile.titlebold51 },
           '& .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.fieldOutline, borderWidth: '1px' },
           '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.fieldOutline },
-          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.fieldFocused, borderWidth: '1px' },
+          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: COLOURS.fieldFocused,
+            borderWidth: '1px',
+          },
         }}
       />
     </Box>

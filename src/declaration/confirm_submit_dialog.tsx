@@ -3,10 +3,10 @@
 // screen's fields (closing the keyboard) and hands over to the submission.
 
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { COLOURS } from '../base/colours';
+import { DialogCard } from '../components/DialogCard';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import { DialogCard } from '../components/DialogCard';
-import { COLOURS } from '../base/colours';
 
 export const CONFIRM_DIALOG = 'ConfirmSubmitDialog';
 export const CONFIRM_QUESTION = 'Are You sure you want to submit?';
@@ -30,11 +30,26 @@ function ConfirmSubmitDialog({ entry, onYes }: { entry: Entry; onYes: () => void
   };
   const button = { flex: 1, height: 40, color: COLOURS.black, fontSize: 14, fontFamily: 'inherit', borderRadius: 0 } as const;
   return (
-    <DialogCard entry={entry} width={280} barrierColor={COLOURS.confirmBarrier} label="Confirm" cardStyle={{ borderRadius: 4, overflow: 'hidden' }}>
+    <DialogCard
+      entry={entry}
+      width={280}
+      barrierColor={COLOURS.confirmBarrier}
+      label="Confirm"
+      cardStyle={{ borderRadius: 4, overflow: 'hidden' }}
+    >
       <Box data-testid={CONFIRM_DIALOG}>
         <Typography
           component="h2"
-          sx={{ pt: '24px', px: '24px', textAlign: 'center', color: COLOURS.black, fontSize: 15 * 1.2, fontWeight: 700, fontStyle: 'normal', lineHeight: 1.3 }}
+          sx={{
+            pt: '24px',
+            px: '24px',
+            textAlign: 'center',
+            color: COLOURS.black,
+            fontSize: 15 * 1.2,
+            fontWeight: 700,
+            fontStyle: 'normal',
+            lineHeight: 1.3,
+          }}
         >
           Confirm
         </Typography>

@@ -32,4 +32,3 @@ export function epassContinue(entry: Entry, onContinue: EpassContinue): void {
     onContinue.onClosed?.();
   }
 }
-

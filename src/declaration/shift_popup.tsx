@@ -5,11 +5,11 @@
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
+import { DialogCard } from '../components/DialogCard';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ShiftPopupProps } from '../nav/screen_table';
-import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../base/Fontfile';
-import { COLOURS } from '../base/colours';
 
 export const SHIFT_POPUP = 'MenuDialogGOTIT';
 export const GOT_IT_LABEL = 'Ok,Got it';
@@ -23,8 +23,6 @@ const TEXT_AFTER_END =
 export function shiftPopupText(startTime: string, endTime: string): string {
   return TEXT_BEFORE_START + startTime + TEXT_BEFORE_END + endTime + TEXT_AFTER_END;
 }
-
-
 
 export function shiftPopupRoute(props: ShiftPopupProps): Route {
   return {

@@ -2,17 +2,17 @@
 // with the state of each one's e-pass. A driver's only screen; administrators reach it as
 // "E-Pass Status" from the hub. The chosen plant is the screen's own and is never stored.
 
+import { EmployeeData } from '../model/EmployeelistModel';
+import { Data2 } from '../model/PlantlistModel';
 import type { Entry } from '../nav/Navigator';
 import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, type JsonObject, type Reply } from '../Utils/request';
-import { loadUserContext, requestPlantList, type UserContext } from '../Utils/user_context';
 import { ScreenConnectivity, type ConnectivityMap } from '../Utils/connectivity';
-import { Data2 } from '../model/PlantlistModel';
-import { EmployeeData } from '../model/EmployeelistModel';
 import { FIELD_DATE_FORMAT, formatFieldDate } from '../Utils/field_dates';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, type JsonObject, type Reply } from '../Utils/request';
+import { UrlLinks } from '../Utils/url_links';
+import { loadUserContext, requestPlantList, type UserContext } from '../Utils/user_context';
 
 /** The three lists the screen loads; each kind keeps its own request counter. */
 export type DriverLoad = 'plants' | 'shifts' | 'employees';
@@ -135,7 +135,12 @@ export class DriverScreenState extends SignedInScreenState {
   getshift(): Promise<void> {
     return this.load<Data2>(
       'shifts',
-      () => formPost(UrlLinks.get_shift, { logined_id: this.userContext.userId, api_token: this.userContext.apiToken, plant_id: this.chosenPlantId ?? '0' }),
+      () =>
+        formPost(UrlLinks.get_shift, {
+          logined_id: this.userContext.userId,
+          api_token: this.userContext.apiToken,
+          plant_id: this.chosenPlantId ?? '0',
+        }),
       (raw, records) => {
         this.shiftData = raw;
         this.shiftList = records;
@@ -199,7 +204,10 @@ export class DriverScreenState extends SignedInScreenState {
     if (reply.status === 200 && reply.json.status === true) {
       try {
         const raw = listOf(reply.json.data);
-        put(raw, raw.map((item) => make(objectOf(item))));
+        put(
+          raw,
+          raw.map((item) => make(objectOf(item))),
+        );
       } catch (e) {
         debugLog(`DriverScreen: ${kind} reply unreadable:`, e);
         put([], []);

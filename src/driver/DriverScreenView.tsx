@@ -1,7 +1,10 @@
 // The driver screen: the plant and shift drop-downs, the date field with its refresh, and the
 // grid of the shift's employees with the state of each one's pass.
 
-import { useState, type CSSProperties } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,25 +12,21 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import ExitToAppIcon from '@mui/icons-material/ExitToApp';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { useScreenState } from '../nav/ScreenState';
-import { platform } from '../platform/platform';
-import { DateField } from '../components/date_field';
+import { useState, type CSSProperties } from 'react';
+import { COLOURS } from '../base/colours';
 import { Fontfile, fontStack } from '../base/Fontfile';
+import { DateField } from '../components/date_field';
+import { EmptyNotice } from '../components/empty_notice';
 import { LoaderOverlay } from '../components/loader_overlay';
-import { imageAddress } from '../Utils/image_address';
+import type { EmployeeData } from '../model/EmployeelistModel';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
-import type { EmployeeData } from '../model/EmployeelistModel';
+import { useScreenState } from '../nav/ScreenState';
+import { platform } from '../platform/platform';
+import { imageAddress } from '../Utils/image_address';
 import { DriverScreenState } from './DriverScreenState';
 import { nameTextColorOf, passStatusOf } from './pass_status';
 import { USER_PLACEHOLDER } from './photo_dialog';
-import { EmptyNotice } from '../components/empty_notice';
-import { COLOURS } from '../base/colours';
-
 
 const CELL_TEXT: CSSProperties = { fontFamily: fontStack('Poppins-Regular'), fontSize: 12, fontWeight: 500, lineHeight: '16px' };
 
@@ -35,18 +34,37 @@ export default function DriverScreenView({ state }: { state: DriverScreenState }
   const s = useScreenState(state);
   const ios = platform.detect.isIOS();
   return (
-    <Box data-testid="DriverScreen" data-loading={s.loading ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="DriverScreen"
+      data-loading={s.loading ? 'true' : 'false'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       {/* Above the loader's cover, which lies over the whole screen: the app bar stays usable. */}
       <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none', zIndex: 1300 }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
           <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s._onWillPop()} sx={{ color: COLOURS.black }}>
             {ios ? <ArrowBackIosNewIcon /> : <ArrowBackIcon />}
           </IconButton>
-          <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }} />
+          <img
+            src="images/logo.png"
+            alt=""
+            width={45}
+            height={45}
+            style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }}
+          />
           <Box
             component="h1"
             data-testid="driver-title"
-            sx={{ ...Fontfile.headStyleloc, m: 0, ml: 1, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}
+            sx={{
+              ...Fontfile.headStyleloc,
+              m: 0,
+              ml: 1,
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'pre',
+            }}
           >
             {s.title}
           </Box>
@@ -64,7 +82,18 @@ export default function DriverScreenView({ state }: { state: DriverScreenState }
             {buildShiftSpinner(s)}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, py: 1.5 }}>
-            <DateField text={s.dateText} onOpen={() => s.openDatePicker()} sx={{ width: 115, height: 40, borderRadius: '10px', fontSize: 14, color: COLOURS.black, '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.black, borderWidth: 1 } }} />
+            <DateField
+              text={s.dateText}
+              onOpen={() => s.openDatePicker()}
+              sx={{
+                width: 115,
+                height: 40,
+                borderRadius: '10px',
+                fontSize: 14,
+                color: COLOURS.black,
+                '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: COLOURS.black, borderWidth: 1 },
+              }}
+            />
             <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: COLOURS.black }}>
               <RefreshIcon />
             </IconButton>

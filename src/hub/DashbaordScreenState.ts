@@ -4,33 +4,33 @@
 //
 // Everything the hub decides lives here; DashbaordScreenView.tsx only draws it.
 
-import type { Entry } from '../nav/Navigator';
-import { SignedInScreenState } from '../nav/SignedInScreenState';
-import { DashbaordScreen } from '../Utils/hub_statics';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, jsonPost, messageOf, ReplyUnreadable, type JsonObject, type Reply } from '../Utils/request';
-import { loadUserContext, type UserContext } from '../Utils/user_context';
-import { ScreenConnectivity } from '../Utils/connectivity';
-import { imageAddress } from '../Utils/image_address';
-import { showStandardToast } from '../Utils/toasts';
-import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../roads/drawer_menu';
-import { gotItData, shiftTimeText } from '../Utils/got_it_reply';
-import { plantNameFor, plantStep } from '../roads/plant_step';
-import { EMPTY_PASS_VALUES, passDateOf, readPassValues, type PassValues } from '../Utils/pass_values';
-import { epassContentOf, requestPassDetails } from '../roads/epass';
-import type { EpassContent } from '../nav/screen_table';
-import type { PushMessage } from '../platform/push';
-import { launchWebLink } from '../Utils/web_link';
-import { asText } from '../model/json_reader';
-import { Data2 } from '../model/PlantlistModel';
-import { Data3 } from '../model/BannerModel';
-import { Data4 } from '../model/NewsFeedModel';
-import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debug_log';
 import { buildSettings } from '../base/build_settings';
-import { TrackerStartup } from './tracker_startup';
+import { Data3 } from '../model/BannerModel';
+import { asText } from '../model/json_reader';
+import { Data4 } from '../model/NewsFeedModel';
+import { Data2 } from '../model/PlantlistModel';
+import type { Entry } from '../nav/Navigator';
+import type { EpassContent } from '../nav/screen_table';
+import { SignedInScreenState } from '../nav/SignedInScreenState';
+import { debugLog } from '../platform/debug_log';
+import { platform } from '../platform/platform';
+import type { PushMessage } from '../platform/push';
+import { DrawerMenu, profileHeaderOf, type DrawerEntry, type ProfileHeaderValues } from '../roads/drawer_menu';
+import { epassContentOf, requestPassDetails } from '../roads/epass';
+import { plantNameFor, plantStep } from '../roads/plant_step';
+import { ScreenConnectivity } from '../Utils/connectivity';
+import { gotItData, shiftTimeText } from '../Utils/got_it_reply';
+import { DashbaordScreen } from '../Utils/hub_statics';
+import { imageAddress } from '../Utils/image_address';
+import { EMPTY_PASS_VALUES, passDateOf, readPassValues, type PassValues } from '../Utils/pass_values';
+import { formPost, jsonPost, messageOf, ReplyUnreadable, type JsonObject, type Reply } from '../Utils/request';
+import { showStandardToast } from '../Utils/toasts';
+import { UrlLinks } from '../Utils/url_links';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
+import { launchWebLink } from '../Utils/web_link';
 import { PASS_COLOURS } from './dashboard_colours';
 import { LOW_BATTERY_BELOW, takeOverHubDuties } from './hub_duties';
+import { TrackerStartup } from './tracker_startup';
 
 /**
  * The records of a reply's list: none when the key is missing or null; otherwise every item
@@ -117,9 +117,11 @@ export class DashbaordScreenState extends SignedInScreenState {
     this.addDisposer(() => this.tracker.dispose());
     // 3: the connectivity monitor; each map redraws the hub while it is on view.
     // A covered hub shows nothing of it: it draws the connection state when it is uncovered.
-    this.addDisposer(this.connectivity.start(() => {
-      if (!this.entry.isCovered) this.setState();
-    }));
+    this.addDisposer(
+      this.connectivity.start(() => {
+        if (!this.entry.isCovered) this.setState();
+      }),
+    );
     // 4: the second native location service.
     void platform.system.startSecondLocationService().catch((e: unknown) => debugLog('hub: second location service:', e));
     // 5: the hub's duties that exist once for the whole app.

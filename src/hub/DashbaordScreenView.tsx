@@ -2,23 +2,22 @@
 // e-pass strip, news) under the offline panel, and the bottom row of buttons. It only draws
 // DashbaordScreenState and calls its methods.
 
-import { useEffect } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../base/Fontfile';
-import { ProgressBar } from '../components/progress_bar';
-import { OfflinePanel } from '../components/offline_panel';
-import { AppDrawer } from '../components/app_drawer';
-import { HUB_SPINNER_LOOK, PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { useEffect } from 'react';
 import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
+import { AppDrawer } from '../components/app_drawer';
+import { OfflinePanel } from '../components/offline_panel';
+import { HUB_SPINNER_LOOK, PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { ProgressBar } from '../components/progress_bar';
+import { useScreenState } from '../nav/ScreenState';
 import { DashbaordScreenState } from './DashbaordScreenState';
 import { BannerCarousel } from './dashboard_banner';
 import { EPassStrip } from './dashboard_epass_strip';
 import { NewsPreview } from './dashboard_news';
-
 
 const BLACK_TINT = 'brightness(0)';
 
@@ -35,10 +34,19 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
       <AppDrawer menu={state.drawer} />
       {state.progress && <ProgressBar />}
       {/* The offline panel covers this part only: between the progress bar and the bottom row. */}
-      <Box data-testid="hub-content" data-layer-host="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        data-testid="hub-content"
+        data-layer-host=""
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', display: 'flex', flexDirection: 'column' }}
+      >
         <OfflinePanel show={state.offline} />
         <WorkLocationRow>
-          <PlantSpinner plants={state.plantList} value={state.userContext.plantId} onPick={(id) => state.onPlantChosen(id)} look={HUB_SPINNER_LOOK} />
+          <PlantSpinner
+            plants={state.plantList}
+            value={state.userContext.plantId}
+            onPick={(id) => state.onPlantChosen(id)}
+            look={HUB_SPINNER_LOOK}
+          />
         </WorkLocationRow>
         <BannerCarousel pictures={state.bannerPictures} active={!state.entry.isCovered} />
         <EPassStrip
@@ -64,15 +72,31 @@ function HubAppBar({ state }: { state: DashbaordScreenState }) {
   return (
     <AppBar position="static" color="primary" elevation={4} sx={{ flex: 'none' }}>
       <Toolbar sx={{ gap: '8px', px: '12px !important' }}>
-        <ButtonBase data-testid="menu-icon" aria-label="Menu" data-has-drawer={state.getdrawer() !== null ? 'true' : 'false'} onClick={() => state.drawer.openDrawer()} sx={{ p: '4px', borderRadius: '50%' }}>
+        <ButtonBase
+          data-testid="menu-icon"
+          aria-label="Menu"
+          data-has-drawer={state.getdrawer() !== null ? 'true' : 'false'}
+          onClick={() => state.drawer.openDrawer()}
+          sx={{ p: '4px', borderRadius: '50%' }}
+        >
           <img src="images/bars.png" alt="" width={25} height={25} style={{ filter: BLACK_TINT }} />
         </ButtonBase>
         <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: BLACK_TINT, objectFit: 'contain' }} />
         <span style={{ ...Fontfile.headStyleloc, flex: 1 }}>Dashboard</span>
-        <ButtonBase data-testid="language-icon" aria-label="Select Language" onClick={() => state.openLanguagePopUp()} sx={{ p: '4px', borderRadius: '50%' }}>
+        <ButtonBase
+          data-testid="language-icon"
+          aria-label="Select Language"
+          onClick={() => state.openLanguagePopUp()}
+          sx={{ p: '4px', borderRadius: '50%' }}
+        >
           <img src="images/language.png" alt="" width={30} height={30} />
         </ButtonBase>
-        <ButtonBase data-testid="bell" aria-label="Notification" onClick={() => state.openNotifications()} sx={{ p: '4px', borderRadius: '50%', position: 'relative' }}>
+        <ButtonBase
+          data-testid="bell"
+          aria-label="Notification"
+          onClick={() => state.openNotifications()}
+          sx={{ p: '4px', borderRadius: '50%', position: 'relative' }}
+        >
           <img src="images/noti.png" alt="" width={30} height={30} />
           <Box
             data-testid="unread-badge"
@@ -102,7 +126,10 @@ function HubAppBar({ state }: { state: DashbaordScreenState }) {
 function BottomRow({ state }: { state: DashbaordScreenState }) {
   const button = { flex: 1, height: '100%', borderRadius: '30px', ...Fontfile.titleblack3 } as const;
   return (
-    <Box data-testid="bottom-row" sx={{ height: 53, flex: 'none', display: 'flex', gap: '8px', px: '8px', py: '4px', boxSizing: 'border-box' }}>
+    <Box
+      data-testid="bottom-row"
+      sx={{ height: 53, flex: 'none', display: 'flex', gap: '8px', px: '8px', py: '4px', boxSizing: 'border-box' }}
+    >
       <ButtonBase data-testid="feedback-button" onClick={() => state.openFeedback()} sx={{ ...button, background: COLOURS.feedbackButton }}>
         Feedback
       </ButtonBase>

@@ -3,8 +3,8 @@
 
 import type { Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import PopUpClassView from './PopUpClassView';
 import { PopUpClassstate } from './PopUpClassstate';
+import PopUpClassView from './PopUpClassView';
 
 export const POP_UP_CLASS = 'PopUpClass';
 

@@ -4,9 +4,9 @@
 
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import { Prefs } from '../Utils/prefs_file';
-import { LANGUAGES } from '../Utils/languages';
 import { debugLog } from '../platform/debug_log';
+import { LANGUAGES } from '../Utils/languages';
+import { Prefs } from '../Utils/prefs_file';
 
 export class PopUpClassstate extends ScreenState {
   readonly prefs = new Prefs();

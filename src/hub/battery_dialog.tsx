@@ -3,12 +3,12 @@
 // it closes only itself. Taps outside the card are ignored; the back button closes it.
 
 import { Box, ButtonBase } from '@mui/material';
+import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
+import { DialogCard } from '../components/DialogCard';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../base/Fontfile';
 import { oneShotTimer } from '../Utils/timer';
-import { COLOURS } from '../base/colours';
 
 export const BATTERY_DIALOG = 'BatteryDialog';
 /** How long the dialog stays when nobody dismisses it. */
@@ -33,7 +33,19 @@ function BatteryDialog({ entry, level }: { entry: Entry; level: number }) {
   const line = { ...Fontfile.title, textAlign: 'center' } as const;
   return (
     <DialogCard entry={entry} width={320} height={320} label="BATTERY LEVEL LOW" cardStyle={{ borderRadius: 10 }}>
-      <Box data-testid={BATTERY_DIALOG} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '10px', px: '16px', boxSizing: 'border-box' }}>
+      <Box
+        data-testid={BATTERY_DIALOG}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '10px',
+          px: '16px',
+          boxSizing: 'border-box',
+        }}
+      >
         <div style={line}>BATTERY LEVEL LOW</div>
         <img src="images/lowbattery.png" alt="" width={100} height={70} style={{ objectFit: 'contain' }} />
         <div data-testid="battery-level" style={line}>{`${level}% battery remaining`}</div>

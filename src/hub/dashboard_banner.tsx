@@ -1,10 +1,10 @@
 // The hub's banner carousel: one picture per page, 16:9, starting at the first, wrapping
 // around, sliding on by itself every 4 seconds while the hub is on view.
 
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef } from 'react';
 
 export const BANNER_INTERVAL_MS = 4000;
 /**
@@ -26,9 +26,7 @@ export function BannerCarousel({ pictures, active }: BannerCarouselProps) {
 }
 
 function Carousel({ pictures, active }: BannerCarouselProps) {
-  const autoplay = useRef(
-    Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }),
-  );
+  const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }));
   const [viewport, embla] = useEmblaCarousel(
     { loop: true, axis: 'x', align: 'start', startIndex: 0, slidesToScroll: 1, duration: BANNER_GLIDE },
     [autoplay.current],
@@ -56,12 +54,23 @@ function Carousel({ pictures, active }: BannerCarouselProps) {
     };
   }, [embla, active]);
   return (
-    <Box data-testid="banner-carousel" data-count={pictures.length} ref={viewport} sx={{ overflow: 'hidden', width: '100%', aspectRatio: '16 / 9', flex: 'none' }}>
+    <Box
+      data-testid="banner-carousel"
+      data-count={pictures.length}
+      ref={viewport}
+      sx={{ overflow: 'hidden', width: '100%', aspectRatio: '16 / 9', flex: 'none' }}
+    >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pictures.map((src, i) => (
           <Box key={i} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
             {/* Scaled to the width; a picture of another shape is cut at the top and bottom. */}
-            <img data-testid="banner" src={src} alt="" draggable={false} style={{ width: '100%', height: 'auto', display: 'block', flex: 'none' }} />
+            <img
+              data-testid="banner"
+              src={src}
+              alt=""
+              draggable={false}
+              style={{ width: '100%', height: 'auto', display: 'block', flex: 'none' }}
+            />
           </Box>
         ))}
       </Box>

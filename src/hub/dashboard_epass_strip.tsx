@@ -1,8 +1,8 @@
 // The hub's e-pass strip: a bar 60 high in the e-pass colour with the back end's message.
 
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fontfile } from '../base/Fontfile';
 import { cssColour } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
 
 export interface EPassStripProps {
   /** 0xAARRGGBB, or null while no colour is set. */

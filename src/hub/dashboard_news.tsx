@@ -2,8 +2,8 @@
 // at random every time it is drawn, with "View More" for an item that carries a link.
 
 import Box from '@mui/material/Box';
-import type { Data4 } from '../model/NewsFeedModel';
 import { NewsCard } from '../components/news_card';
+import type { Data4 } from '../model/NewsFeedModel';
 
 export interface NewsPreviewProps {
   news: readonly Data4[];

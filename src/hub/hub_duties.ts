@@ -4,11 +4,11 @@
 // newly opened hub cancels the battery timer of the hub beneath it and puts its own in
 // `UrlLinks.timerbattery`. A hub that closes, or whose sign-in ends, stops both.
 
+import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push';
-import { debugLog } from '../platform/debug_log';
-import { UrlLinks } from '../Utils/url_links';
 import { periodicTimer, type Timer } from '../Utils/timer';
+import { UrlLinks } from '../Utils/url_links';
 
 /** The battery check's period, and the delay of the first check after a hub opens. */
 export const BATTERY_CHECK_MS = 30 * 60 * 1000;

@@ -3,10 +3,10 @@
 // screen. A tap outside the dialog closes it too.
 
 import { Box, ButtonBase } from '@mui/material';
+import { Fontfile } from '../base/Fontfile';
+import { DialogCard } from '../components/DialogCard';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import { DialogCard } from '../components/DialogCard';
-import { Fontfile } from '../base/Fontfile';
 
 export const PUSH_MESSAGE_DIALOG = 'PushMessageDialog';
 
@@ -25,8 +25,12 @@ function PushMessageDialog({ entry, title, body }: { entry: Entry; title: string
     <DialogCard entry={entry} width={300} label={title || 'Message'} cardStyle={{ borderRadius: 4 }}>
       <Box data-testid={PUSH_MESSAGE_DIALOG} sx={{ pt: '20px', pb: '8px' }}>
         <Box sx={{ px: '16px', py: '8px' }}>
-          <div data-testid="push-title" style={Fontfile.titleblack5}>{title}</div>
-          <div data-testid="push-body" style={{ ...Fontfile.titlebold1, whiteSpace: 'pre-wrap' }}>{body}</div>
+          <div data-testid="push-title" style={Fontfile.titleblack5}>
+            {title}
+          </div>
+          <div data-testid="push-body" style={{ ...Fontfile.titlebold1, whiteSpace: 'pre-wrap' }}>
+            {body}
+          </div>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '8px' }}>
           <ButtonBase data-testid="push-ok" onClick={() => entry.close()} sx={{ px: '16px', py: '10px', borderRadius: '4px' }}>

@@ -18,20 +18,20 @@
 // its sign-in is still the stored one (a hub left open in another tab after the sign-in ended,
 // or after another user signed in, writes nothing).
 
-import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debug_log';
-import type { ReceivePort } from '../platform/port_registry';
-import type { LocationPermissionState } from '../platform/location_permission';
-import { LocationAccuracy, type AndroidSettings, type IOSSettings, type LocatorHandlers } from '../platform/background_location';
-import { type LocationDto } from '../platform/locator_contract';
+import { writeCredentialFiles } from '../backgroundLatLong/credential_files';
+import { FileManager } from '../backgroundLatLong/file_manager';
 import { LocationCallbackHandler, LocatorCallbackHandles } from '../backgroundLatLong/location_callback_handler';
 import { isolateName } from '../backgroundLatLong/location_service_repository';
-import { FileManager } from '../backgroundLatLong/file_manager';
-import { writeCredentialFiles } from '../backgroundLatLong/credential_files';
 import { startLocatorWorker } from '../backgroundLatLong/locator_host';
-import { Prefs } from '../Utils/prefs_file';
-import { asText } from '../model/json_reader';
 import { argbOf, COLOURS } from '../base/colours';
+import { asText } from '../model/json_reader';
+import { LocationAccuracy, type AndroidSettings, type IOSSettings, type LocatorHandlers } from '../platform/background_location';
+import { debugLog } from '../platform/debug_log';
+import type { LocationPermissionState } from '../platform/location_permission';
+import { type LocationDto } from '../platform/locator_contract';
+import { platform } from '../platform/platform';
+import type { ReceivePort } from '../platform/port_registry';
+import { Prefs } from '../Utils/prefs_file';
 
 /** The start data of the registration. */
 export const LOCATOR_INIT_DATA: Readonly<Record<string, unknown>> = Object.freeze({ countInit: 1 });

@@ -1,8 +1,8 @@
 // The news feed screen: every news item of the current plant, opened from the hub's "See All".
 
-import AllNewFeedsScreenView from './AllNewFeedsScreenView';
 import type { Route } from '../nav/Navigator';
 import { AllNewFeedsScreenState } from './AllNewFeedsScreenState';
+import AllNewFeedsScreenView from './AllNewFeedsScreenView';
 
 export { AllNewFeedsScreenState };
 

@@ -3,10 +3,10 @@
 // screen is used whatever its reply's "status" says, and a plant change loads both the plants
 // and the news again.
 
+import { Data4 } from '../model/NewsFeedModel';
 import type { Entry } from '../nav/Navigator';
 import { UrlLinks } from '../Utils/url_links';
 import { launchWebLink } from '../Utils/web_link';
-import { Data4 } from '../model/NewsFeedModel';
 import { InfoScreenState } from './InfoScreenState';
 
 export class AllNewFeedsScreenState extends InfoScreenState {

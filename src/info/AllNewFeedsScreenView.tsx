@@ -1,11 +1,11 @@
 // The news feed's view: the cards of the current plant's news, or the empty notice.
 
-import { useScreenState } from '../nav/ScreenState';
+import { COLOURS } from '../base/colours';
 import { EmptyNotice } from '../components/empty_notice';
 import { NewsCard } from '../components/news_card';
-import { InfoList, InfoScreenFrame } from './InfoScreenFrame';
+import { useScreenState } from '../nav/ScreenState';
 import type { AllNewFeedsScreenState } from './AllNewFeedsScreenState';
-import { COLOURS } from '../base/colours';
+import { InfoList, InfoScreenFrame } from './InfoScreenFrame';
 
 export default function AllNewFeedsScreenView({ state }: { state: AllNewFeedsScreenState }) {
   const s = useScreenState(state);

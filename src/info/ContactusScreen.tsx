@@ -1,9 +1,9 @@
 // The feedback screen: a subject and a message for the back end, opened from the hub's
 // "Feedback" and the drawers.
 
-import ContactusScreenView from './ContactusScreenView';
 import type { Route } from '../nav/Navigator';
 import { ContactusScreenState } from './ContactusScreenState';
+import ContactusScreenView from './ContactusScreenView';
 
 export { ContactusScreenState };
 

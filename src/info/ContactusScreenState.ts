@@ -4,12 +4,12 @@
 // a refused one shows the message and keeps the texts for another try. A plant change only
 // stores the plant: the next feedback names it.
 
+import { FeedbackModel } from '../model/FeedbackModel';
 import type { Entry } from '../nav/Navigator';
 import { debugLog } from '../platform/debug_log';
-import { UrlLinks } from '../Utils/url_links';
 import { formPost, messageOf, type Reply } from '../Utils/request';
 import { showStandardToast } from '../Utils/toasts';
-import { FeedbackModel } from '../model/FeedbackModel';
+import { UrlLinks } from '../Utils/url_links';
 import { InfoScreenState } from './InfoScreenState';
 
 export const ENTER_SUBJECT = 'Please Enter Subject ';

@@ -3,11 +3,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../base/Fontfile';
 import { COLOURS } from '../base/colours';
-import { InfoScreenFrame } from './InfoScreenFrame';
+import { Fontfile } from '../base/Fontfile';
+import { useScreenState } from '../nav/ScreenState';
 import type { ContactusScreenState } from './ContactusScreenState';
+import { InfoScreenFrame } from './InfoScreenFrame';
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': {

@@ -1,8 +1,8 @@
 // The drawer's terms list: the current plant's terms and conditions, read-only.
 
-import DashtermsScreenView from './DashtermsScreenView';
 import type { Route } from '../nav/Navigator';
 import { DashtermsScreenState } from './DashtermsScreenState';
+import DashtermsScreenView from './DashtermsScreenView';
 
 export { DashtermsScreenState };
 

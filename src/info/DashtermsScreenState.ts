@@ -2,10 +2,10 @@
 // the screen opened, read-only, each description shown as plain text by the one HTML-to-text
 // rule the terms screen uses. A plant change loads the terms again, without the progress bar.
 
-import type { Entry } from '../nav/Navigator';
-import { UrlLinks } from '../Utils/url_links';
-import { htmlToText } from '../Utils/html_to_text';
 import { Data3 } from '../model/TermsModel';
+import type { Entry } from '../nav/Navigator';
+import { htmlToText } from '../Utils/html_to_text';
+import { UrlLinks } from '../Utils/url_links';
 import { InfoScreenState } from './InfoScreenState';
 
 export class DashtermsScreenState extends InfoScreenState {

@@ -2,10 +2,10 @@
 // an empty list.
 
 import Box from '@mui/material/Box';
-import { useScreenState } from '../nav/ScreenState';
-import { InfoScreenFrame } from './InfoScreenFrame';
-import type { DashtermsScreenState } from './DashtermsScreenState';
 import { COLOURS } from '../base/colours';
+import { useScreenState } from '../nav/ScreenState';
+import type { DashtermsScreenState } from './DashtermsScreenState';
+import { InfoScreenFrame } from './InfoScreenFrame';
 
 export default function DashtermsScreenView({ state }: { state: DashtermsScreenState }) {
   const s = useScreenState(state);
@@ -19,7 +19,12 @@ export default function DashtermsScreenView({ state }: { state: DashtermsScreenS
 
 function buildTerms(s: DashtermsScreenState) {
   return s.terms.map((t, i) => (
-    <Box key={i} component="p" data-testid="term" sx={{ m: 0, textAlign: 'left', whiteSpace: 'pre-wrap', color: COLOURS.black, fontSize: 14 }}>
+    <Box
+      key={i}
+      component="p"
+      data-testid="term"
+      sx={{ m: 0, textAlign: 'left', whiteSpace: 'pre-wrap', color: COLOURS.black, fontSize: 14 }}
+    >
       {s._parseHtmlString(t.description)}
     </Box>
   ));

@@ -3,15 +3,14 @@
 // "Work Location:" row and the screen's own part. The offline panel covers the content (not the
 // app bar) on the screens whose row of the table says so.
 
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { OnboardingAppBar } from '../components/onboarding_app_bar';
-import { OfflinePanel } from '../components/offline_panel';
-import { ProgressBar } from '../components/progress_bar';
-import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
-import type { InfoScreenState } from './InfoScreenState';
+import type { ReactNode } from 'react';
 import { COLOURS } from '../base/colours';
-
+import { OfflinePanel } from '../components/offline_panel';
+import { OnboardingAppBar } from '../components/onboarding_app_bar';
+import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { ProgressBar } from '../components/progress_bar';
+import type { InfoScreenState } from './InfoScreenState';
 
 export interface InfoScreenFrameProps {
   state: InfoScreenState;
@@ -32,7 +31,14 @@ export function InfoScreenFrame({ state: s, children, scrolls = false }: InfoScr
       <Box
         data-testid="info-content"
         data-layer-host=""
-        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', overflowY: scrolls ? 'auto' : 'hidden' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: scrolls ? 'auto' : 'hidden',
+        }}
       >
         {v.offlinePanel && <OfflinePanel show={s.offline} />}
         {v.progressBar && s.progress && <ProgressBar />}

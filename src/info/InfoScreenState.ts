@@ -19,10 +19,10 @@
 import type { Entry } from '../nav/Navigator';
 import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { formPost, isSuccess, messageOf, type Fields, type JsonObject } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
 import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, isSuccess, messageOf, type Fields, type JsonObject } from '../Utils/request';
 import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { INFO_SCREENS, type InfoScreenName, type InfoScreenVariant } from './info_screen_table';
 

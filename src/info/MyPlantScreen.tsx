@@ -1,9 +1,9 @@
 // The work-location screen: the user's plants in a numbered grid, opened from the drawers'
 // "Work Location".
 
-import MyPlantScreenView from './MyPlantScreenView';
 import type { Route } from '../nav/Navigator';
 import { MyPlantScreenState } from './MyPlantScreenState';
+import MyPlantScreenView from './MyPlantScreenView';
 
 export { MyPlantScreenState };
 

@@ -3,15 +3,14 @@
 
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useScreenState } from '../nav/ScreenState';
+import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
 import { FlipLoader } from '../components/flip_loader';
 import type { Data2 } from '../model/PlantlistModel';
+import { useScreenState } from '../nav/ScreenState';
 import { InfoScreenFrame } from './InfoScreenFrame';
 import type { MyPlantScreenState } from './MyPlantScreenState';
-import { COLOURS } from '../base/colours';
-
 
 export default function MyPlantScreenView({ state }: { state: MyPlantScreenState }) {
   const s = useScreenState(state);
@@ -36,7 +35,16 @@ function buildplant(s: MyPlantScreenState) {
   return (
     <Box
       data-testid="plant-grid"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 'min-content', gap: '8px', p: '8px' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gridAutoRows: 'min-content',
+        gap: '8px',
+        p: '8px',
+      }}
     >
       {plants.map((p, i) => (
         <PlantTile key={i} plant={p} position={i + 1} />
@@ -47,7 +55,11 @@ function buildplant(s: MyPlantScreenState) {
 
 function PlantTile({ plant, position }: { plant: Data2; position: number }) {
   return (
-    <Card data-testid="plant-tile" elevation={2} sx={{ background: COLOURS.plantTile, p: '10px', height: 130, boxSizing: 'border-box', overflow: 'hidden' }}>
+    <Card
+      data-testid="plant-tile"
+      elevation={2}
+      sx={{ background: COLOURS.plantTile, p: '10px', height: 130, boxSizing: 'border-box', overflow: 'hidden' }}
+    >
       <Box
         data-testid="plant-number"
         sx={{

@@ -1,9 +1,9 @@
 // The notification screen: the user's notifications at the current plant, opened from the bells
 // and the drawers' "Notification".
 
-import UserNotifiationScreenView from './UserNotifiationScreenView';
 import type { Route } from '../nav/Navigator';
 import { UserNotifiationScreenState } from './UserNotifiationScreenState';
+import UserNotifiationScreenView from './UserNotifiationScreenView';
 
 export { UserNotifiationScreenState };
 

@@ -3,12 +3,12 @@
 // post with an "Accept" header, whose reply is not tested for the sign-in expiry); the list
 // itself changes only when it loads again.
 
-import type { Entry } from '../nav/Navigator';
-import { debugLog } from '../platform/debug_log';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost } from '../Utils/request';
 import { asText } from '../model/json_reader';
 import { Datanoti } from '../model/NotificatioModel';
+import type { Entry } from '../nav/Navigator';
+import { debugLog } from '../platform/debug_log';
+import { formPost } from '../Utils/request';
+import { UrlLinks } from '../Utils/url_links';
 import { InfoScreenState } from './InfoScreenState';
 
 export const DATE_LABEL = 'Date & Time:';

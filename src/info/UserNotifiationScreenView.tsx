@@ -2,16 +2,15 @@
 // notice. A tap on a card marks it read; a tap on its date text does nothing.
 
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useScreenState } from '../nav/ScreenState';
+import Card from '@mui/material/Card';
+import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
 import type { Datanoti } from '../model/NotificatioModel';
+import { useScreenState } from '../nav/ScreenState';
 import { InfoList, InfoScreenFrame } from './InfoScreenFrame';
 import { isUnread, notificationDateLine, type UserNotifiationScreenState } from './UserNotifiationScreenState';
-import { COLOURS } from '../base/colours';
-
 
 export default function UserNotifiationScreenView({ state }: { state: UserNotifiationScreenState }) {
   const s = useScreenState(state);

@@ -306,7 +306,12 @@ export function routeFor<N extends ScreenName>(name: N, params: ScreenParams[N])
 /** Starts fetching a screen's code (when the request that leads to it starts); never fails. */
 export function preloadScreen(name: ScreenName): Promise<void> {
   const load = table?.[name].preload;
-  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
+  return load
+    ? load().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 /** The names whose code loads on demand, in the table's order. */
@@ -314,4 +319,3 @@ export function lazyScreenNames(): ScreenName[] {
   if (!table) return [];
   return (Object.keys(table) as ScreenName[]).filter((n) => table![n].preload);
 }
-

@@ -2,9 +2,9 @@
 // back button is routed to the top entry through the History API.
 
 import { Component, memo, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import type { Entry, Navigator, Route } from './Navigator';
-import { debugLog } from '../platform/debug_log';
 import { COLOURS } from '../base/colours';
+import { debugLog } from '../platform/debug_log';
+import type { Entry, Navigator, Route } from './Navigator';
 
 export const SCREEN_ERROR_TEXT = 'This screen could not be shown.';
 
@@ -37,17 +37,42 @@ export class EntryBoundary extends Component<{ entry: Entry; children: ReactNode
       <div
         role="alert"
         data-testid="screen-error"
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: COLOURS.white, padding: 24, fontFamily: 'Hind, sans-serif', fontSize: 14, textAlign: 'center' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          background: COLOURS.white,
+          padding: 24,
+          fontFamily: 'Hind, sans-serif',
+          fontSize: 14,
+          textAlign: 'center',
+        }}
       >
         <p style={{ margin: 0, color: COLOURS.black }}>{SCREEN_ERROR_TEXT}</p>
-        <button type="button" onClick={this.goBack} style={{ minWidth: 120, height: 40, border: 'none', borderRadius: 20, background: COLOURS.theme, color: COLOURS.black, fontSize: 14, cursor: 'pointer' }}>
+        <button
+          type="button"
+          onClick={this.goBack}
+          style={{
+            minWidth: 120,
+            height: 40,
+            border: 'none',
+            borderRadius: 20,
+            background: COLOURS.theme,
+            color: COLOURS.black,
+            fontSize: 14,
+            cursor: 'pointer',
+          }}
+        >
           {only ? 'Try again' : 'Go back'}
         </button>
       </div>
     );
   }
 }
-
 
 export function routeBackButton(nav: Navigator): () => void {
   // One guard entry above the page's own: every back press lands on popstate, the top entry
@@ -106,6 +131,16 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
  * came or went, the one that became covered or uncovered); every other screen draws again only
  * when its own state changes.
  */
-const EntryContent = memo(function EntryContent({ entry, route, state }: { entry: Entry; route: Route<unknown>; state: unknown; covered: boolean; loadFailed: boolean }) {
+const EntryContent = memo(function EntryContent({
+  entry,
+  route,
+  state,
+}: {
+  entry: Entry;
+  route: Route<unknown>;
+  state: unknown;
+  covered: boolean;
+  loadFailed: boolean;
+}) {
   return <>{route.render(entry, state)}</>;
 });

@@ -2,10 +2,10 @@
 // the subclass; the view re-renders after each setState.
 
 import { useSyncExternalStore } from 'react';
+import { isSignInExpiry, type JsonObject } from '../Utils/request';
 import type { Entry, Navigator } from './Navigator';
 import type { ParamsArg, ScreenName } from './screen_table';
 import { endSignIn } from './sign_in_end';
-import { isSignInExpiry, type JsonObject } from '../Utils/request';
 
 export abstract class ScreenState {
   private listeners = new Set<() => void>();

@@ -8,9 +8,9 @@
 //   screen's own fields (`takeContext`) and marks it loaded; then `contextReady` starts the
 //   screen's loads.
 
-import { ScreenState } from './ScreenState';
 import { debugLog } from '../platform/debug_log';
 import { EMPTY_USER_CONTEXT, type UserContext } from '../Utils/user_context';
+import { ScreenState } from './ScreenState';
 
 export abstract class SignedInScreenState extends ScreenState {
   /** Empty until the opening has read the sign-in store. */

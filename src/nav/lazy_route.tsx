@@ -2,8 +2,8 @@
 // stack, drawn blank, and becomes the real screen when the code arrives. Once loaded, the code
 // is kept, so every later opening makes the screen at once and draws it directly.
 
-import type { Entry, EntryKind, Route, RouteFactory } from './Navigator';
 import { COLOURS } from '../base/colours';
+import type { Entry, EntryKind, Route, RouteFactory } from './Navigator';
 
 export interface LazyOptions {
   kind?: EntryKind;

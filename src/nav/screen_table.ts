@@ -7,10 +7,10 @@
 // The parameter types that several folders share live here too, so that a caller names them
 // without importing the screen that draws them.
 
+import type { Question } from '../model/TopDetailsModel';
 import type { LanguageChoice } from '../Utils/languages';
 import type { PassValues } from '../Utils/pass_values';
 import type { Prefs } from '../Utils/prefs_file';
-import type { Question } from '../model/TopDetailsModel';
 
 /** Whose "Select Plant" step: the general declaration's or the hub's. */
 export type DialogclassCopy = 'hub' | 'declaration';
@@ -119,6 +119,4 @@ export interface ScreenParams {
 export type ScreenName = keyof ScreenParams;
 
 /** The arguments after the name: none where a screen opens with nothing. */
-export type ParamsArg<N extends ScreenName> = undefined extends ScreenParams[N]
-  ? [params?: ScreenParams[N]]
-  : [params: ScreenParams[N]];
+export type ParamsArg<N extends ScreenName> = undefined extends ScreenParams[N] ? [params?: ScreenParams[N]] : [params: ScreenParams[N]];

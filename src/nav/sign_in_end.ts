@@ -5,12 +5,12 @@
 // A "403" puts the sign-in screen in place of the whole stack; the logout dialog opens it in
 // place of the dialog or on top of it.
 
+import { deleteCredentialFiles } from '../backgroundLatLong/credential_files';
+import { debugLog } from '../platform/debug_log';
+import { DashbaordScreen } from '../Utils/hub_statics';
+import { Prefs } from '../Utils/prefs_file';
 import type { Entry, Navigator } from './Navigator';
 import type { LoginOpens } from './screen_table';
-import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { DashbaordScreen } from '../Utils/hub_statics';
-import { deleteCredentialFiles } from '../backgroundLatLong/credential_files';
 
 export interface SignInEnd {
   /** Where the sign-in screen opens: the whole stack (the default), or relative to `from`. */

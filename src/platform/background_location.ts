@@ -21,11 +21,11 @@
 // The messages between the page and the worker are in locator_contract.ts.
 
 import { browserBattery, type BatteryMonitor } from './battery';
-import { browserPlatformDetect } from './platform_detect';
-import { browserLocks, type OriginLocks } from './web_locks';
+import { TimedOut, valueWithin, withinBound } from './bounded_wait';
 import { debugLog } from './debug_log';
 import type { CallbackHandle, DeviceFacts, FromLocatorMessage, LocationDto, ToLocatorMessage } from './locator_contract';
-import { TimedOut, valueWithin, withinBound } from './bounded_wait';
+import { browserPlatformDetect } from './platform_detect';
+import { browserLocks, type OriginLocks } from './web_locks';
 
 /** The origin-wide lock held by the page whose worker tracks. */
 export const TRACKER_LOCK = 'corvanta-tracker';
@@ -295,7 +295,13 @@ export function createBrowserBackgroundLocation(overrides: Partial<BrowserLocato
    * With the tracker lock held: starts the worker and, once it has started, the watch; `settle`
    * answers the registration. Resolves when the worker has ended (the lock is let go then).
    */
-  const track = (s: Session, geo: GeolocationLike, handlers: LocatorHandlers, settings: LocatorSettings, settle: (e?: Error) => void): Promise<void> => {
+  const track = (
+    s: Session,
+    geo: GeolocationLike,
+    handlers: LocatorHandlers,
+    settings: LocatorSettings,
+    settle: (e?: Error) => void,
+  ): Promise<void> => {
     let worker: WorkerLike;
     try {
       worker = handlers.host();

@@ -6,7 +6,10 @@
 
 /** The failure of a wait that took longer than its bound. */
 export class TimedOut extends Error {
-  constructor(what: string, readonly ms: number) {
+  constructor(
+    what: string,
+    readonly ms: number,
+  ) {
     super(`${what} timed out after ${ms} ms`);
     this.name = 'TimedOut';
   }

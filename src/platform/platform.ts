@@ -1,22 +1,22 @@
 // The platform the screens run on. Screens reach every device service through this object,
 // so tests can hand them another one (assign a field, or call setPlatform).
 
+import { browserBackgroundLocation, type BackgroundLocationService } from './background_location';
+import { browserBattery, type BatteryMonitor } from './battery';
+import { browserDeviceId, type DeviceIdProvider } from './device_id';
+import { opfsFiles, type FileStore } from './files';
+import { browserHtmlParser, type HtmlParser } from './html_text';
+import { browserHttp, type HttpClient } from './http';
+import { browserLifecycle, type AppLifecycle } from './lifecycle';
+import { browserLocationAccess, type LocationAccess } from './location_permission';
+import { browserOrientation, type OrientationLock } from './orientation';
+import { browserPlatformDetect, type PlatformDetect } from './platform_detect';
+import { broadcastPortRegistry, type PortRegistry } from './port_registry';
 import { browserPreferences, type PreferencesStore } from './preferences';
 import { createWebCryptoStorage, type ProtectedStorage } from './protected_storage';
-import { browserHttp, type HttpClient } from './http';
-import { browserDeviceId, type DeviceIdProvider } from './device_id';
 import { browserPush, type PushMessaging } from './push';
-import { browserPlatformDetect, type PlatformDetect } from './platform_detect';
-import { browserOrientation, type OrientationLock } from './orientation';
 import { recordingSystemCalls, type SystemCalls } from './system_calls';
 import { browserUrlLauncher, type UrlLauncher } from './url_launcher';
-import { browserHtmlParser, type HtmlParser } from './html_text';
-import { browserLocationAccess, type LocationAccess } from './location_permission';
-import { browserLifecycle, type AppLifecycle } from './lifecycle';
-import { browserBackgroundLocation, type BackgroundLocationService } from './background_location';
-import { opfsFiles, type FileStore } from './files';
-import { browserBattery, type BatteryMonitor } from './battery';
-import { broadcastPortRegistry, type PortRegistry } from './port_registry';
 import { browserLocks, type OriginLocks } from './web_locks';
 
 export interface Platform {

@@ -64,10 +64,11 @@ export function createWebCryptoStorage(): ProtectedStorage {
     return next;
   };
 
-  const db = () => (dbPromise ??= openDb().catch((e) => {
-    dbPromise = null;
-    throw e;
-  }));
+  const db = () =>
+    (dbPromise ??= openDb().catch((e) => {
+      dbPromise = null;
+      throw e;
+    }));
 
   const key = () =>
     (keyPromise ??= (async () => {
@@ -136,7 +137,12 @@ export function createWebCryptoStorage(): ProtectedStorage {
 /** In-memory stand-in for tests: keeps values behind a trivial reversible wrapping. */
 export function memoryProtectedStorage(): ProtectedStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
-  const wrap = (t: string) => 'enc:' + btoa(unescape(encodeURIComponent(t))).split('').reverse().join('');
+  const wrap = (t: string) =>
+    'enc:' +
+    btoa(unescape(encodeURIComponent(t)))
+      .split('')
+      .reverse()
+      .join('');
   const unwrap = (c: string) => {
     if (!c.startsWith('enc:')) throw new Error('not a ciphertext');
     return decodeURIComponent(escape(atob(c.slice(4).split('').reverse().join(''))));

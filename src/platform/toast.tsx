@@ -2,11 +2,11 @@
 // toast replaces the one showing. Short toasts last 2 s (1 s on iOS, as there), long ones
 // 3.5 s. <ToastHost /> draws the current toast; the app shell mounts it once.
 
-import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { platform } from './platform';
+import { useSyncExternalStore } from 'react';
 import { COLOURS } from '../base/colours';
+import { platform } from './platform';
 
 export type ToastLength = 'short' | 'long';
 export type ToastStyle = 'standard' | 'dark';

@@ -21,7 +21,11 @@ export interface OriginLocks {
 }
 
 type LockManagerLike = {
-  request(name: string, options: { mode?: LockMode; ifAvailable?: boolean; signal?: AbortSignal }, cb: (lock: unknown) => Promise<unknown>): Promise<unknown>;
+  request(
+    name: string,
+    options: { mode?: LockMode; ifAvailable?: boolean; signal?: AbortSignal },
+    cb: (lock: unknown) => Promise<unknown>,
+  ): Promise<unknown>;
 };
 
 /** The browser form; falls back to locks of this context alone where the API is missing. */

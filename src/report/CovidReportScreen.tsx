@@ -1,10 +1,10 @@
 // The report screen, "Corvanta-Report": for the current plant and a date, the day's totals, the
 // day and department charts and the employees who were not allowed.
 
-import CovidReportScreenView from './CovidReportScreenView';
 import type { Route } from '../nav/Navigator';
 import { preloadScreen } from '../nav/Navigator';
 import { CovidReportScreenState } from './CovidReportScreenState';
+import CovidReportScreenView from './CovidReportScreenView';
 import { preloadReportCharts } from './report_chart_loader';
 
 export function covidReportScreenRoute(): Route<CovidReportScreenState> {

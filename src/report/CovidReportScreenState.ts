@@ -7,18 +7,18 @@
 // cover (on every outcome of their current request); when their current request fails, the
 // totals and the list are emptied rather than left from another plant or date.
 
+import { asText } from '../model/json_reader';
+import { EmployeeData } from '../model/TopDetailsModel';
 import type { Entry } from '../nav/Navigator';
 import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, type JsonObject, type Reply } from '../Utils/request';
-import { loadUserContext, type UserContext } from '../Utils/user_context';
-import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { FIELD_DATE_FORMAT, formatFieldDate, formatRequestDate, requestDateOf } from '../Utils/field_dates';
+import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, type JsonObject, type Reply } from '../Utils/request';
 import { showNotAvailableToast } from '../Utils/toasts';
-import { asText } from '../model/json_reader';
-import { EmployeeData } from '../model/TopDetailsModel';
+import { UrlLinks } from '../Utils/url_links';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { buildDayBars, buildDepartmentArcs, type RingSeries, type SubscriberSeries, type Task } from './report_chart_data';
 
 /** The three parts of the report, each with its own request counter. */

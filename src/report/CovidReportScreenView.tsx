@@ -1,7 +1,10 @@
 // The report screen: the plant, the date and refresh; the day's totals; the chart card with the
 // "Days" and "Department " tabs; the list of employees who were not allowed.
 
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VisibilityIcon from '@mui/icons-material/Visibility';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,23 +12,20 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import VisibilityIcon from '@mui/icons-material/Visibility';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
+import { DateField } from '../components/date_field';
+import { FlipLoader } from '../components/flip_loader';
+import { LoaderOverlay } from '../components/loader_overlay';
+import { PlantSpinner, REPORT_SPINNER_LOOK } from '../components/plant_picker';
+import type { EmployeeData } from '../model/TopDetailsModel';
 import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
-import { DateField } from '../components/date_field';
-import { Fontfile } from '../base/Fontfile';
-import { LoaderOverlay } from '../components/loader_overlay';
-import { FlipLoader } from '../components/flip_loader';
-import { PlantSpinner, REPORT_SPINNER_LOOK } from '../components/plant_picker';
-import { shortDayText } from './report_dates';
-import type { EmployeeData } from '../model/TopDetailsModel';
-import { CovidReportScreenState, REPORT_TITLE } from './CovidReportScreenState';
 import { serialText } from './answer_labels';
+import { CovidReportScreenState, REPORT_TITLE } from './CovidReportScreenState';
 import { loadedReportCharts, loadReportCharts, type ReportCharts } from './report_chart_loader';
-import { COLOURS } from '../base/colours';
+import { shortDayText } from './report_dates';
 
 /** Shown on the chart card in place of a chart whose code could not be loaded. */
 export const CHARTS_NOT_LOADED_TEXT = 'The charts could not be loaded. Check the connection.';
@@ -37,15 +37,37 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
   const s = useScreenState(state);
   const ios = platform.detect.isIOS();
   return (
-    <Box data-testid="CovidReportScreen" data-loading={s.loading ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}>
+    <Box
+      data-testid="CovidReportScreen"
+      data-loading={s.loading ? 'true' : 'false'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}
+    >
       {/* Above the loader's cover: the app bar stays usable. */}
       <AppBar position="relative" color="primary" elevation={4} sx={{ flex: 'none', zIndex: 1300 }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
           <IconButton aria-label="Back" data-testid="back-arrow" onClick={() => s.backToHub()} sx={{ color: COLOURS.black }}>
             {ios ? <ArrowBackIosNewIcon /> : <ArrowBackIcon />}
           </IconButton>
-          <img src="images/logo.png" alt="" width={45} height={45} style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }} />
-          <Box component="h1" sx={{ ...Fontfile.headStyleloc, m: 0, ml: 1, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <img
+            src="images/logo.png"
+            alt=""
+            width={45}
+            height={45}
+            style={{ filter: 'brightness(0)', flex: 'none', objectFit: 'contain' }}
+          />
+          <Box
+            component="h1"
+            sx={{
+              ...Fontfile.headStyleloc,
+              m: 0,
+              ml: 1,
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {REPORT_TITLE}
           </Box>
         </Toolbar>
@@ -62,8 +84,23 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
                 testId="report-plant"
               />
             </Box>
-            <DateField text={s.dateText} onOpen={() => s.openDatePicker()} sx={{ height: 40, borderRadius: '10px', ...Fontfile.titleblac2, minWidth: 0, '& input::placeholder': { ...Fontfile.titleblac2, opacity: 1 } }} />
-            <IconButton aria-label="Refresh" data-testid="refresh" onClick={() => s.refresh()} sx={{ color: COLOURS.black, justifySelf: 'center' }}>
+            <DateField
+              text={s.dateText}
+              onOpen={() => s.openDatePicker()}
+              sx={{
+                height: 40,
+                borderRadius: '10px',
+                ...Fontfile.titleblac2,
+                minWidth: 0,
+                '& input::placeholder': { ...Fontfile.titleblac2, opacity: 1 },
+              }}
+            />
+            <IconButton
+              aria-label="Refresh"
+              data-testid="refresh"
+              onClick={() => s.refresh()}
+              sx={{ color: COLOURS.black, justifySelf: 'center' }}
+            >
               <RefreshIcon />
             </IconButton>
           </Box>
@@ -71,14 +108,28 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
             {`Total Of Forms Filled Today: ${s.formsFilledToday}`}
           </Box>
           <Box sx={{ display: 'flex', gap: 1, px: 1, pt: 1 }}>
-            <SummaryCard testId="allow-card" label="Allow" count={s.passesIssued} background={COLOURS.allowCard} border={COLOURS.allowBorder} />
-            <SummaryCard testId="not-allow-card" label="Not Allow" count={s.passesRefused} background={COLOURS.notAllowCard} border={COLOURS.notAllowBorder} />
+            <SummaryCard
+              testId="allow-card"
+              label="Allow"
+              count={s.passesIssued}
+              background={COLOURS.allowCard}
+              border={COLOURS.allowBorder}
+            />
+            <SummaryCard
+              testId="not-allow-card"
+              label="Not Allow"
+              count={s.passesRefused}
+              background={COLOURS.notAllowCard}
+              border={COLOURS.notAllowBorder}
+            />
           </Box>
           <Box sx={{ ...Fontfile.titlered, px: 1.5, pt: 1 }}>Note: * Last 5 days overview</Box>
           <ChartCard s={s} />
           <Box sx={{ ...Fontfile.titleblack, px: 1.5, pt: 1.5, pb: 1 }}>Listing Of Not Allowed</Box>
           <Box data-testid="list-header" sx={{ mx: 1, background: COLOURS.reportListHeader, borderRadius: '4px', boxShadow: 1 }}>
-            <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 1, ...Fontfile.titlebold1 }}>
+            <Box
+              sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 1, ...Fontfile.titlebold1 }}
+            >
               <span>Sr.</span>
               <span>Emp-name</span>
               <span>Date</span>
@@ -93,9 +144,35 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
   );
 }
 
-function SummaryCard({ testId, label, count, background, border }: { testId: string; label: string; count: string; background: string; border: string }) {
+function SummaryCard({
+  testId,
+  label,
+  count,
+  background,
+  border,
+}: {
+  testId: string;
+  label: string;
+  count: string;
+  background: string;
+  border: string;
+}) {
   return (
-    <Box data-testid={testId} sx={{ flex: 1, background, borderRadius: '4px', boxShadow: 1, px: 1, py: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+    <Box
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        background,
+        borderRadius: '4px',
+        boxShadow: 1,
+        px: 1,
+        py: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+      }}
+    >
       <Box component="span" sx={Fontfile.titleblac4211}>
         {label}
       </Box>
@@ -132,7 +209,17 @@ const tabSx = {
   '&.Mui-selected': { color: COLOURS.black },
 } as const;
 
-function TabBar({ labels, value, onChange, testId }: { labels: readonly string[]; value: number; onChange: (v: number) => void; testId: string }) {
+function TabBar({
+  labels,
+  value,
+  onChange,
+  testId,
+}: {
+  labels: readonly string[];
+  value: number;
+  onChange: (v: number) => void;
+  testId: string;
+}) {
   return (
     <Tabs
       data-testid={testId}
@@ -190,9 +277,35 @@ function useReportCharts(): ChartCode & { retry: () => void } {
 /** The chart card's page when the charts' code could not be loaded. */
 function ChartsNotLoaded({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="alert" data-testid="charts-error" sx={{ height: 200, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 2, textAlign: 'center', ...Fontfile.titleblac42 }}>
+    <Box
+      role="alert"
+      data-testid="charts-error"
+      sx={{
+        height: 200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 2,
+        textAlign: 'center',
+        ...Fontfile.titleblac42,
+      }}
+    >
       <span>{CHARTS_NOT_LOADED_TEXT}</span>
-      <Button variant="contained" disableElevation data-testid="charts-retry" onClick={onRetry} sx={{ textTransform: 'none', color: COLOURS.black, background: COLOURS.theme, borderRadius: '20px', '&:hover': { background: COLOURS.theme } }}>
+      <Button
+        variant="contained"
+        disableElevation
+        data-testid="charts-retry"
+        onClick={onRetry}
+        sx={{
+          textTransform: 'none',
+          color: COLOURS.black,
+          background: COLOURS.theme,
+          borderRadius: '20px',
+          '&:hover': { background: COLOURS.theme },
+        }}
+      >
         Try again
       </Button>
     </Box>
@@ -234,12 +347,16 @@ function ChartCard({ s }: { s: CovidReportScreenState }) {
             <TabBar testId="days-tabs" labels={['Allow', 'Not Allow']} value={days} onChange={setDays} />
             {days === 0 ? (
               <Page background={COLOURS.allowCard} testId="days-allow">
-                {chart((c) => <c.SubscriberChart data={s.allowDayBars} />)}
+                {chart((c) => (
+                  <c.SubscriberChart data={s.allowDayBars} />
+                ))}
                 <YearLine year={s.year} />
               </Page>
             ) : (
               <Page background={COLOURS.notAllowCard} testId="days-not-allow">
-                {chart((c) => <c.SubscriberChart1 data={s.notAllowDayBars} />)}
+                {chart((c) => (
+                  <c.SubscriberChart1 data={s.notAllowDayBars} />
+                ))}
                 <YearLine year={s.year} />
               </Page>
             )}
@@ -249,11 +366,15 @@ function ChartCard({ s }: { s: CovidReportScreenState }) {
             <TabBar testId="department-tabs" labels={['Allow', 'Not Allow']} value={departments} onChange={setDepartments} />
             {departments === 0 ? (
               <Page background={COLOURS.allowCard} testId="department-allow">
-                {chart((c) => <c.DepartmentRingChart series={s.allowDepartmentSeries} testId="ring-A" />)}
+                {chart((c) => (
+                  <c.DepartmentRingChart series={s.allowDepartmentSeries} testId="ring-A" />
+                ))}
               </Page>
             ) : (
               <Page background={COLOURS.notAllowCard} testId="department-not-allow">
-                {chart((c) => <c.DepartmentRingChart series={s.notAllowDepartmentSeries} testId="ring-B" />)}
+                {chart((c) => (
+                  <c.DepartmentRingChart series={s.notAllowDepartmentSeries} testId="ring-B" />
+                ))}
               </Page>
             )}
           </>
@@ -288,9 +409,16 @@ function EmployeeRow({ index, record, onEye }: { index: number; record: Employee
     <Box data-testid="not-allowed-row" sx={{ mx: 1, mt: 0.5, background: COLOURS.notAllowedRow, borderRadius: '4px', boxShadow: 1 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 0.5, ...Fontfile.titleblac42 }}>
         <span data-testid="row-serial">{serialText(index)}</span>
-        <span data-testid="row-name" style={{ overflowWrap: 'anywhere' }}>{name}</span>
+        <span data-testid="row-name" style={{ overflowWrap: 'anywhere' }}>
+          {name}
+        </span>
         <span data-testid="row-date">{shortDayText(record.date ?? '')}</span>
-        <IconButton aria-label={`Answers of ${name}`} data-testid="row-eye" onClick={onEye} sx={{ color: COLOURS.black, p: 0.5, justifySelf: 'center' }}>
+        <IconButton
+          aria-label={`Answers of ${name}`}
+          data-testid="row-eye"
+          onClick={onEye}
+          sx={{ color: COLOURS.black, p: 0.5, justifySelf: 'center' }}
+        >
           <VisibilityIcon fontSize="small" />
         </IconButton>
       </Box>

@@ -1,10 +1,10 @@
 // The not-allowed details screen: the plant, the employee and, for each question that decided
 // it, the options chosen in the report's language and the employee's own declaration.
 
-import NotallowdetalisScreenView from './NotallowdetalisScreenView';
 import type { Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
 import { NotallowdetalisScreenState } from './NotallowdetalisScreenState';
+import NotallowdetalisScreenView from './NotallowdetalisScreenView';
 
 export function notallowdetalisScreenRoute({
   plantName,

@@ -1,9 +1,9 @@
 // The not-allowed details screen's state: why one employee of the report's list was not allowed.
 // Everything it shows comes with it from the report; it sends no request and reads no store.
 
+import type { Question } from '../model/TopDetailsModel';
 import type { Entry } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
-import type { Question } from '../model/TopDetailsModel';
 import { Schedulelist, type QuetionModel } from '../sample/Schedulelist';
 import { answerText, serialText, shownDeclaration } from './answer_labels';
 

@@ -5,9 +5,9 @@
 // A row whose total cannot be read is left out of the chart it feeds (and logged); the other
 // rows still draw. A department keeps the colour of its position in the reply in both rings.
 
-import { debugLog } from '../platform/debug_log';
-import { asText } from '../model/json_reader';
 import { COLOURS } from '../base/colours';
+import { asText } from '../model/json_reader';
+import { debugLog } from '../platform/debug_log';
 
 /** One day's bar: its label (the row's "date_month") and the day's count. */
 export class SubscriberSeries {

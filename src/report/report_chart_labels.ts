@@ -207,7 +207,13 @@ export function placeRingLabels(
  * `ringWidth` wide (less when the radius is smaller); smaller when some label has to go outside
  * it, by the room the widest of those labels needs.
  */
-export function layoutRing(values: readonly number[], texts: readonly string[], fontSize: number, bounds: LabelSize, ringWidth: number): RingLayout {
+export function layoutRing(
+  values: readonly number[],
+  texts: readonly string[],
+  fontSize: number,
+  bounds: LabelSize,
+  ringWidth: number,
+): RingLayout {
   const arcs = ringArcs(values);
   const sizes = texts.map((t) => labelSize(t, fontSize));
   const full = Math.max(0, Math.min(bounds.width, bounds.height) / 2);

@@ -5,18 +5,13 @@
 
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useInnerSize } from '../components/inner_size';
 import { BarChart, type BarLabelProps } from '@mui/x-charts/BarChart';
-import { PieChart } from '@mui/x-charts/PieChart';
 import { useDrawingArea } from '@mui/x-charts/hooks';
-import { labelSize, layoutRing, placeBarLabel, type RingLayout } from './report_chart_labels';
-import {
-  arcLabelText,
-  barLabelText,
-  type RingSeries,
-  type SubscriberSeries,
-} from './report_chart_data';
+import { PieChart } from '@mui/x-charts/PieChart';
 import { COLOURS } from '../base/colours';
+import { useInnerSize } from '../components/inner_size';
+import { arcLabelText, barLabelText, type RingSeries, type SubscriberSeries } from './report_chart_data';
+import { labelSize, layoutRing, placeBarLabel, type RingLayout } from './report_chart_labels';
 
 /** The legend's text: "Georgia" (the open serif stand-in declared under that name), size 7, purple. */
 export const LEGEND_TEXT = { fontFamily: 'Georgia, serif', fontSize: 7, color: COLOURS.chartLegend } as const;
@@ -100,8 +95,27 @@ function RingLabels({ layout }: { layout: RingLayout }) {
       {layout.labels.map((l, i) =>
         l === null ? null : (
           <g key={i}>
-            {l.leader && <line className="ring-label-leader" x1={l.leader.x1} y1={l.leader.y1} x2={l.leader.x2} y2={l.leader.y2} stroke={font.fill} strokeOpacity={0.6} strokeWidth={1} />}
-            <text className="ring-label" data-inside={l.inside ? 'true' : 'false'} x={l.x} y={l.y} textAnchor={l.textAnchor} dominantBaseline="central" style={font}>
+            {l.leader && (
+              <line
+                className="ring-label-leader"
+                x1={l.leader.x1}
+                y1={l.leader.y1}
+                x2={l.leader.x2}
+                y2={l.leader.y2}
+                stroke={font.fill}
+                strokeOpacity={0.6}
+                strokeWidth={1}
+              />
+            )}
+            <text
+              className="ring-label"
+              data-inside={l.inside ? 'true' : 'false'}
+              x={l.x}
+              y={l.y}
+              textAnchor={l.textAnchor}
+              dominantBaseline="central"
+              style={font}
+            >
               {l.text}
             </text>
           </g>
@@ -128,7 +142,12 @@ export function DepartmentRingChart({ series, testId }: { series: readonly RingS
     RING_WIDTH,
   );
   return (
-    <Box ref={ref} data-testid={testId} data-series={series.map((s) => s.id).join(',')} sx={{ height: 390, p: '8px', boxSizing: 'border-box' }}>
+    <Box
+      ref={ref}
+      data-testid={testId}
+      data-series={series.map((s) => s.id).join(',')}
+      sx={{ height: 390, p: '8px', boxSizing: 'border-box' }}
+    >
       <PieChart
         skipAnimation
         margin={0}

@@ -4,8 +4,8 @@
 // open beneath the report; the questionnaire's has no "E-Pass Status" and closes the drawer
 // before every entry.
 
-import type { Navigator, Entry } from '../nav/Navigator';
 import { buildSettings } from '../base/build_settings';
+import type { Navigator, Entry } from '../nav/Navigator';
 import { imageAddress } from '../Utils/image_address';
 import { UrlLinks } from '../Utils/url_links';
 import type { UserContext } from '../Utils/user_context';
@@ -50,9 +50,26 @@ const E = {
 
 const EMPLOYEE: readonly DrawerEntry[] = [E.dashboard, E.declarations, E.notification, E.feedback, E.terms, E.logout];
 const ADMIN: readonly DrawerEntry[] = [
-  E.dashboard, E.declarations, E.notification, E.feedback, E.workLocation, E.passStatus, E.report, E.terms, E.logout,
+  E.dashboard,
+  E.declarations,
+  E.notification,
+  E.feedback,
+  E.workLocation,
+  E.passStatus,
+  E.report,
+  E.terms,
+  E.logout,
 ];
-const STAFF: readonly DrawerEntry[] = [E.dashboard, E.declarations, E.notification, E.feedback, E.workLocation, E.report, E.terms, E.logout];
+const STAFF: readonly DrawerEntry[] = [
+  E.dashboard,
+  E.declarations,
+  E.notification,
+  E.feedback,
+  E.workLocation,
+  E.report,
+  E.terms,
+  E.logout,
+];
 
 /**
  * The entries of a role's drawer, in order; null for a role without a drawer (the driver, "",

@@ -14,7 +14,11 @@ export function requestPassDetails(ctx: Pick<UserContext, 'userId' | 'apiToken' 
 }
 
 /** The e-pass dialog's content: the user's photo and name, the pass values and "Plant :". */
-export function epassContentOf(ctx: Pick<UserContext, 'image' | 'firstname' | 'lastname'>, pass: PassValues, plantName: string): EpassContent {
+export function epassContentOf(
+  ctx: Pick<UserContext, 'image' | 'firstname' | 'lastname'>,
+  pass: PassValues,
+  plantName: string,
+): EpassContent {
   return {
     photoName: ctx.image,
     firstname: ctx.firstname,

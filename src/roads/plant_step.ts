@@ -3,9 +3,9 @@
 // top for it; with several the "Select Plant" dialog opens; with none nothing happens. The
 // pop-up or screen the step starts from stays open beneath.
 
-import type { Entry, Navigator } from '../nav/Navigator';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
+import type { Entry, Navigator } from '../nav/Navigator';
 import type { DialogclassCopy, ParamsArg } from '../nav/screen_table';
 
 /** How the step opens what it leads to: a caller that runs it from a reply passes its `openFromReply`. */

@@ -2,20 +2,20 @@
 // radio, `term_condition_accept_reject`, the screen's own stage decision, the 10-minute redraw
 // timer, the connectivity map and the back button.
 
+import { asText } from '../model/json_reader';
+import { Data3 } from '../model/TermsModel';
 import type { Entry } from '../nav/Navigator';
 import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
-import { showStandardToast } from '../Utils/toasts';
-import { periodicTimer, type Timer } from '../Utils/timer';
-import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
 import { htmlToText } from '../Utils/html_to_text';
-import { asText } from '../model/json_reader';
+import { PLANT_PICKER_VARIANTS, PlantList } from '../Utils/plant_list';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, isSuccess, messageOf, type JsonObject } from '../Utils/request';
+import { periodicTimer, type Timer } from '../Utils/timer';
+import { showStandardToast } from '../Utils/toasts';
+import { UrlLinks } from '../Utils/url_links';
 import { loadUserContext, type UserContext } from '../Utils/user_context';
-import { Data3 } from '../model/TermsModel';
 import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
 
 export const ACCEPT_LABEL = 'By Continuing, you agree to term & condition ';

@@ -4,14 +4,14 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
+import { COLOURS } from '../base/colours';
+import { OfflinePanel } from '../components/offline_panel';
+import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app_bar';
+import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
+import { ProgressBar } from '../components/progress_bar';
 import type { Entry } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
-import { ProgressBar } from '../components/progress_bar';
-import { OfflinePanel } from '../components/offline_panel';
-import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
-import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app_bar';
 import { ACCEPT_LABEL, type IntroducationScreenState } from './IntroducationScreenState';
-import { COLOURS } from '../base/colours';
 
 /** The acceptance row: a radio and its text, tappable as a whole; once picked it stays picked. */
 function LabeledRadio({ state }: { state: IntroducationScreenState }) {
@@ -31,7 +31,11 @@ function LabeledRadio({ state }: { state: IntroducationScreenState }) {
 export default function IntroducationScreenView({ entry, state }: { entry: Entry; state: IntroducationScreenState }) {
   const s = useScreenState(state);
   return (
-    <Box data-testid="IntroducationScreen" data-busy={s.busy ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}>
+    <Box
+      data-testid="IntroducationScreen"
+      data-busy={s.busy ? 'true' : 'false'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}
+    >
       <OnboardingAppBar title="Terms & Condition" showBack={hasScreenBeneath(entry)} onBack={() => s._onWillPop()} />
       <Box data-testid="terms-content" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <OfflinePanel show={s.offline} />
@@ -43,7 +47,12 @@ export default function IntroducationScreenView({ entry, state }: { entry: Entry
         <Box sx={{ height: 10, flex: 'none' }} />
         <Box data-testid="terms" sx={{ p: '10px' }}>
           {s.termTexts.map((text, i) => (
-            <Box key={i} component="p" data-testid="term" sx={{ m: 0, textAlign: 'left', whiteSpace: 'pre-wrap', color: COLOURS.black, fontSize: 14 }}>
+            <Box
+              key={i}
+              component="p"
+              data-testid="term"
+              sx={{ m: 0, textAlign: 'left', whiteSpace: 'pre-wrap', color: COLOURS.black, fontSize: 14 }}
+            >
               {text}
             </Box>
           ))}
@@ -52,7 +61,18 @@ export default function IntroducationScreenView({ entry, state }: { entry: Entry
       {/* The band stays above the offline panel: the terms can be accepted while it shows. */}
       <Box
         data-testid="accept-band"
-        sx={{ height: 53, flex: 'none', px: '8px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1301, background: COLOURS.white }}
+        sx={{
+          height: 53,
+          flex: 'none',
+          px: '8px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          position: 'relative',
+          zIndex: 1301,
+          background: COLOURS.white,
+        }}
       >
         <LabeledRadio state={s} />
       </Box>

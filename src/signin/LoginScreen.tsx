@@ -4,15 +4,15 @@
 
 import { Box, Button, InputAdornment, OutlinedInput } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { Route } from '../nav/Navigator';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile, fontStack } from '../base/Fontfile';
-import { OfflinePanel } from '../components/offline_panel';
-import { SignInBackground, SignInLogo } from './sign_in_backdrop';
-import { LoaderOverlay } from '../components/loader_overlay';
 import { buildSettings } from '../base/build_settings';
 import { COLOURS } from '../base/colours';
+import { Fontfile, fontStack } from '../base/Fontfile';
+import { LoaderOverlay } from '../components/loader_overlay';
+import { OfflinePanel } from '../components/offline_panel';
+import type { Route } from '../nav/Navigator';
+import { useScreenState } from '../nav/ScreenState';
 import { LoginScreenState } from './LoginScreenState';
+import { SignInBackground, SignInLogo } from './sign_in_backdrop';
 
 export function loginScreenRoute(): Route<LoginScreenState> {
   return {
@@ -130,7 +130,13 @@ function LoginScreenView({ state }: { state: LoginScreenState }) {
             <Button
               fullWidth
               onClick={() => s.openSignup()}
-              sx={{ height: 48, borderRadius: '25px', background: COLOURS.signInButton, textTransform: 'none', '&:hover': { background: COLOURS.signInButton } }}
+              sx={{
+                height: 48,
+                borderRadius: '25px',
+                background: COLOURS.signInButton,
+                textTransform: 'none',
+                '&:hover': { background: COLOURS.signInButton },
+              }}
             >
               <span style={Fontfile.headStyleloc1}>Signup</span>
             </Button>

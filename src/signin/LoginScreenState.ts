@@ -3,18 +3,18 @@
 // and the stores that the code screen reads, the iOS-only sign-up switch, the permission
 // dialog and the exit dialog.
 
-import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
-import { preloadScreen } from '../nav/Navigator';
-import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, messageOf } from '../Utils/request';
-import { ScreenConnectivity } from '../Utils/connectivity';
-import { showGpsOffToast, showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';
 import { LoginModel } from '../model/LoginModel';
+import type { Entry } from '../nav/Navigator';
+import { preloadScreen } from '../nav/Navigator';
+import { ScreenState } from '../nav/ScreenState';
+import { debugLog } from '../platform/debug_log';
+import { platform } from '../platform/platform';
+import { ScreenConnectivity } from '../Utils/connectivity';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, messageOf } from '../Utils/request';
+import { showGpsOffToast, showStandardToast } from '../Utils/toasts';
+import { UrlLinks } from '../Utils/url_links';
 import { type PermissionDialogKind } from './permission_dialog';
 
 export const ENTER_MOBILE_TEXT = 'Please Enter Mobile No. ';
@@ -150,11 +150,7 @@ export class LoginScreenState extends ScreenState {
       const model = LoginModel.fromJson(reply.json);
       this.lastReply = model;
       // The code screen reads these when it opens: all three must be stored first.
-      await Promise.all([
-        this.prefs.setLoggedIn('1'),
-        this.prefs.setLoginID(asText(model.logined_id)),
-        this.prefs.setMobileNo(mobile),
-      ]);
+      await Promise.all([this.prefs.setLoggedIn('1'), this.prefs.setLoginID(asText(model.logined_id)), this.prefs.setMobileNo(mobile)]);
       this.openFromReply('VerifyScreen');
     } catch (e) {
       debugLog('send_otp failed:', e);
@@ -187,14 +183,12 @@ export class LoginScreenState extends ScreenState {
   private openPermissionDialog(kind: PermissionDialogKind): void {
     if (this.permissionDialogOpen) return;
     this.permissionDialogOpen = true;
-    this.permissionDialog = this.openFromReply(
-      'PermissionDialog', {
-        kind,
-        label: kind === 'request' ? ALLOW_BACKGROUND_LABEL : APP_SETTINGS_LABEL,
-        onCard: () => void this.onPermissionCard(kind),
-        onBack: () => this.closePermissionDialog(),
-      },
-    );
+    this.permissionDialog = this.openFromReply('PermissionDialog', {
+      kind,
+      label: kind === 'request' ? ALLOW_BACKGROUND_LABEL : APP_SETTINGS_LABEL,
+      onCard: () => void this.onPermissionCard(kind),
+      onBack: () => this.closePermissionDialog(),
+    });
     this.setState();
   }
 

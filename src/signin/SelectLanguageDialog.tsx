@@ -4,8 +4,8 @@
 
 import type { Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import SelectLanguageDialog from './SelectLanguageDialogView';
 import { LANGUAGES, type LanguageChoice } from '../Utils/languages';
+import SelectLanguageDialog from './SelectLanguageDialogView';
 
 export const SELECT_LANGUAGE_DIALOG_NAME = 'SelectLanguageDialog';
 
@@ -19,4 +19,3 @@ export function selectLanguageDialogRoute({ host }: ScreenParams['SelectLanguage
     render: (entry) => <SelectLanguageDialog entry={entry} host={host} />,
   };
 }
-

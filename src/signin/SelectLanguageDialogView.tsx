@@ -3,17 +3,25 @@
 // a slow phone nothing of it should wait for style work.
 
 import type { CSSProperties } from 'react';
-import type { Entry } from '../nav/Navigator';
-import { DialogCard } from '../components/DialogCard';
-import { useScreenState } from '../nav/ScreenState';
 import { COLOURS } from '../base/colours';
+import { DialogCard } from '../components/DialogCard';
+import type { Entry } from '../nav/Navigator';
 import type { LanguageDialogHost } from '../nav/screen_table';
+import { useScreenState } from '../nav/ScreenState';
 import { LANGUAGES } from '../Utils/languages';
 
 const COLUMN: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
 const BODY: CSSProperties = { flex: 1, padding: '12px 16px 0', overflow: 'hidden' };
 const TITLE: CSSProperties = { margin: '0 0 4px', color: COLOURS.black, fontWeight: 700, fontSize: '1.2em', lineHeight: 1.3 };
-const OPTION: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, height: 38, fontSize: 14, color: COLOURS.black, cursor: 'pointer' };
+const OPTION: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  height: 38,
+  fontSize: 14,
+  color: COLOURS.black,
+  cursor: 'pointer',
+};
 const RADIO: CSSProperties = { width: 18, height: 18, margin: '0 0 0 2px', accentColor: COLOURS.black, cursor: 'pointer' };
 const APPLY: CSSProperties = {
   width: '100%',
@@ -42,7 +50,14 @@ export default function SelectLanguageDialog({ entry, host }: { entry: Entry; ho
           </h2>
           {LANGUAGES.map((l) => (
             <label key={l.code} style={OPTION}>
-              <input type="radio" name="language" value={l.code} checked={picked === l.code} onChange={() => s.pickLanguage(l)} style={RADIO} />
+              <input
+                type="radio"
+                name="language"
+                value={l.code}
+                checked={picked === l.code}
+                onChange={() => s.pickLanguage(l)}
+                style={RADIO}
+              />
               {l.label}
             </label>
           ))}

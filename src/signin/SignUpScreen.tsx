@@ -1,9 +1,9 @@
 // The sign-up screen: a user name, a mobile number and an e-mail address sent to the back end
 // as a request for an account. The sign-in screen opens it with "Signup".
 
-import SignUpScreenView from './SignUpScreenView';
 import type { Route } from '../nav/Navigator';
 import { SignUpScreenState } from './SignUpScreenState';
+import SignUpScreenView from './SignUpScreenView';
 
 export { SignUpScreenState };
 

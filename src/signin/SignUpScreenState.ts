@@ -4,10 +4,10 @@
 
 import { ScreenState } from '../nav/ScreenState';
 import { debugLog } from '../platform/debug_log';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, messageOf } from '../Utils/request';
 import { ScreenConnectivity } from '../Utils/connectivity';
+import { formPost, messageOf } from '../Utils/request';
 import { showStandardToast } from '../Utils/toasts';
+import { UrlLinks } from '../Utils/url_links';
 
 export const ENTER_USER_NAME_TEXT = 'Please Enter user name ';
 export const ENTER_MOBILE_TEXT = 'Please Enter Mobile No. ';

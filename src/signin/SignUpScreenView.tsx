@@ -6,14 +6,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../base/Fontfile';
-import { OfflinePanel } from '../components/offline_panel';
-import { SignInBackground, SignInLogo } from './sign_in_backdrop';
-import { LoaderOverlay } from '../components/loader_overlay';
-import { outlinedFieldSx, signInCardSx, submitButtonSx } from './LoginScreen';
-import { MOBILE_MAX_LENGTH, type SignUpScreenState } from './SignUpScreenState';
 import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
+import { LoaderOverlay } from '../components/loader_overlay';
+import { OfflinePanel } from '../components/offline_panel';
+import { useScreenState } from '../nav/ScreenState';
+import { outlinedFieldSx, signInCardSx, submitButtonSx } from './LoginScreen';
+import { SignInBackground, SignInLogo } from './sign_in_backdrop';
+import { MOBILE_MAX_LENGTH, type SignUpScreenState } from './SignUpScreenState';
 
 /** The fields' inner inset of 10 and their heights. */
 function fieldSx(height: number): SxProps<Theme> {
@@ -23,7 +23,11 @@ function fieldSx(height: number): SxProps<Theme> {
 export default function SignUpScreenView({ state }: { state: SignUpScreenState }) {
   const s = useScreenState(state);
   return (
-    <Box data-testid="SignUpScreen" data-loading={s.loading ? 'true' : 'false'} sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="SignUpScreen"
+      data-loading={s.loading ? 'true' : 'false'}
+      sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <OfflinePanel show={s.offline} />
       {s.loading && <LoaderOverlay />}
       <SignInBackground />
@@ -55,7 +59,10 @@ export default function SignUpScreenView({ state }: { state: SignUpScreenState }
               }}
               sx={fieldSx(40)}
             />
-            <Box data-testid="mobile-counter" sx={{ alignSelf: 'flex-end', fontSize: 12, color: COLOURS.textSecondary, pt: '2px', pr: '10px' }}>
+            <Box
+              data-testid="mobile-counter"
+              sx={{ alignSelf: 'flex-end', fontSize: 12, color: COLOURS.textSecondary, pt: '2px', pr: '10px' }}
+            >
               {`${s.mobile.length}/${MOBILE_MAX_LENGTH}`}
             </Box>
           </Box>

@@ -1,12 +1,12 @@
 // The splash screen, the app's home screen: the logo for three seconds, then the screen that
 // the stored sign-in stage names. No app bar; the back button is not handled here.
 
-import { useEffect } from 'react';
 import { Box } from '@mui/material';
+import { useEffect } from 'react';
+import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
 import type { Route } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../base/Fontfile';
-import { COLOURS } from '../base/colours';
 import { SplashScreenState } from './SplashScreenState';
 
 export function splashScreenRoute(): Route<SplashScreenState> {
@@ -36,8 +36,15 @@ function SplashScreenView({ state }: { state: SplashScreenState }) {
         alt=""
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <Box component="img" src="images/splash.png" alt="Corvanta" sx={{ width: 250, height: 110, objectFit: 'contain', display: 'block' }} />
+      <Box
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Box
+          component="img"
+          src="images/splash.png"
+          alt="Corvanta"
+          sx={{ width: 250, height: 110, objectFit: 'contain', display: 'block' }}
+        />
         <Box sx={{ height: 5 }} />
         <Box component="span" style={Fontfile.title}>
           CORVANTA

@@ -4,25 +4,20 @@
 // until the sign-in ends).
 
 import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
 import { preloadScreen } from '../nav/Navigator';
-import { platform } from '../platform/platform';
+import { ScreenState } from '../nav/ScreenState';
 import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { oneShotTimer, periodicTimer, type Timer } from '../Utils/timer';
+import { platform } from '../platform/platform';
 import { ScreenConnectivity } from '../Utils/connectivity';
+import { Prefs } from '../Utils/prefs_file';
+import { oneShotTimer, periodicTimer, type Timer } from '../Utils/timer';
+import { UrlLinks } from '../Utils/url_links';
 
 export const SPLASH_DELAY_MS = 3000;
 export const LOCATION_CHECK_PERIOD_MS = 30 * 60 * 1000;
 
 /** What the splash screen opens for a stage: null leaves the splash screen on view. */
-export type SplashTarget =
-  | 'LoginScreen'
-  | 'IntroducationScreen'
-  | 'MyDeclarationScreen'
-  | 'DashbaordScreen'
-  | 'DriverScreen';
+export type SplashTarget = 'LoginScreen' | 'IntroducationScreen' | 'MyDeclarationScreen' | 'DashbaordScreen' | 'DriverScreen';
 
 /** The routing table of the sign-in stage. */
 export function splashTargetOf(stage: string): SplashTarget | null {

@@ -2,21 +2,21 @@
 // push token, the driver's road, the language choice, "Apply" with the stage decision, the
 // re-send and the back button.
 
-import type { Entry } from '../nav/Navigator';
-import { ScreenState } from '../nav/ScreenState';
-import { preloadScreen } from '../nav/Navigator';
-import { platform } from '../platform/platform';
-import { debugLog } from '../platform/debug_log';
-import { Prefs } from '../Utils/prefs_file';
-import { UrlLinks } from '../Utils/url_links';
-import { formPost, isSuccess, messageOf } from '../Utils/request';
-import { valueWithin } from '../platform/bounded_wait';
-import { ScreenConnectivity } from '../Utils/connectivity';
-import { showStandardToast } from '../Utils/toasts';
 import { asText } from '../model/json_reader';
 import { VerifyOtpModel } from '../model/VerifyOtpModel';
-import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
+import type { Entry } from '../nav/Navigator';
+import { preloadScreen } from '../nav/Navigator';
+import { ScreenState } from '../nav/ScreenState';
+import { valueWithin } from '../platform/bounded_wait';
+import { debugLog } from '../platform/debug_log';
+import { platform } from '../platform/platform';
+import { ScreenConnectivity } from '../Utils/connectivity';
 import type { LanguageChoice } from '../Utils/languages';
+import { Prefs } from '../Utils/prefs_file';
+import { formPost, isSuccess, messageOf } from '../Utils/request';
+import { showStandardToast } from '../Utils/toasts';
+import { UrlLinks } from '../Utils/url_links';
+import { applyStageDecision, decisionOfReply, requestPlantInfo } from './stage_decision';
 
 export const ENTER_OTP_TEXT = 'Please Enter OTP ';
 export const SELECT_LANGUAGE_TEXT = 'Please Select Language ';
@@ -236,10 +236,9 @@ export class VerifyScreenState extends ScreenState {
     // Issued in this order and not awaited here; a failed write is logged, and the next
     // screen waits for both.
     this.recordStored = true;
-    this.applyWrites = [
-      this.prefs.setverifyotpData(record),
-      this.prefs.setDefaultPlantID(asText(record.data?.plant_id)),
-    ].map((p) => p.catch((e: unknown) => debugLog('sign-in record not stored:', e)));
+    this.applyWrites = [this.prefs.setverifyotpData(record), this.prefs.setDefaultPlantID(asText(record.data?.plant_id))].map((p) =>
+      p.catch((e: unknown) => debugLog('sign-in record not stored:', e)),
+    );
     this.noteWrites(this.applyWrites);
     this.setState(() => (this.loading = true));
     try {
@@ -263,7 +262,9 @@ export class VerifyScreenState extends ScreenState {
       await Promise.allSettled(this.applyWrites);
       if (!this.alive) return;
       // The next screen opens above the language dialog, which stays beneath it.
-      const opening = applyStageDecision(this.prefs, decision, this.plantId, (n, ...p) => this.openFromReplyAbove(this.languageDialog, n, ...p));
+      const opening = applyStageDecision(this.prefs, decision, this.plantId, (n, ...p) =>
+        this.openFromReplyAbove(this.languageDialog, n, ...p),
+      );
       this.noteWrites([opening]);
       if (await opening) this.signInDone = true;
     } catch (e) {

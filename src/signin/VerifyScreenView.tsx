@@ -1,18 +1,17 @@
 // The code screen: the six-digit code from the SMS, "Submit", and "Re-send". A driver goes on
 // to the driver screen; everyone else picks a language and the stage decision follows.
 
-import type { ClipboardEvent } from 'react';
 import { Box, Button, ButtonBase } from '@mui/material';
-import OtpInput from 'react-otp-input';
-import { useScreenState } from '../nav/ScreenState';
-import { Fontfile } from '../base/Fontfile';
-import { OfflinePanel } from '../components/offline_panel';
-import { LoaderOverlay } from '../components/loader_overlay';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { ClipboardEvent } from 'react';
+import OtpInput from 'react-otp-input';
+import { COLOURS } from '../base/colours';
+import { Fontfile } from '../base/Fontfile';
+import { LoaderOverlay } from '../components/loader_overlay';
+import { OfflinePanel } from '../components/offline_panel';
+import { useScreenState } from '../nav/ScreenState';
 import { signInCardSx, submitButtonSx } from './LoginScreen';
 import { CODE_LENGTH, maskedNumberLine, pastedCode, VerifyScreenState } from './VerifyScreenState';
-import { COLOURS } from '../base/colours';
-
 
 /** The six digits of a pasted text, when it holds exactly six (blanks and dashes aside). */
 

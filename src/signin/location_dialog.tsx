@@ -3,11 +3,11 @@
 // place). A tap outside or the back button only closes it.
 
 import { Box, Button, Typography } from '@mui/material';
+import { COLOURS } from '../base/colours';
+import { fontStack } from '../base/Fontfile';
+import { DialogCard } from '../components/DialogCard';
 import type { Entry, Route } from '../nav/Navigator';
 import type { ScreenParams } from '../nav/screen_table';
-import { DialogCard } from '../components/DialogCard';
-import { fontStack } from '../base/Fontfile';
-import { COLOURS } from '../base/colours';
 
 export const LOCATION_DIALOG_NAME = 'LocationServicesDialog';
 
@@ -28,7 +28,10 @@ function LocationDialog({ entry, afterOk }: { entry: Entry; afterOk: () => void 
   return (
     <DialogCard entry={entry} width={300} label="Can't get current location" cardStyle={{ borderRadius: 4 }}>
       <Box data-testid={LOCATION_DIALOG_NAME} sx={{ p: 3, pb: 1 }}>
-        <Typography component="h2" sx={{ fontFamily: fontStack('Poppins-Bold'), fontSize: 16, fontWeight: 500, color: COLOURS.black, mb: 2 }}>
+        <Typography
+          component="h2"
+          sx={{ fontFamily: fontStack('Poppins-Bold'), fontSize: 16, fontWeight: 500, color: COLOURS.black, mb: 2 }}
+        >
           Can&apos;t get current location
         </Typography>
         <Typography sx={{ color: COLOURS.textSecondary }}>Please make sure you enable GPS and try again</Typography>

@@ -3,14 +3,13 @@
 // with the location picture and, at the bottom, a card with the label.
 
 import { Box, ButtonBase } from '@mui/material';
+import { COLOURS } from '../base/colours';
 import type { Route } from '../nav/Navigator';
 import type { PermissionDialogKind, PermissionDialogOptions } from '../nav/screen_table';
-import { COLOURS } from '../base/colours';
 
 export type { PermissionDialogKind, PermissionDialogOptions };
 
 export const PERMISSION_DIALOG_NAME = 'PermissionDialog';
-
 
 export function permissionDialogRoute(options: PermissionDialogOptions): Route<null> {
   return {

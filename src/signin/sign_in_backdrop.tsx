@@ -20,7 +20,12 @@ export function SignInLogo({ top }: { top: number }) {
   return (
     <>
       <Box sx={{ height: top, flex: 'none' }} />
-      <Box component="img" src="images/splash.png" alt="Corvanta" sx={{ width: 250, height: 110, objectFit: 'contain', display: 'block' }} />
+      <Box
+        component="img"
+        src="images/splash.png"
+        alt="Corvanta"
+        sx={{ width: 250, height: 110, objectFit: 'contain', display: 'block' }}
+      />
       <Box sx={{ height: 5 }} />
       <Box component="span" style={Fontfile.title}>
         CORVANTA

@@ -8,13 +8,7 @@ import {
   type ConnectionType,
   type ConnectivityPlatform,
 } from '../../src/platform/connectivity';
-import {
-  BroadcastStream,
-  connectionLabelOf,
-  MyConnectivity,
-  ScreenConnectivity,
-  type ConnectivityMap,
-} from '../../src/Utils/connectivity';
+import { BroadcastStream, connectionLabelOf, MyConnectivity, ScreenConnectivity, type ConnectivityMap } from '../../src/Utils/connectivity';
 import { settle } from '../support/settle';
 
 /** A connectivity platform whose answers the test controls. */

@@ -1,6 +1,7 @@
 // The dates of the date fields, of the report's requests and of its replies: local calendar
 // days, read by their digits.
 import { afterEach, describe, expect, it } from 'vitest';
+import { shortDayText } from '../../src/report/report_dates';
 import {
   formatFieldDate,
   formatRequestDate,
@@ -11,9 +12,8 @@ import {
   PICKER_FIRST_DATE,
   PICKER_LAST_DATE,
 } from '../../src/Utils/field_dates';
-import { shortDayText } from '../../src/report/report_dates';
 
-describe('the date field\'s date', () => {
+describe("the date field's date", () => {
   it.each([
     [new Date(2024, 2, 5), '05-03-2024'],
     [new Date(1900, 0, 1), '01-01-1900'],
@@ -27,7 +27,7 @@ describe('the date field\'s date', () => {
     expect(parseFieldDate(text)).toBeNull();
   });
 
-  it('opens the picker on the field\'s date, today when it holds none, within 1900 to 2100', () => {
+  it("opens the picker on the field's date, today when it holds none, within 1900 to 2100", () => {
     const today = new Date(2024, 6, 9, 15, 30);
     expect(pickerStartDate('05-03-2024', today)).toEqual(new Date(2024, 2, 5));
     expect(pickerStartDate('', today)).toEqual(new Date(2024, 6, 9));
@@ -36,12 +36,12 @@ describe('the date field\'s date', () => {
   });
 });
 
-describe('the report\'s dates', () => {
+describe("the report's dates", () => {
   it.each([
     ['05-03-2024', '2024-03-05'],
     ['31-12-1999', '1999-12-31'],
     ['29-02-2024', '2024-02-29'],
-  ])('sends the field\'s %s as %s', (field, sent) => {
+  ])("sends the field's %s as %s", (field, sent) => {
     expect(requestDateOf(field)).toBe(sent);
     expect(formatRequestDate(parseFieldDate(field)!)).toBe(sent);
   });
@@ -54,7 +54,14 @@ describe('the report\'s dates', () => {
     ['2024-03-05', new Date(2024, 2, 5)],
     ['2024-03-05 23:59:59', new Date(2024, 2, 5)],
     ['2024-03-05T00:30:00Z', new Date(2024, 2, 5)],
-    ['0021-03-05', (() => { const d = new Date(2000, 2, 5); d.setFullYear(21); return d; })()],
+    [
+      '0021-03-05',
+      (() => {
+        const d = new Date(2000, 2, 5);
+        d.setFullYear(21);
+        return d;
+      })(),
+    ],
   ])('reads the reply date "%s" as its local day', (text, day) => {
     expect(parseReplyDate(text)?.getTime()).toBe(day.getTime());
   });

@@ -6,7 +6,11 @@ describe('the HTML-to-text rule of the terms', () => {
     ['two paragraphs are joined with nothing between them', '<p>First rule.</p><p>Second rule.</p>', 'First rule.Second rule.'],
     ['line breaks and list items add nothing', 'a<br>b<ul><li>c</li><li>d</li></ul>', 'abcd'],
     ['character references are decoded', '<p>Tom &amp; Jerry&#39;s &quot;plant&quot;</p>', 'Tom & Jerry\'s "plant"'],
-    ['markup written as character references is removed too', '<p>&lt;i&gt;A false declaration&lt;/i&gt; is punished.</p>', 'A false declaration is punished.'],
+    [
+      'markup written as character references is removed too',
+      '<p>&lt;i&gt;A false declaration&lt;/i&gt; is punished.</p>',
+      'A false declaration is punished.',
+    ],
     ['a reference written twice over comes out once decoded', '<p>1 &amp;lt; 2</p>', '1 < 2'],
     ['white space stays as the parser leaves it', '<p>one\n  two</p>\t<p>three</p>', 'one\n  two\tthree'],
     ['plain text stays as it is', 'No markup at all', 'No markup at all'],
@@ -26,7 +30,10 @@ describe('the HTML-to-text rule of the terms', () => {
     it.each([
       ['a script', '<p>Rules</p><script>globalThis.__termsRan = 1</script>'],
       ['an image error handler', '<img src="x:nothing" onerror="globalThis.__termsRan = 2"><p>Rules</p>'],
-      ['markup behind character references', '&lt;img src=x onerror="globalThis.__termsRan = 3"&gt;&lt;script&gt;globalThis.__termsRan = 4&lt;/script&gt;Rules'],
+      [
+        'markup behind character references',
+        '&lt;img src=x onerror="globalThis.__termsRan = 3"&gt;&lt;script&gt;globalThis.__termsRan = 4&lt;/script&gt;Rules',
+      ],
     ])('%s', async (_name, html) => {
       const text = htmlToText(html);
       await new Promise((r) => setTimeout(r, 20));

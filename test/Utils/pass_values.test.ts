@@ -15,8 +15,23 @@ describe('the pass values of a get_passdetails reply', () => {
   const today = '07-Jun-2025';
 
   it('takes the four texts from "data"', () => {
-    const json = { status: true, data: { id: 3, name: 'Ravi Patel', driver_name: 'Suresh Yadav', vehicle_number: 'GJ01AB1234', driver_contact: '9000000007', date: '06-Jun-2025' } };
-    expect(readPassValues(json, today)).toEqual({ driverName: 'Suresh Yadav', vehicleNumber: 'GJ01AB1234', driverContact: '9000000007', date: '06-Jun-2025' });
+    const json = {
+      status: true,
+      data: {
+        id: 3,
+        name: 'Ravi Patel',
+        driver_name: 'Suresh Yadav',
+        vehicle_number: 'GJ01AB1234',
+        driver_contact: '9000000007',
+        date: '06-Jun-2025',
+      },
+    };
+    expect(readPassValues(json, today)).toEqual({
+      driverName: 'Suresh Yadav',
+      vehicleNumber: 'GJ01AB1234',
+      driverContact: '9000000007',
+      date: '06-Jun-2025',
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PLANT_PICKER_VARIANTS, PlantList, type PlantListHost, type PlantPickerVariant } from '../../src/Utils/plant_list';
 import { selectedPlantValue } from '../../src/components/plant_picker';
 import { Data2 } from '../../src/model/PlantlistModel';
+import { PLANT_PICKER_VARIANTS, PlantList, type PlantListHost, type PlantPickerVariant } from '../../src/Utils/plant_list';
 import type { JsonObject } from '../../src/Utils/request';
 import { expired, ok, plants, refused } from '../support/fixtures';
 import { signedInWorld, toastTexts, type FakeWorld } from '../support/signed_in_world';
@@ -56,7 +56,10 @@ describe('the plant list', () => {
   });
 
   it('makes one record per plant in reply order, and keeps the reply', async () => {
-    const { list, h, outcome } = await loadWith(PLANT_PICKER_VARIANTS.IntroducationScreen, ok({ message: 'Plant list', data: plants(2, '7', 1) }));
+    const { list, h, outcome } = await loadWith(
+      PLANT_PICKER_VARIANTS.IntroducationScreen,
+      ok({ message: 'Plant list', data: plants(2, '7', 1) }),
+    );
     expect(outcome).toBe('loaded');
     expect(list.records.map((p) => p.name)).toEqual(['Plant 2', 'Plant 7', 'Plant 1']);
     expect(list.raw).toHaveLength(3);
@@ -73,9 +76,25 @@ describe('the plant list', () => {
     ['common form: a 403 ends the sign-in', 'IntroducationScreen', expired, 200, 0, true, null],
     ['common form: a 403 with HTTP 500 ends it too', 'IntroducationScreen', expired, 500, 0, true, null],
     ['general declaration: a 403 with "status" false is not tested', 'MyDeclarationScreen', expired, 200, 0, false, null],
-    ['general declaration: a 403 with "status" true ends the sign-in', 'MyDeclarationScreen', { ...expired, status: true, data: plants(1) }, 200, 0, true, null],
+    [
+      'general declaration: a 403 with "status" true ends the sign-in',
+      'MyDeclarationScreen',
+      { ...expired, status: true, data: plants(1) },
+      200,
+      0,
+      true,
+      null,
+    ],
     ['news feed: plants whatever "status" says', 'AllNewFeedsScreen', refused('x', { data: plants(1, 2) }), 500, 2, false, null],
-    ['feedback: a refusal shows its message', 'ContactusScreen', refused('No work location', { data: plants(1) }), 200, 0, false, 'No work location'],
+    [
+      'feedback: a refusal shows its message',
+      'ContactusScreen',
+      refused('No work location', { data: plants(1) }),
+      200,
+      0,
+      false,
+      'No work location',
+    ],
     ['feedback: HTTP 500 shows nothing', 'ContactusScreen', refused('No work location'), 500, 0, false, null],
   ] as const)('%s', async (_name, screen, json, status, made, ended, toast) => {
     const { list, h } = await loadWith(PLANT_PICKER_VARIANTS[screen], json, status);
@@ -84,7 +103,7 @@ describe('the plant list', () => {
     expect(toastTexts(world)).toEqual(toast === null ? [] : [toast]);
   });
 
-  it('an older load\'s reply is dropped when a newer one was sent', async () => {
+  it("an older load's reply is dropped when a newer one was sent", async () => {
     const list = new PlantList(PLANT_PICKER_VARIANTS.IntroducationScreen);
     const h = host();
     const first = list.load(h, ctx);

@@ -1,15 +1,15 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
+import { VerifyOtpModel } from '../../src/model/VerifyOtpModel';
+import { clearSignIn } from '../../src/nav/sign_in_end';
+import { inertBackgroundLocation } from '../../src/platform/background_location';
+import { memoryFiles } from '../../src/platform/files';
 import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
-import { inertBackgroundLocation } from '../../src/platform/background_location';
-import { memoryFiles } from '../../src/platform/files';
 import { memoryLocks } from '../../src/platform/web_locks';
 import { Prefs } from '../../src/Utils/prefs_file';
-import { clearSignIn } from '../../src/nav/sign_in_end';
-import { UrlLinks } from '../../src/Utils/url_links';
 import { periodicTimer } from '../../src/Utils/timer';
-import { VerifyOtpModel } from '../../src/model/VerifyOtpModel';
+import { UrlLinks } from '../../src/Utils/url_links';
 import { RAVI, verifyReply } from '../support/fixtures';
 
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -22,7 +22,13 @@ beforeEach(() => {
   prot = memoryProtectedStorage();
   files = memoryFiles();
   unregister = vi.fn<() => Promise<void>>(async () => undefined);
-  setPlatform({ preferences: prefs, protectedStorage: prot, files, locks: memoryLocks(), backgroundLocation: inertBackgroundLocation({ unRegisterLocationUpdate: unregister }) });
+  setPlatform({
+    preferences: prefs,
+    protectedStorage: prot,
+    files,
+    locks: memoryLocks(),
+    backgroundLocation: inertBackgroundLocation({ unRegisterLocationUpdate: unregister }),
+  });
   UrlLinks.timerdash = UrlLinks.timerintro = UrlLinks.timerbattery = null;
 });
 
@@ -45,7 +51,13 @@ describe('Prefs', () => {
     await p.setLanguageID('hi');
     await p.setLanguageName('Hindi');
     expect(Object.fromEntries(prefs.data)).toEqual({
-      _LoggedIn: '5', PlantIDD: '2', defaultPlantID: '1', mobileNo: '9876543210', loginID: '17', languageID: 'hi', languageName: 'Hindi',
+      _LoggedIn: '5',
+      PlantIDD: '2',
+      defaultPlantID: '1',
+      mobileNo: '9876543210',
+      loginID: '17',
+      languageID: 'hi',
+      languageName: 'Hindi',
     });
   });
 
@@ -69,7 +81,16 @@ describe('Prefs', () => {
 
   it('ends the sign-in: removes all but "defaultPlantID", cancels the set timers and unregisters the updates', async () => {
     const p = new Prefs();
-    for (const [k, v] of Object.entries({ _LoggedIn: '5', PlantIDD: '2', defaultPlantID: '1', mobileNo: 'm', loginID: '1', languageID: 'en', languageName: 'English' })) prefs.data.set(k, v);
+    for (const [k, v] of Object.entries({
+      _LoggedIn: '5',
+      PlantIDD: '2',
+      defaultPlantID: '1',
+      mobileNo: 'm',
+      loginID: '1',
+      languageID: 'en',
+      languageName: 'English',
+    }))
+      prefs.data.set(k, v);
     await prot.write('verifyotp', '{}');
     files.data.set('documents/my_file_one1.txt', '1');
     files.data.set('documents/my_file_two2.txt', await prot.encrypt('tok'));

@@ -1,11 +1,23 @@
 import { afterEach, describe, expect, it, beforeEach } from 'vitest';
-import { setPlatform } from '../../src/platform/platform';
-import type { HttpClient } from '../../src/platform/http';
-import { httpReply, JSON_CONTENT_TYPE } from '../support/fake_http';
-import { charsetOf, decodeBody, formBody, formPost, isSignInExpiry, isSuccess, jsonBody, jsonPost, parseReply, requestTimeout, setRequestTimeout } from '../../src/Utils/request';
-import { TimedOut } from '../../src/platform/bounded_wait';
 import { DEFAULT_REQUEST_TIMEOUT_MS, requestTimeoutOf } from '../../src/base/build_settings';
+import { TimedOut } from '../../src/platform/bounded_wait';
+import type { HttpClient } from '../../src/platform/http';
+import { setPlatform } from '../../src/platform/platform';
+import {
+  charsetOf,
+  decodeBody,
+  formBody,
+  formPost,
+  isSignInExpiry,
+  isSuccess,
+  jsonBody,
+  jsonPost,
+  parseReply,
+  requestTimeout,
+  setRequestTimeout,
+} from '../../src/Utils/request';
 import { UrlLinks } from '../../src/Utils/url_links';
+import { httpReply, JSON_CONTENT_TYPE } from '../support/fake_http';
 
 interface Sent {
   url: string;
@@ -72,7 +84,12 @@ describe('reply decoding', () => {
     ['names UTF-8 in quotes', 'application/json; charset="UTF-8"', utf8, 'नमस्ते ગુજરાતી'],
     ['names no charset (read as UTF-8)', 'application/json', utf8, 'नमस्ते ગુજરાતી'],
     ['has no content type', null, utf8, 'नमस्ते ગુજરાતી'],
-    ['names latin-1', 'application/json; charset=iso-8859-1', new Uint8Array([...new TextEncoder().encode('{"message":"caf'), 0xe9, ...new TextEncoder().encode('"}')]), 'café'],
+    [
+      'names latin-1',
+      'application/json; charset=iso-8859-1',
+      new Uint8Array([...new TextEncoder().encode('{"message":"caf'), 0xe9, ...new TextEncoder().encode('"}')]),
+      'café',
+    ],
   ])('decodes a reply whose content type %s', (_name, ct, bytes, message) => {
     const r = parseReply(200, bytes.slice().buffer, ct);
     expect(r.json.message).toBe(message);
@@ -107,9 +124,14 @@ describe('request time bound', () => {
   it('is 30 seconds unless the build setting names a positive number of milliseconds', () => {
     expect(DEFAULT_REQUEST_TIMEOUT_MS).toBe(30000);
     expect(saved).toBe(process.env.CORVANTA_REQUEST_TIMEOUT_MS ? requestTimeoutOf(process.env.CORVANTA_REQUEST_TIMEOUT_MS) : 30000);
-    expect([requestTimeoutOf('5000'), requestTimeoutOf(''), requestTimeoutOf('0'), requestTimeoutOf('-3'), requestTimeoutOf('1e3'), requestTimeoutOf('x')]).toEqual([
-      5000, 30000, 30000, 30000, 30000, 30000,
-    ]);
+    expect([
+      requestTimeoutOf('5000'),
+      requestTimeoutOf(''),
+      requestTimeoutOf('0'),
+      requestTimeoutOf('-3'),
+      requestTimeoutOf('1e3'),
+      requestTimeoutOf('x'),
+    ]).toEqual([5000, 30000, 30000, 30000, 30000, 30000]);
   });
 
   it('fails a request whose reply does not come within the bound, as a transport failure, and aborts it', async () => {
@@ -161,24 +183,46 @@ describe('UrlLinks', () => {
   beforeEach(() => undefined);
   it('forms every endpoint as the API base followed by its name', () => {
     const table: [keyof typeof UrlLinks, string][] = [
-      ['login', 'send_otp'], ['verify', 'verify_otp'], ['signup', 'user_registration_form'], ['signupvisibility', 'singup_button_form'],
-      ['get_plant_info', 'get_selected_plant_details'], ['termcondition', 'get_term_condition'],
-      ['termconditionacceptreject', 'term_condition_accept_reject'], ['plant_list', 'get_plant_list_by_user'],
-      ['get_covid_question', 'get_covid_question'], ['add_covid_answer', 'add_covid_answer'],
-      ['get_general_question', 'get_general_question'], ['get_gen_answer', 'get_general_question_answer'],
-      ['get_general_question_answer', 'get_general_question_answer'], ['add_gen_ans', 'add_general_answer'],
-      ['edit_gen_answer', 'update_general_answer'], ['get_got_it', 'okey_got_it'], ['get_got_it_flag', 'okey_got_it_popup_status'],
-      ['get_passdetails', 'get_passdetails'], ['get_all_dashboard_data', 'get_dashboard'], ['getnewsfeed', 'get_newsfeed'],
-      ['get_notification', 'get_notification'], ['set_notification_read', 'set_notification_read'],
-      ['add_contact_message', 'add_contact_message'], ['get_shift', 'get_shift_list_by_plant'],
-      ['get_shift_employees', 'get_shift_details_for_driver'], ['get_top_details', 'get_report_top_details'],
-      ['get_days_report', 'get_graph_report_days'], ['get_department_report', 'get_graph_report_department_wise'],
+      ['login', 'send_otp'],
+      ['verify', 'verify_otp'],
+      ['signup', 'user_registration_form'],
+      ['signupvisibility', 'singup_button_form'],
+      ['get_plant_info', 'get_selected_plant_details'],
+      ['termcondition', 'get_term_condition'],
+      ['termconditionacceptreject', 'term_condition_accept_reject'],
+      ['plant_list', 'get_plant_list_by_user'],
+      ['get_covid_question', 'get_covid_question'],
+      ['add_covid_answer', 'add_covid_answer'],
+      ['get_general_question', 'get_general_question'],
+      ['get_gen_answer', 'get_general_question_answer'],
+      ['get_general_question_answer', 'get_general_question_answer'],
+      ['add_gen_ans', 'add_general_answer'],
+      ['edit_gen_answer', 'update_general_answer'],
+      ['get_got_it', 'okey_got_it'],
+      ['get_got_it_flag', 'okey_got_it_popup_status'],
+      ['get_passdetails', 'get_passdetails'],
+      ['get_all_dashboard_data', 'get_dashboard'],
+      ['getnewsfeed', 'get_newsfeed'],
+      ['get_notification', 'get_notification'],
+      ['set_notification_read', 'set_notification_read'],
+      ['add_contact_message', 'add_contact_message'],
+      ['get_shift', 'get_shift_list_by_plant'],
+      ['get_shift_employees', 'get_shift_details_for_driver'],
+      ['get_top_details', 'get_report_top_details'],
+      ['get_days_report', 'get_graph_report_days'],
+      ['get_department_report', 'get_graph_report_department_wise'],
       ['add_user_logs', 'add_user_logs'],
     ];
     for (const [field, name] of table) expect(UrlLinks[field]).toBe(UrlLinks.main_link + name);
     // A build that names no back end talks to the page's own origin.
     expect(UrlLinks.main_link).toBe(`${location.origin}/corvanta/api/`);
     expect(UrlLinks.image_link).toBe(`${location.origin}/corvanta/storage/`);
-    expect([UrlLinks.role_superadmin, UrlLinks.role_admin, UrlLinks.role_employee, UrlLinks.role_security, UrlLinks.role_driver]).toEqual(['1', '2', '3', '4', '5']);
+    expect([UrlLinks.role_superadmin, UrlLinks.role_admin, UrlLinks.role_employee, UrlLinks.role_security, UrlLinks.role_driver]).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
+import { LocationCallbackHandler } from '../../src/backgroundLatLong/location_callback_handler';
 import {
   countInitOf,
   dp,
@@ -11,7 +12,6 @@ import {
   parseStamp,
   positionLine,
 } from '../../src/backgroundLatLong/location_service_repository';
-import { LocationCallbackHandler } from '../../src/backgroundLatLong/location_callback_handler';
 import { setConnectivityPlatform, type ConnectivityPlatform } from '../../src/platform/connectivity';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { TOKEN, USER_ID } from '../support/fixtures';
@@ -61,12 +61,20 @@ describe('report stamp text', () => {
     expect(formatStamp(new Date(2021, 11, 31, 23, 59, 59))).toBe('2021-12-31 23:59:59');
   });
 
-  it.each(['', 'yesterday', '2021-05-01', '2021-05-01 10:00', '2021-5-1 10:00:00', '2021-05-01 10:00:00\n', '2021-13-01 10:00:00', '2021-02-30 10:00:00', '2021-05-01 24:00:00', '2021-05-01T10:00:00'])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseStamp(text)).toThrow();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2021-05-01',
+    '2021-05-01 10:00',
+    '2021-5-1 10:00:00',
+    '2021-05-01 10:00:00\n',
+    '2021-13-01 10:00:00',
+    '2021-02-30 10:00:00',
+    '2021-05-01 24:00:00',
+    '2021-05-01T10:00:00',
+  ])('refuses %j', (text) => {
+    expect(() => parseStamp(text)).toThrow();
+  });
 
   it('counts whole minutes, truncated toward zero', () => {
     const stamp = new Date(2021, 4, 1, 10, 0, 0);
@@ -305,7 +313,11 @@ describe('a position that cannot be processed yet, or at all', () => {
     // what, how it breaks, whether the position waits (and is processed once the hub writes the files)
     ['the user id file is missing', (w: World): void => void w.files.data.delete('documents/my_file_one1.txt'), true],
     ['the token file is missing', (w: World): void => void w.files.data.delete('documents/my_file_two2.txt'), true],
-    ['both files are missing', (w: World): void => ['one1', 'two2'].forEach((n) => w.files.data.delete(`documents/my_file_${n}.txt`)), true],
+    [
+      'both files are missing',
+      (w: World): void => ['one1', 'two2'].forEach((n) => w.files.data.delete(`documents/my_file_${n}.txt`)),
+      true,
+    ],
     ['the token file is not ciphertext', (w: World): void => void w.files.data.set('documents/my_file_two2.txt', TOKEN), true],
     ['the battery level cannot be read', (w: World): void => void (w.battery.level = null), false],
   ] as const)('when %s: no trace meanwhile', async (_what, breakIt, waits) => {
@@ -377,7 +389,11 @@ describe('the interval', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(logged()).toEqual(['1.0']);
     // Fixes 1, 5 and 20 seconds after the first.
-    for (const [wait, lat] of [[900, 2], [4000, 3], [15000, 4]] as const) {
+    for (const [wait, lat] of [
+      [900, 2],
+      [4000, 3],
+      [15000, 4],
+    ] as const) {
       await vi.advanceTimersByTimeAsync(wait);
       await w.repo.callback(position(lat, lat));
     }
@@ -444,8 +460,8 @@ describe('stop', () => {
   });
 });
 
-describe('with the worker\'s own connectivity monitor', () => {
-  it('takes the connection type from the monitor\'s next event', async () => {
+describe("with the worker's own connectivity monitor", () => {
+  it("takes the connection type from the monitor's next event", async () => {
     const w = await workerWorld();
     MyConnectivity.instance.dispose();
     const fake: ConnectivityPlatform = {

@@ -2,8 +2,8 @@
 // number is the table's colour, read the right way round.
 import { describe, expect, it } from 'vitest';
 import { argbOf, COLOURS, cssColour } from '../../src/base/colours';
-import { PASS_COLOURS } from '../../src/hub/dashboard_colours';
 import { NEWS_CARD_COLOURS } from '../../src/components/news_colours';
+import { PASS_COLOURS } from '../../src/hub/dashboard_colours';
 import { ANDROID_LOCATOR_SETTINGS } from '../../src/hub/tracker_startup';
 
 describe('argbOf', () => {
@@ -38,7 +38,7 @@ describe('the colours handed on as numbers', () => {
     expect(NEWS_CARD_COLOURS).toEqual([0xffebf5ff, 0xfff0f1df, 0xffffeee6, 0xfffcebfa, 0xffecebfc]);
   });
 
-  it('the tracker\'s notification icon, in the theme colour', () => {
+  it("the tracker's notification icon, in the theme colour", () => {
     expect(ANDROID_LOCATOR_SETTINGS.androidNotificationSettings.notificationIconColor).toBe(0xfffbe171);
     expect(COLOURS.theme).toBe('#FBE171');
   });

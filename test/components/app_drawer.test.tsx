@@ -1,11 +1,11 @@
 // The drawer draws its screen's drawer menu as it is: what the menu holds for the role, its
 // profile header, and the menu's own taps (an entry, a tap outside the drawer).
-import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { useReducer } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppDrawer } from '../../src/components/app_drawer';
-import { DrawerMenu, type DrawerHost, type DrawerVariant } from '../../src/roads/drawer_menu';
 import type { Entry, Navigator } from '../../src/nav/Navigator';
+import { DrawerMenu, type DrawerHost, type DrawerVariant } from '../../src/roads/drawer_menu';
 import { settle } from '../support/settle';
 
 afterEach(cleanup);
@@ -20,7 +20,10 @@ function drawDrawer(roleId: string, variant: DrawerVariant = 'hub') {
   const host: DrawerHost = {
     alive: true,
     entry: place as unknown as Entry,
-    nav: { push: (name: string) => opened.push(`push ${name}`), replace: (name: string) => opened.push(`replace ${name}`) } as unknown as Navigator,
+    nav: {
+      push: (name: string) => opened.push(`push ${name}`),
+      replace: (name: string) => opened.push(`replace ${name}`),
+    } as unknown as Navigator,
     setState: (change) => {
       change?.();
       redraw();

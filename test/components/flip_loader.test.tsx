@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flipFrame, flipMatrix, toMatrix3d } from '../../src/components/flip_loader';
 import { LoaderOverlay } from '../../src/components/loader_overlay';
 import { ProgressBar } from '../../src/components/progress_bar';

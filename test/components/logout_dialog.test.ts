@@ -1,14 +1,14 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
-import { Navigator } from '../../src/nav/Navigator';
-import { DashbaordScreen } from '../../src/Utils/hub_statics';
-import { UrlLinks } from '../../src/Utils/url_links';
-import { periodicTimer } from '../../src/Utils/timer';
-import { Prefs } from '../../src/Utils/prefs_file';
 import { logoutDialogRoute, type LogoutDialogState } from '../../src/components/logout_dialog';
+import { Navigator } from '../../src/nav/Navigator';
 import type { LogoutDialogOptions } from '../../src/nav/screen_table';
-import { backgroundLocationWith, installWorld, type World } from '../support/world';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
+import { Prefs } from '../../src/Utils/prefs_file';
+import { periodicTimer } from '../../src/Utils/timer';
+import { UrlLinks } from '../../src/Utils/url_links';
 import { RAVI, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
+import { backgroundLocationWith, installWorld, type World } from '../support/world';
 
 let prefs: World['prefs'];
 let prot: World['prot'];
@@ -17,7 +17,15 @@ let unregister: ReturnType<typeof vi.fn<() => Promise<void>>>;
 beforeEach(() => {
   unregister = vi.fn(async (): Promise<void> => undefined);
   ({ prefs, prot } = installWorld({
-    prefs: { _LoggedIn: '5', PlantIDD: '2', defaultPlantID: '1', mobileNo: '9000000002', loginID: '2', languageID: 'en', languageName: 'English' },
+    prefs: {
+      _LoggedIn: '5',
+      PlantIDD: '2',
+      defaultPlantID: '1',
+      mobileNo: '9000000002',
+      loginID: '2',
+      languageID: 'en',
+      languageName: 'English',
+    },
     signIn: verifyReply(RAVI),
     platform: { backgroundLocation: backgroundLocationWith(unregister) },
   }));
@@ -70,7 +78,12 @@ describe('the logout dialog', () => {
     expect(clear).toHaveBeenCalledTimes(1);
     await settle();
 
-    const throwing = openOn('DashbaordScreen', { loginOpens: 'inPlace', beforeLogout: () => { throw new Error('no worker'); } });
+    const throwing = openOn('DashbaordScreen', {
+      loginOpens: 'inPlace',
+      beforeLogout: () => {
+        throw new Error('no worker');
+      },
+    });
     throwing.dialog.yes();
     expect(throwing.nav.names()).toEqual(['DashbaordScreen', 'LoginScreen']);
   });

@@ -1,7 +1,7 @@
 // A news card's "View More": one tap opens the link once, however quickly it is repeated
 // within the one tap (a double or triple tap), and not again while the link is opening.
-import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NewsCard } from '../../src/components/news_card';
 import { Data4 } from '../../src/model/NewsFeedModel';
 import { settle } from '../support/settle';

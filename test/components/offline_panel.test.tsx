@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OfflinePanel, useOffline } from '../../src/components/offline_panel';
 import { browserConnectivity, setConnectivityPlatform, type ConnectionType } from '../../src/platform/connectivity';
 import { MyConnectivity } from '../../src/Utils/connectivity';
-import { OfflinePanel, useOffline } from '../../src/components/offline_panel';
 import { settle } from '../support/settle';
 
 let type: ConnectionType;
@@ -69,8 +69,18 @@ describe('offline panel', () => {
     render(<OfflinePanel />);
     const head = getComputedStyle(screen.getByText('No Internet Connection'));
     const hint = getComputedStyle(screen.getByText('Go Online and try again'));
-    expect([head.fontFamily.split(',')[0], head.fontSize, head.fontWeight, head.color]).toEqual(['Quicksand', '18px', '700', 'rgba(0, 0, 0, 0.54)']);
-    expect([hint.fontFamily.split(',')[0], hint.fontSize, hint.fontWeight, hint.color]).toEqual(['Quicksand', '14px', '500', 'rgba(0, 0, 0, 0.38)']);
+    expect([head.fontFamily.split(',')[0], head.fontSize, head.fontWeight, head.color]).toEqual([
+      'Quicksand',
+      '18px',
+      '700',
+      'rgba(0, 0, 0, 0.54)',
+    ]);
+    expect([hint.fontFamily.split(',')[0], hint.fontSize, hint.fontWeight, hint.color]).toEqual([
+      'Quicksand',
+      '14px',
+      '500',
+      'rgba(0, 0, 0, 0.38)',
+    ]);
     const layer = screen.getByTestId('offline-panel');
     expect(getComputedStyle(layer).backgroundColor).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(layer).pointerEvents).toBe('auto');

@@ -1,9 +1,9 @@
 // The plant drop-down the screens share: each pick reaches the screen once; where the screen asks
 // (`repick`), the pick of the plant already selected too (a user with one plant has nothing else
 // to pick); elsewhere only a change.
-import { afterEach, describe, expect, it } from 'vitest';
-import { useState } from 'react';
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   HUB_DIALOG_SPINNER_LOOK,
   HUB_SPINNER_LOOK,
@@ -18,7 +18,11 @@ import { plants } from '../support/fixtures';
 afterEach(cleanup);
 
 /** A screen holding the current plant id, as the screens do: a pick becomes the value. */
-function drawPicker(ids: number[], initial: string, { look = SCREEN_SPINNER_LOOK, repick = true }: { look?: PlantSpinnerLook; repick?: boolean } = {}) {
+function drawPicker(
+  ids: number[],
+  initial: string,
+  { look = SCREEN_SPINNER_LOOK, repick = true }: { look?: PlantSpinnerLook; repick?: boolean } = {},
+) {
   const picks: string[] = [];
   const records = plants(...ids).map((p) => Data2.fromJson(p));
   function Screen() {

@@ -3,11 +3,7 @@ import { answerListText, dailyAnswerEntry, generalAnswerEntry } from '../../src/
 
 describe('the answer-list text', () => {
   it('writes the daily sample exactly: quoted keys, ": ", bare numbers, ", " between members and entries', () => {
-    const text = answerListText([
-      dailyAnswerEntry(4, 11, '', 0, 0),
-      dailyAnswerEntry(5, 21, '', 1, 1),
-      dailyAnswerEntry(5, 23, '', 1, 0),
-    ]);
+    const text = answerListText([dailyAnswerEntry(4, 11, '', 0, 0), dailyAnswerEntry(5, 21, '', 1, 1), dailyAnswerEntry(5, 23, '', 1, 0)]);
     expect(text).toBe(
       '[{"que_id": 4, "option_id": 11, "declaration": "", "is_multi": 0, "is_risk": 0}, ' +
         '{"que_id": 5, "option_id": 21, "declaration": "", "is_multi": 1, "is_risk": 1}, ' +
@@ -16,7 +12,9 @@ describe('the answer-list text', () => {
   });
 
   it('writes the general sample exactly', () => {
-    expect(answerListText([generalAnswerEntry(12, 1), generalAnswerEntry(13, 0)])).toBe('[{"que_id": 12, "ans": 1}, {"que_id": 13, "ans": 0}]');
+    expect(answerListText([generalAnswerEntry(12, 1), generalAnswerEntry(13, 0)])).toBe(
+      '[{"que_id": 12, "ans": 1}, {"que_id": 13, "ans": 0}]',
+    );
   });
 
   it('is "[]" for no entries', () => {

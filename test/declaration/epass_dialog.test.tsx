@@ -1,7 +1,7 @@
-import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator } from '../../src/nav/Navigator';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { menuDialogPassRoute } from '../../src/declaration/epass_dialog';
+import { Navigator } from '../../src/nav/Navigator';
 import type { EpassContent, EpassContinue } from '../../src/nav/screen_table';
 
 // Views that load on demand: fetch them once up front so no test waits on the first load.

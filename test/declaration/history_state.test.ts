@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dashMyDeclarationScreenRoute } from '../../src/declaration/DashMyDeclarationScreen';
 import { answerHeading, answerText, type DashMyDeclarationScreenState } from '../../src/declaration/DashMyDeclarationScreenState';
-import { signedInWorld, stackBeneath, type FakeWorld } from '../support/signed_in_world';
 import { ASHA, expired, ok, plants, refused, TOKEN, USER_ID, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
+import { signedInWorld, stackBeneath, type FakeWorld } from '../support/signed_in_world';
 
 let world: FakeWorld;
 beforeEach(() => {

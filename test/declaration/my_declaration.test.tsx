@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import type { Entry } from '../../src/nav/Navigator';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SELECT_PLANT_DIALOG } from '../../src/declaration/Dialogclass';
 import { myDeclarationScreenRoute } from '../../src/declaration/MyDeclarationScreen';
 import {
   answerOfLabel,
@@ -9,9 +9,9 @@ import {
   yesNoLabels,
   type MyDeclarationScreenState,
 } from '../../src/declaration/MyDeclarationScreenState';
-import { SHIFT_POPUP, shiftPopupText } from '../../src/declaration/shift_popup';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
-import { SELECT_PLANT_DIALOG } from '../../src/declaration/Dialogclass';
+import { SHIFT_POPUP, shiftPopupText } from '../../src/declaration/shift_popup';
+import type { Entry } from '../../src/nav/Navigator';
 import { expired, ok, plants, refused, TOKEN, USER_ID } from '../support/fixtures';
 import { settle } from '../support/settle';
 import { signedInWorld, stackBeneath, toastTexts, type FakeWorld } from '../support/signed_in_world';
@@ -59,7 +59,8 @@ async function throughGotIt(gotIt: unknown, status = 200, plantList = plants(7) 
   return opened;
 }
 
-const shift = (popup: unknown, start: unknown = '08:00', end: unknown = '16:00') => ok({ data: { popup_status: popup, start_time: start, end_time: end } });
+const shift = (popup: unknown, start: unknown = '08:00', end: unknown = '16:00') =>
+  ok({ data: { popup_status: popup, start_time: start, end_time: end } });
 
 describe('the Yes/No labels', () => {
   it.each([
@@ -339,7 +340,6 @@ describe('"Ok,Got it" after the first declaration', () => {
     expect(state.busy).toBe(true);
     expect(world.prefs.data.get('_LoggedIn')).toBe('3');
   });
-
 });
 
 describe('edit mode', () => {
@@ -354,7 +354,8 @@ describe('edit mode', () => {
     expect(world.http.last('get_general_question_answer').fields.map(([k]) => k)).toEqual(['logined_id', 'api_token', 'lang', 'plant_id']);
     const view = render(<>{entry.route.render(entry, state)}</>);
     await view.findByTestId('answer-1');
-    const checked = (i: number) => [...view.getByTestId(`answer-${i}`).querySelectorAll('input')].map((r) => (r as HTMLInputElement).checked);
+    const checked = (i: number) =>
+      [...view.getByTestId(`answer-${i}`).querySelectorAll('input')].map((r) => (r as HTMLInputElement).checked);
     expect([checked(0), checked(1)]).toEqual([
       [true, false],
       [false, true],

@@ -1,10 +1,10 @@
-import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { DashbaordScreen } from '../../src/Utils/hub_statics';
-import type { Entry } from '../../src/nav/Navigator';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dialogclassRoute, SELECT_PLANT_DIALOG } from '../../src/declaration/Dialogclass';
 import type { Dialogclassstate } from '../../src/declaration/Dialogclassstate';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
+import type { Entry } from '../../src/nav/Navigator';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import { expired, ok, plants, refused, TOKEN, USER_ID } from '../support/fixtures';
 import { settle } from '../support/settle';
 import { signedInWorld, stackBeneath, type FakeWorld } from '../support/signed_in_world';
@@ -43,7 +43,7 @@ describe('the "Select Plant" dialog', () => {
     ]);
   });
 
-  it('sends the hub\'s role id once a hub has loaded it', async () => {
+  it("sends the hub's role id once a hub has loaded it", async () => {
     DashbaordScreen.roleId = '4';
     open('hub');
     expect(world.http.last('get_plant_list_by_user').fields[2]).toEqual(['role_id', '4']);
@@ -106,7 +106,7 @@ describe('the "Select Plant" dialog', () => {
       await view.findByRole('dialog', {}, { timeout: 15000 });
       return view;
     }
-    it('the general declaration\'s copy shows no drop-down while there is no plant; the hub\'s shows the hint and cannot open', async () => {
+    it("the general declaration's copy shows no drop-down while there is no plant; the hub's shows the hint and cannot open", async () => {
       const decl = open('declaration');
       await answerPlants(ok({ data: [] }));
       const a = await draw(decl.entry);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../src/nav/Navigator';
 import { selfQueScreenRoute } from '../../src/declaration/SelfQueScreen';
 import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
+import { Navigator } from '../../src/nav/Navigator';
 import type { EpassContent } from '../../src/nav/screen_table';
 import { installPlatform, question } from '../support/declaration_fakes';
 import { expired, ok, RAVI, refused } from '../support/fixtures';
@@ -17,8 +17,15 @@ beforeEach(() => {
   nav = new Navigator();
 });
 
-const Q_SINGLE = question(4, 0, [[11, 'Yes', 1], [12, 'No', 0]]);
-const Q_MULTI = question(5, 1, [[21, 'Fever', 1], [22, 'Cough', 1], [23, 'Tired', 0]]);
+const Q_SINGLE = question(4, 0, [
+  [11, 'Yes', 1],
+  [12, 'No', 0],
+]);
+const Q_MULTI = question(5, 1, [
+  [21, 'Fever', 1],
+  [22, 'Cough', 1],
+  [23, 'Tired', 0],
+]);
 
 async function open(questions: unknown[] = [Q_SINGLE, Q_MULTI], name = 'Sanand Works', plantId = '1'): Promise<SelfQueScreenState> {
   const entry = nav.pushRoute(selfQueScreenRoute({ plantName: name, plantId }));
@@ -42,15 +49,26 @@ async function submitAndConfirm(s: SelfQueScreenState) {
 }
 
 const accepted = ok({ message: 'Your self declaration is submitted.' });
-const pass = (data: Record<string, unknown>, status = true) => (status ? ok({ message: 'E-Pass issued', data }) : refused('Not issued', { data }));
+const pass = (data: Record<string, unknown>, status = true) =>
+  status ? ok({ message: 'E-Pass issued', data }) : refused('Not issued', { data });
 
 describe('opening the questionnaire', () => {
-  it('asks for the plant\'s questions and the notifications with their fields in order', async () => {
+  it("asks for the plant's questions and the notifications with their fields in order", async () => {
     await open();
     const id = String(RAVI.id);
     // The questions go to the plant the screen was opened with; the rest to the stored plant.
-    expect(env.backEnd.last('get_covid_question').fields).toEqual([['logined_id', id], ['api_token', RAVI.api_token], ['lang', 'hi'], ['plant_id', '1']]);
-    expect(env.backEnd.last('get_notification').fields).toEqual([['logined_id', id], ['api_token', RAVI.api_token], ['page', '0'], ['plant_id', '2']]);
+    expect(env.backEnd.last('get_covid_question').fields).toEqual([
+      ['logined_id', id],
+      ['api_token', RAVI.api_token],
+      ['lang', 'hi'],
+      ['plant_id', '1'],
+    ]);
+    expect(env.backEnd.last('get_notification').fields).toEqual([
+      ['logined_id', id],
+      ['api_token', RAVI.api_token],
+      ['page', '0'],
+      ['plant_id', '2'],
+    ]);
     expect(env.backEnd.sent.map((s) => s.endpoint)).toEqual(['get_notification', 'get_covid_question']);
   });
 
@@ -216,12 +234,25 @@ describe('after the answers are sent', () => {
     vi.setSystemTime(new Date(2028, 1, 29, 8, 30));
     const s = await sent();
     await env.backEnd.last('add_covid_answer').answer(accepted);
-    const fields = [['logined_id', '3'], ['api_token', RAVI.api_token], ['plant_id', '2']];
+    const fields = [
+      ['logined_id', '3'],
+      ['api_token', RAVI.api_token],
+      ['plant_id', '2'],
+    ];
     expect(env.backEnd.last('okey_got_it_popup_status').fields).toEqual(fields);
     expect(env.backEnd.last('get_passdetails').fields).toEqual(fields);
     expect(s.readOnly).toBe(false);
     expect(s.isLoading).toBe(true);
-    await env.backEnd.last('get_passdetails').answer(pass({ id: 1, name: 'Ravi Patel', driver_name: 'Suresh Yadav', vehicle_number: 'GJ01AB1234', driver_contact: '9000000007', date: '' }));
+    await env.backEnd.last('get_passdetails').answer(
+      pass({
+        id: 1,
+        name: 'Ravi Patel',
+        driver_name: 'Suresh Yadav',
+        vehicle_number: 'GJ01AB1234',
+        driver_contact: '9000000007',
+        date: '',
+      }),
+    );
     expect(nav.names()).toEqual(['SelfQueScreen', 'MenuDialogPass']);
     expect(s.isLoading).toBe(false);
     const content = nav.top!.state as EpassContent;
@@ -250,7 +281,7 @@ describe('after the answers are sent', () => {
     expect(env.toasts.shown).toEqual([]);
   });
 
-  it('refused answers: the reply\'s message, the cover ends, the answers stay and can be sent again', async () => {
+  it("refused answers: the reply's message, the cover ends, the answers stay and can be sent again", async () => {
     const s = await sent();
     await env.backEnd.last('add_covid_answer').answer({ status: false, message: 'You are in home quarantine.', status_code: 200 });
     expect(env.toasts.shown.map((t) => t.text)).toEqual(['You are in home quarantine.']);
@@ -264,9 +295,12 @@ describe('after the answers are sent', () => {
   });
 
   it.each([
-    ['the answers get HTTP 500', async () => env.backEnd.last('add_covid_answer').answer({ status: false, message: 'Server error', status_code: 500 }, 500)],
-    ['the answers\' request fails', async () => env.backEnd.last('add_covid_answer').fail()],
-    ['the answers\' reply is not JSON', async () => env.backEnd.last('add_covid_answer').answer('<html>oops</html>')],
+    [
+      'the answers get HTTP 500',
+      async () => env.backEnd.last('add_covid_answer').answer({ status: false, message: 'Server error', status_code: 500 }, 500),
+    ],
+    ["the answers' request fails", async () => env.backEnd.last('add_covid_answer').fail()],
+    ["the answers' reply is not JSON", async () => env.backEnd.last('add_covid_answer').answer('<html>oops</html>')],
     ['the answers\' "status" is not a bool', async () => env.backEnd.last('add_covid_answer').answer({ status: 'true', status_code: 200 })],
   ])('the cover ends and nothing opens when %s', async (_case, reply) => {
     const s = await sent();
@@ -280,7 +314,10 @@ describe('after the answers are sent', () => {
     ['the pass gets HTTP 500', () => env.backEnd.last('get_passdetails').answer(pass({}), 500)],
     ['the pass request fails', () => env.backEnd.last('get_passdetails').fail()],
     ['the pass holds a number for a text', () => env.backEnd.last('get_passdetails').answer(pass({ driver_name: 7 }))],
-    ['an issued pass has no "data"', () => env.backEnd.last('get_passdetails').answer({ status: true, message: 'E-Pass issued', status_code: 200 })],
+    [
+      'an issued pass has no "data"',
+      () => env.backEnd.last('get_passdetails').answer({ status: true, message: 'E-Pass issued', status_code: 200 }),
+    ],
   ])('accepted answers whose pass cannot be had (%s): the toast, a new hub, and no second declaration', async (_case, reply) => {
     const s = await sent();
     await env.backEnd.last('add_covid_answer').answer(accepted);
@@ -305,17 +342,26 @@ describe('after the answers are sent', () => {
   });
 
   it.each([
-    ['add_covid_answer', async () => env.backEnd.last('add_covid_answer').answer({ status: false, message: 'Unauthorized', status_code: 403 })],
-    ['okey_got_it_popup_status', async () => {
-      await env.backEnd.last('add_covid_answer').answer(accepted);
-      await env.backEnd.last('okey_got_it_popup_status').answer(expired);
-      // The pass that answers afterwards opens nothing over the sign-in screen.
-      await env.backEnd.last('get_passdetails').answer(pass({ date: '' }));
-    }],
-    ['get_passdetails', async () => {
-      await env.backEnd.last('add_covid_answer').answer(accepted);
-      await env.backEnd.last('get_passdetails').answer({ ...pass({ date: '' }), status_code: 403 });
-    }],
+    [
+      'add_covid_answer',
+      async () => env.backEnd.last('add_covid_answer').answer({ status: false, message: 'Unauthorized', status_code: 403 }),
+    ],
+    [
+      'okey_got_it_popup_status',
+      async () => {
+        await env.backEnd.last('add_covid_answer').answer(accepted);
+        await env.backEnd.last('okey_got_it_popup_status').answer(expired);
+        // The pass that answers afterwards opens nothing over the sign-in screen.
+        await env.backEnd.last('get_passdetails').answer(pass({ date: '' }));
+      },
+    ],
+    [
+      'get_passdetails',
+      async () => {
+        await env.backEnd.last('add_covid_answer').answer(accepted);
+        await env.backEnd.last('get_passdetails').answer({ ...pass({ date: '' }), status_code: 403 });
+      },
+    ],
   ])('a "403" on %s ends the sign-in: only the sign-in screen stays', async (_endpoint, reply) => {
     await sent();
     await reply();

@@ -1,11 +1,11 @@
 import { describe, expect, it, beforeEach } from 'vitest';
+import { LogoutDialogState } from '../../src/components/logout_dialog';
+import { DriverScreenState } from '../../src/driver/DriverScreenState';
+import { Navigator, type Route } from '../../src/nav/Navigator';
 import { setPlatform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
-import { Navigator, type Route } from '../../src/nav/Navigator';
 import { DashbaordScreen } from '../../src/Utils/hub_statics';
-import { DriverScreenState } from '../../src/driver/DriverScreenState';
-import { LogoutDialogState } from '../../src/components/logout_dialog';
 import { fakeHttp } from '../support/fake_http';
 import { expired, ok, PLANTS, refused, SURESH, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
@@ -60,10 +60,22 @@ describe('opening the driver screen', () => {
   it('sends the plant, shift and employee requests in this order with their fields in order, "0" for no choice', async () => {
     const { s } = await open(5);
     expect(http.sent.map((r) => r.endpoint)).toEqual(['get_plant_list_by_user', 'get_shift_list_by_plant', 'get_shift_details_for_driver']);
-    expect(http.sent[0].fields).toEqual([['logined_id', '7'], ['api_token', 'tok-abc-123'], ['role_id', '5']]);
-    expect(http.sent[1].fields).toEqual([['logined_id', '7'], ['api_token', 'tok-abc-123'], ['plant_id', '0']]);
+    expect(http.sent[0].fields).toEqual([
+      ['logined_id', '7'],
+      ['api_token', 'tok-abc-123'],
+      ['role_id', '5'],
+    ]);
+    expect(http.sent[1].fields).toEqual([
+      ['logined_id', '7'],
+      ['api_token', 'tok-abc-123'],
+      ['plant_id', '0'],
+    ]);
     expect(http.sent[2].fields).toEqual([
-      ['logined_id', '7'], ['api_token', 'tok-abc-123'], ['plant_id', '0'], ['shift_id', '0'], ['date', '05-03-2024'],
+      ['logined_id', '7'],
+      ['api_token', 'tok-abc-123'],
+      ['plant_id', '0'],
+      ['shift_id', '0'],
+      ['date', '05-03-2024'],
     ]);
     for (const r of http.sent) expect(r.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' });
     expect(s.dateText).toBe('05-03-2024');
@@ -145,7 +157,12 @@ describe('reply handling', () => {
   it('keeps each employee in reply order with its record fields', async () => {
     const { s } = await open(5);
     await answerOpening([employee(3, 2), employee(1, 1), employee(2, 0), employee(4, 3)]);
-    expect(s.employeeList.map((e) => [e.id, e.user_id, e.is_approved])).toEqual([[3, 103, 2], [1, 101, 1], [2, 102, 0], [4, 104, 3]]);
+    expect(s.employeeList.map((e) => [e.id, e.user_id, e.is_approved])).toEqual([
+      [3, 103, 2],
+      [1, 101, 1],
+      [2, 102, 0],
+      [4, 104, 3],
+    ]);
     expect(s.employeeData).toHaveLength(4);
   });
 });
@@ -179,14 +196,22 @@ describe('plant, shift and date', () => {
     await answerOpening();
     s.onPlantChanged('1');
     expect(s.loading).toBe(true);
-    expect(http.last('get_shift_list_by_plant').fields).toEqual([['logined_id', '7'], ['api_token', 'tok-abc-123'], ['plant_id', '1']]);
+    expect(http.last('get_shift_list_by_plant').fields).toEqual([
+      ['logined_id', '7'],
+      ['api_token', 'tok-abc-123'],
+      ['plant_id', '1'],
+    ]);
     expect(http.last('get_shift_details_for_driver').fields).toContainEqual(['shift_id', '0']);
     expect(http.last('get_shift_details_for_driver').fields).toContainEqual(['plant_id', '1']);
     await http.last('get_shift_list_by_plant').answer(ok({ data: SHIFTS_1 }));
     await http.last('get_shift_details_for_driver').answer(ok({ data: [] }));
     s.onShiftChanged('2');
     expect(http.last('get_shift_details_for_driver').fields).toEqual([
-      ['logined_id', '7'], ['api_token', 'tok-abc-123'], ['plant_id', '1'], ['shift_id', '2'], ['date', '05-03-2024'],
+      ['logined_id', '7'],
+      ['api_token', 'tok-abc-123'],
+      ['plant_id', '1'],
+      ['shift_id', '2'],
+      ['date', '05-03-2024'],
     ]);
     await http.last('get_shift_details_for_driver').answer(ok({ data: [employee(1, 1)] }));
     s.onPlantChanged('2');
@@ -237,7 +262,11 @@ describe('plant, shift and date', () => {
     s.refresh();
     expect(s.loading).toBe(true);
     expect(http.last('get_shift_details_for_driver').fields).toEqual([
-      ['logined_id', '7'], ['api_token', 'tok-abc-123'], ['plant_id', '0'], ['shift_id', '0'], ['date', '31-12-2023'],
+      ['logined_id', '7'],
+      ['api_token', 'tok-abc-123'],
+      ['plant_id', '0'],
+      ['shift_id', '0'],
+      ['date', '31-12-2023'],
     ]);
     // While the cover is on, a second refresh sends nothing.
     s.refresh();
@@ -273,7 +302,7 @@ describe('back and logout', () => {
     expect(nav.names()).toEqual(['DriverScreen', opens]);
   });
 
-  it('routes the device\'s back button through the same handler', async () => {
+  it("routes the device's back button through the same handler", async () => {
     const { nav } = await open(5);
     nav.back();
     expect(nav.names()).toEqual(['DriverScreen', 'ExitDialog']);

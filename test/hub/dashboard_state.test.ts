@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setConnectivityPlatform } from '../../src/platform/connectivity';
-import { memoryFiles } from '../../src/platform/files';
-import { memoryPortRegistry } from '../../src/platform/port_registry';
-import type { LocationAccess } from '../../src/platform/location_permission';
-import { resetToastService } from '../../src/platform/toast';
-import { recordingSystemCalls } from '../../src/platform/system_calls';
-import { MyConnectivity } from '../../src/Utils/connectivity';
-import { Navigator, type Route } from '../../src/nav/Navigator';
-import { DashbaordScreen } from '../../src/Utils/hub_statics';
 import { buildSettings } from '../../src/base/build_settings';
-import { UrlLinks } from '../../src/Utils/url_links';
+import { cssColour } from '../../src/base/colours';
+import { NEWS_CARD_COLOURS, newsCardColour } from '../../src/components/news_colours';
 import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
 import { PASS_COLOURS } from '../../src/hub/dashboard_colours';
-import { NEWS_CARD_COLOURS, newsCardColour } from '../../src/components/news_colours';
-import { cssColour } from '../../src/base/colours';
+import { Navigator, type Route } from '../../src/nav/Navigator';
+import { setConnectivityPlatform } from '../../src/platform/connectivity';
+import { memoryFiles } from '../../src/platform/files';
+import type { LocationAccess } from '../../src/platform/location_permission';
+import { memoryPortRegistry } from '../../src/platform/port_registry';
+import { recordingSystemCalls } from '../../src/platform/system_calls';
+import { resetToastService } from '../../src/platform/toast';
 import { drawerEntriesFor } from '../../src/roads/drawer_menu';
+import { MyConnectivity } from '../../src/Utils/connectivity';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
+import { UrlLinks } from '../../src/Utils/url_links';
 import { expired, ok, PLANTS, RAVI, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
 import { fakeConnectivity, idleBackgroundLocation, installWorld, recordToasts, type World } from '../support/world';
@@ -29,7 +29,15 @@ const NEWS = [
 ];
 
 function dashboard(color: unknown, extra: Record<string, unknown> = {}) {
-  return ok({ message: `pass is ${String(color)}`, plant_list: PLANTS, total_unread: 3, slider: BANNERS, news_feed: NEWS, color, ...extra });
+  return ok({
+    message: `pass is ${String(color)}`,
+    plant_list: PLANTS,
+    total_unread: 3,
+    slider: BANNERS,
+    news_feed: NEWS,
+    color,
+    ...extra,
+  });
 }
 
 let http: World['http'];
@@ -136,7 +144,13 @@ describe('opening the hub', () => {
   it('sends "0" for a plant and a language never stored', async () => {
     const { hub } = await openHub(1, { PlantIDD: undefined, languageID: undefined, languageName: undefined });
     await settle();
-    expect(JSON.parse(http.last('get_dashboard').body)).toEqual({ logined_id: '3', api_token: 'tok-ravi-3', lang: '0', plant_id: '0', role_id: '1' });
+    expect(JSON.parse(http.last('get_dashboard').body)).toEqual({
+      logined_id: '3',
+      api_token: 'tok-ravi-3',
+      lang: '0',
+      plant_id: '0',
+      role_id: '1',
+    });
     expect(hub.userContext.languageName).toBe('0');
   });
 });
@@ -176,7 +190,10 @@ describe('the dashboard reply', () => {
 
   it('HTTP 422 colours the strip and leaves the lists and the badge empty', async () => {
     const { hub } = await openAnswered(dashboard('green'));
-    hub.applyDashboardReply({ status: 422, json: { status: false, message: 'In quarantine', status_code: 422, color: 'red', plant_list: PLANTS } });
+    hub.applyDashboardReply({
+      status: 422,
+      json: { status: false, message: 'In quarantine', status_code: 422, color: 'red', plant_list: PLANTS },
+    });
     expect(hub.passColor).toBe(0xffffcdd2);
     expect(hub.passMessage).toBe('In quarantine');
     expect(hub.plantList).toEqual([]);
@@ -383,11 +400,26 @@ describe('the drawer', () => {
     expect(entries[count - 1].title).toBe('Logout');
   });
 
-  it('lists each role\'s entries in order', () => {
-    expect(drawerEntriesFor('3')!.map((e) => e.title)).toEqual(['Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Terms & Condition', 'Logout']);
+  it("lists each role's entries in order", () => {
+    expect(drawerEntriesFor('3')!.map((e) => e.title)).toEqual([
+      'Dashboard',
+      'My Declarations',
+      'Notification',
+      'Feedback',
+      'Terms & Condition',
+      'Logout',
+    ]);
     expect(drawerEntriesFor('4')!.map((e) => e.title)).not.toContain('E-Pass Status');
     expect(drawerEntriesFor('1')!.map((e) => e.title)).toEqual([
-      'Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Work Location', 'E-Pass Status', 'Corvanta-Report', 'Terms & Condition', 'Logout',
+      'Dashboard',
+      'My Declarations',
+      'Notification',
+      'Feedback',
+      'Work Location',
+      'E-Pass Status',
+      'Corvanta-Report',
+      'Terms & Condition',
+      'Logout',
     ]);
   });
 
@@ -451,7 +483,17 @@ describe('hubs above one another', () => {
     const { nav, hub } = await openAnswered();
     const second = nav.pushRoute({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
     const hub2 = second.state as DashbaordScreenState;
-    const position = { latitude: 23.02254, longitude: 72.5714, accuracy: 5, altitude: 0, speed: 0, speedAccuracy: 0, heading: 0, time: 1, isMocked: false };
+    const position = {
+      latitude: 23.02254,
+      longitude: 72.5714,
+      accuracy: 5,
+      altitude: 0,
+      speed: 0,
+      speedAccuracy: 0,
+      heading: 0,
+      time: 1,
+      isMocked: false,
+    };
     ports.lookupPortByName('LocatorIsolate')!.send(position);
     await settle();
     expect(hub2.tracker.lastLocation).toEqual(position);

@@ -1,30 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConnectivityPlatform } from '../../src/platform/connectivity';
-import { memoryFiles } from '../../src/platform/files';
-import { memoryPortRegistry } from '../../src/platform/port_registry';
-import type { LocationAccess } from '../../src/platform/location_permission';
-import { resetToastService } from '../../src/platform/toast';
-import { recordingSystemCalls } from '../../src/platform/system_calls';
-import { fixedBattery } from '../../src/platform/battery';
-import { MyConnectivity } from '../../src/Utils/connectivity';
-import { Navigator, type Route } from '../../src/nav/Navigator';
-import { type ScreenName } from '../../src/nav/screen_table';
-import { registerRoutes, type RouteTable } from '../../src/nav/Navigator';
 import { APP_ROUTES, registerAppRoutes } from '../../src/app/screen_registry';
-import { DashbaordScreen } from '../../src/Utils/hub_statics';
-import { UrlLinks } from '../../src/Utils/url_links';
 import { buildSettings } from '../../src/base/build_settings';
-import { drawerEntriesFor, profileHeaderOf } from '../../src/roads/drawer_menu';
+import type { LogoutDialogState } from '../../src/components/logout_dialog';
+import { selfQueScreenRoute } from '../../src/declaration/SelfQueScreen';
+import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
 import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
 import { BATTERY_CHECK_MS, newestOpenHub } from '../../src/hub/hub_duties';
 import type { PopUpClassstate } from '../../src/hub/PopUpClassstate';
-import type { LogoutDialogState } from '../../src/components/logout_dialog';
-import type { SelfQueScreenState } from '../../src/declaration/SelfQueScreenState';
-import { selfQueScreenRoute } from '../../src/declaration/SelfQueScreen';
+import { Navigator, type Route } from '../../src/nav/Navigator';
+import { registerRoutes, type RouteTable } from '../../src/nav/Navigator';
+import { type ScreenName } from '../../src/nav/screen_table';
 import type { EpassContent, ScreenParams } from '../../src/nav/screen_table';
-import { drivablePush, fakeConnectivity, idleBackgroundLocation, installWorld, recordToasts, type World } from '../support/world';
+import { fixedBattery } from '../../src/platform/battery';
+import { setConnectivityPlatform } from '../../src/platform/connectivity';
+import { memoryFiles } from '../../src/platform/files';
+import type { LocationAccess } from '../../src/platform/location_permission';
+import { memoryPortRegistry } from '../../src/platform/port_registry';
+import { recordingSystemCalls } from '../../src/platform/system_calls';
+import { resetToastService } from '../../src/platform/toast';
+import { drawerEntriesFor, profileHeaderOf } from '../../src/roads/drawer_menu';
+import { MyConnectivity } from '../../src/Utils/connectivity';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
+import { UrlLinks } from '../../src/Utils/url_links';
 import { RAVI, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
+import { drivablePush, fakeConnectivity, idleBackgroundLocation, installWorld, recordToasts, type World } from '../support/world';
 
 const PLANTS = [
   { id: 1, name: 'Ahmedabad', code: 'AMD' },
@@ -32,7 +32,14 @@ const PLANTS = [
 ];
 
 const dashboard = (plants: unknown[] = PLANTS, color = 'green') => ({
-  status: true, message: `pass is ${color}`, status_code: 200, plant_list: plants, total_unread: 1, slider: [], news_feed: [], color,
+  status: true,
+  message: `pass is ${color}`,
+  status_code: 200,
+  plant_list: plants,
+  total_unread: 1,
+  slider: [],
+  news_feed: [],
+  color,
 });
 
 const refusedLocation: LocationAccess = {
@@ -44,15 +51,23 @@ const refusedLocation: LocationAccess = {
 
 /** Screens built elsewhere stand in as plain entries, so what the drawer opens stays visible. */
 const STAND_INS: ScreenName[] = [
-  'DashMyDeclarationScreen', 'UserNotifiationScreen', 'ContactusScreen', 'MyPlantScreen', 'CovidReportScreen', 'DashtermsScreen',
-  'AllNewFeedsScreen', 'DriverScreen',
+  'DashMyDeclarationScreen',
+  'UserNotifiationScreen',
+  'ContactusScreen',
+  'MyPlantScreen',
+  'CovidReportScreen',
+  'DashtermsScreen',
+  'AllNewFeedsScreen',
+  'DriverScreen',
 ];
 /** The parameters each stand-in was opened with, by name. */
 let opened: { name: string; params: unknown }[];
 
 function installRoutes() {
   opened = [];
-  const table: Record<string, (p: unknown) => Route<unknown>> = { ...(APP_ROUTES as unknown as Record<string, (p: unknown) => Route<unknown>>) };
+  const table: Record<string, (p: unknown) => Route<unknown>> = {
+    ...(APP_ROUTES as unknown as Record<string, (p: unknown) => Route<unknown>>),
+  };
   for (const name of [...STAND_INS, 'SelfQueScreen', 'Dialogclass', 'MenuDialogGOTIT'] as const) {
     table[name] = (params: unknown) => {
       opened.push({ name, params });
@@ -120,8 +135,27 @@ afterEach(() => {
 
 describe('the drawer entries', () => {
   const EMPLOYEE = ['Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Terms & Condition', 'Logout'];
-  const STAFF = ['Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Work Location', 'Corvanta-Report', 'Terms & Condition', 'Logout'];
-  const ADMIN = ['Dashboard', 'My Declarations', 'Notification', 'Feedback', 'Work Location', 'E-Pass Status', 'Corvanta-Report', 'Terms & Condition', 'Logout'];
+  const STAFF = [
+    'Dashboard',
+    'My Declarations',
+    'Notification',
+    'Feedback',
+    'Work Location',
+    'Corvanta-Report',
+    'Terms & Condition',
+    'Logout',
+  ];
+  const ADMIN = [
+    'Dashboard',
+    'My Declarations',
+    'Notification',
+    'Feedback',
+    'Work Location',
+    'E-Pass Status',
+    'Corvanta-Report',
+    'Terms & Condition',
+    'Logout',
+  ];
   it.each([
     ['1', ADMIN, STAFF],
     ['2', ADMIN, STAFF],
@@ -131,7 +165,7 @@ describe('the drawer entries', () => {
     ['', null, null],
     ['7', null, null],
     [' 3', null, null],
-  ])('role %j: the hub\'s and the questionnaire\'s entries', (role, hub, questionnaire) => {
+  ])("role %j: the hub's and the questionnaire's entries", (role, hub, questionnaire) => {
     expect(drawerEntriesFor(role, 'hub')?.map((e) => e.title) ?? null).toEqual(hub);
     expect(drawerEntriesFor(role, 'questionnaire')?.map((e) => e.title) ?? null).toEqual(questionnaire);
   });
@@ -148,7 +182,7 @@ describe('the drawer entries', () => {
   });
 });
 
-describe('the hub\'s drawer', () => {
+describe("the hub's drawer", () => {
   it.each([
     ['Dashboard', ['DashbaordScreen', 'DashbaordScreen'], false],
     ['My Declarations', ['DashbaordScreen', 'DashMyDeclarationScreen'], false],
@@ -194,7 +228,7 @@ describe('the hub\'s drawer', () => {
 });
 
 describe('logout', () => {
-  it('from the hub: the stop handler, then the clearing; the sign-in screen in the dialog\'s place; the hub beneath does nothing more', async () => {
+  it("from the hub: the stop handler, then the clearing; the sign-in screen in the dialog's place; the hub beneath does nothing more", async () => {
     installHubWorld(3);
     const hub = await openHub(nav);
     const order: string[] = [];
@@ -245,7 +279,7 @@ describe('logout', () => {
   });
 });
 
-describe('the questionnaire\'s drawer', () => {
+describe("the questionnaire's drawer", () => {
   it.each([
     ['Dashboard', 'DashbaordScreen'],
     ['My Declarations', 'DashMyDeclarationScreen'],
@@ -282,7 +316,13 @@ describe('the questionnaire\'s drawer', () => {
 describe('"Self Declaration"', () => {
   const gotIt = (data: unknown, status: unknown = true) => ({ status, message: 'ok', status_code: 200, data });
   it.each([
-    ['popup_status 0: the shift pop-up', gotIt({ popup_status: 0, start_time: '09:00 AM', end_time: '05:30 PM' }), 200, PLANTS, 'MenuDialogGOTIT'],
+    [
+      'popup_status 0: the shift pop-up',
+      gotIt({ popup_status: 0, start_time: '09:00 AM', end_time: '05:30 PM' }),
+      200,
+      PLANTS,
+      'MenuDialogGOTIT',
+    ],
     ['popup_status 1, two plants: "Select Plant"', gotIt({ popup_status: 1 }), 200, PLANTS, 'Dialogclass'],
     ['popup_status missing, one plant not the current one: the questionnaire without a name', gotIt({}), 200, [PLANTS[1]], 'SelfQueScreen'],
     ['"status" false, two plants: "Select Plant"', gotIt(null, false), 200, PLANTS, 'Dialogclass'],
@@ -299,13 +339,19 @@ describe('"Self Declaration"', () => {
     hub.onSelfDeclarationTap();
     await settle();
     expect(http.to('okey_got_it')).toHaveLength(1);
-    expect(http.last('okey_got_it').fields).toEqual([['logined_id', '3'], ['api_token', 'tok-ravi-3'], ['plant_id', '1']]);
+    expect(http.last('okey_got_it').fields).toEqual([
+      ['logined_id', '3'],
+      ['api_token', 'tok-ravi-3'],
+      ['plant_id', '1'],
+    ]);
     await http.last('okey_got_it').answer(reply, httpStatus);
     expect(nav.names()).toEqual(opens ? ['DashbaordScreen', opens] : ['DashbaordScreen']);
     expect(hub.progress).toBe(false);
     expect(hub.gotItRunning).toBe(false);
-    if (opens === 'Dialogclass') expect(opened.at(-1)!.params).toEqual({ plantId: '1', loginedId: '3', apiToken: 'tok-ravi-3', copy: 'hub' });
-    if (opens === 'SelfQueScreen') expect(opened.at(-1)!.params).toEqual({ plantName: plants.length === 1 && plants[0].id === 1 ? 'Ahmedabad' : '', plantId: '1' });
+    if (opens === 'Dialogclass')
+      expect(opened.at(-1)!.params).toEqual({ plantId: '1', loginedId: '3', apiToken: 'tok-ravi-3', copy: 'hub' });
+    if (opens === 'SelfQueScreen')
+      expect(opened.at(-1)!.params).toEqual({ plantName: plants.length === 1 && plants[0].id === 1 ? 'Ahmedabad' : '', plantId: '1' });
   });
 
   it('the pop-up\'s "Ok,Got it" stores no stage and opens the questionnaire above it; a failed request ends the bar too', async () => {
@@ -361,13 +407,25 @@ describe('the e-pass from the strip', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 11, 31, 23, 59, 59));
     const hub = await tapStrip();
-    expect(http.last('get_passdetails').fields).toEqual([['logined_id', '3'], ['api_token', 'tok-ravi-3'], ['plant_id', '1']]);
-    await http.last('get_passdetails').answer(passReply({ driver_name: 'Suresh', vehicle_number: 'GJ01', driver_contact: '900', date: '' }));
+    expect(http.last('get_passdetails').fields).toEqual([
+      ['logined_id', '3'],
+      ['api_token', 'tok-ravi-3'],
+      ['plant_id', '1'],
+    ]);
+    await http
+      .last('get_passdetails')
+      .answer(passReply({ driver_name: 'Suresh', vehicle_number: 'GJ01', driver_contact: '900', date: '' }));
     expect(nav.names()).toEqual(['DashbaordScreen', 'MenuDialogPass']);
     const content = nav.top!.state as EpassContent;
     expect(content).toEqual({
-      photoName: 'users/ravi.png', firstname: 'Ravi', lastname: 'Patel', date: '31-Dec-2027',
-      driverName: 'Suresh', driverContact: '900', vehicleNumber: 'GJ01', plantName: 'Ahmedabad',
+      photoName: 'users/ravi.png',
+      firstname: 'Ravi',
+      lastname: 'Patel',
+      date: '31-Dec-2027',
+      driverName: 'Suresh',
+      driverContact: '900',
+      vehicleNumber: 'GJ01',
+      plantName: 'Ahmedabad',
     });
     expect(hub.progress).toBe(false);
   });

@@ -1,22 +1,32 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { setPlatform } from '../../src/platform/platform';
-import { memoryFiles } from '../../src/platform/files';
-import { memoryPortRegistry } from '../../src/platform/port_registry';
-import { memoryProtectedStorage } from '../../src/platform/protected_storage';
-import type { LocationPermissionState } from '../../src/platform/location_permission';
-import { intervalMsOf, LocationAccuracy, type BackgroundLocationService, type LocatorHandlers, type LocatorSettings } from '../../src/platform/background_location';
 import { callbackOfHandle } from '../../src/backgroundLatLong/location_callback_handler';
 import { LocationServiceRepository } from '../../src/backgroundLatLong/location_service_repository';
 import { TrackerStartup, permissionStatusOf } from '../../src/hub/tracker_startup';
+import { clearSignIn } from '../../src/nav/sign_in_end';
+import {
+  intervalMsOf,
+  LocationAccuracy,
+  type BackgroundLocationService,
+  type LocatorHandlers,
+  type LocatorSettings,
+} from '../../src/platform/background_location';
+import { memoryFiles } from '../../src/platform/files';
+import type { LocationPermissionState } from '../../src/platform/location_permission';
+import { setPlatform } from '../../src/platform/platform';
+import { memoryPortRegistry } from '../../src/platform/port_registry';
+import { memoryPreferences } from '../../src/platform/preferences';
+import { memoryProtectedStorage } from '../../src/platform/protected_storage';
+import { memoryLocks } from '../../src/platform/web_locks';
 import { settle } from '../support/settle';
 import { position } from '../support/worker_fakes';
-import { clearSignIn } from '../../src/nav/sign_in_end';
-import { memoryPreferences } from '../../src/platform/preferences';
-import { memoryLocks } from '../../src/platform/web_locks';
 
 function fakeService(options: { running?: boolean; failInit?: boolean } = {}) {
   const registrations: { handlers: LocatorHandlers; settings: LocatorSettings }[] = [];
-  const service: BackgroundLocationService & { registrations: typeof registrations; running: boolean; unregistered: (string | undefined)[] } = {
+  const service: BackgroundLocationService & {
+    registrations: typeof registrations;
+    running: boolean;
+    unregistered: (string | undefined)[];
+  } = {
     registrations,
     unregistered: [],
     running: options.running ?? false,
@@ -106,7 +116,12 @@ describe('permission and registration', () => {
     const { handlers, settings } = w.service.registrations[0];
     expect(typeof handlers.host).toBe('function');
     // The worker finds each handler by its handle, as a registration names it.
-    const handles = [handlers.callback, handlers.initCallback, handlers.disposeCallback, settings.androidSettings.androidNotificationSettings.notificationTapCallback];
+    const handles = [
+      handlers.callback,
+      handlers.initCallback,
+      handlers.disposeCallback,
+      settings.androidSettings.androidNotificationSettings.notificationTapCallback,
+    ];
     expect(handles.map((h) => callbackOfHandle(h) !== null)).toEqual([true, true, true, true]);
     expect(handlers.initDataCallback).toEqual({ countInit: 1 });
     // What the service hands the worker and the watch.
@@ -230,7 +245,10 @@ describe('credential hand-over', () => {
   let w: ReturnType<typeof world>;
   /** The sign-in record the sign-in store holds. */
   const signedIn = (id: unknown, apiToken: string) =>
-    w.protectedStorage.write('verifyotp', JSON.stringify({ status: true, message: 'ok', status_code: 200, data: { id, api_token: apiToken } }));
+    w.protectedStorage.write(
+      'verifyotp',
+      JSON.stringify({ status: true, message: 'ok', status_code: 200, data: { id, api_token: apiToken } }),
+    );
   beforeEach(async () => {
     w = world('always');
     await signedIn(42, 'tok-SECRET-1');

@@ -2,20 +2,20 @@
 // end: what each screen reads and sends when it opens, the progress bar, plant changes and
 // stale replies, the sign-in expiry, failures, the hub return, and the screens' own parts.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Entry, Navigator } from '../../src/nav/Navigator';
-import type { InfoScreenState } from '../../src/info/InfoScreenState';
 import type { AllNewFeedsScreenState } from '../../src/info/AllNewFeedsScreenState';
-import type { UserNotifiationScreenState } from '../../src/info/UserNotifiationScreenState';
-import { notificationDateLine } from '../../src/info/UserNotifiationScreenState';
 import type { ContactusScreenState } from '../../src/info/ContactusScreenState';
 import type { DashtermsScreenState } from '../../src/info/DashtermsScreenState';
-import type { MyPlantScreenState } from '../../src/info/MyPlantScreenState';
 import type { InfoScreenName } from '../../src/info/info_screen_table';
-import { setPlatform } from '../../src/platform/platform';
+import type { InfoScreenState } from '../../src/info/InfoScreenState';
+import type { MyPlantScreenState } from '../../src/info/MyPlantScreenState';
+import type { UserNotifiationScreenState } from '../../src/info/UserNotifiationScreenState';
+import { notificationDateLine } from '../../src/info/UserNotifiationScreenState';
 import { Datanoti } from '../../src/model/NotificatioModel';
-import { signedInWorld, stackBeneath, toastTexts, type FakeWorld } from '../support/signed_in_world';
+import type { Entry, Navigator } from '../../src/nav/Navigator';
+import { setPlatform } from '../../src/platform/platform';
 import { expired, ok, plants, refused, TOKEN, USER_ID } from '../support/fixtures';
 import { settle } from '../support/settle';
+import { signedInWorld, stackBeneath, toastTexts, type FakeWorld } from '../support/signed_in_world';
 
 let world: FakeWorld;
 beforeEach(() => {
@@ -34,8 +34,22 @@ const NEWS = [
   { id: 2, title: 'Bus', description: 'New stop', link: null },
 ];
 const NOTI = [
-  { user_notification_id: 101, notification_id: 1, title: 'Reminder', description: 'Declare', is_read: 0, notification_created_at: '2021-05-01 10:00' },
-  { user_notification_id: 102, notification_id: 2, title: 'Welcome', description: 'Hello', is_read: 1, notification_created_at: '2021-04-30 09:00' },
+  {
+    user_notification_id: 101,
+    notification_id: 1,
+    title: 'Reminder',
+    description: 'Declare',
+    is_read: 0,
+    notification_created_at: '2021-05-01 10:00',
+  },
+  {
+    user_notification_id: 102,
+    notification_id: 2,
+    title: 'Welcome',
+    description: 'Hello',
+    is_read: 1,
+    notification_created_at: '2021-04-30 09:00',
+  },
 ];
 
 const PLANT_FIELDS = [
@@ -47,9 +61,35 @@ const PLANT_FIELDS = [
 describe('opening', () => {
   // [screen, its list request, that request's fields in order]
   it.each<[InfoScreenName, string | null, [string, string][]]>([
-    ['AllNewFeedsScreen', 'get_newsfeed', [['plant_id', '7'], ['logined_id', USER_ID], ['api_token', TOKEN]]],
-    ['UserNotifiationScreen', 'get_notification', [['logined_id', USER_ID], ['api_token', TOKEN], ['page', '0'], ['plant_id', '7']]],
-    ['DashtermsScreen', 'get_term_condition', [['lang', 'hi'], ['plant_id', '7'], ['logined_id', USER_ID], ['api_token', TOKEN]]],
+    [
+      'AllNewFeedsScreen',
+      'get_newsfeed',
+      [
+        ['plant_id', '7'],
+        ['logined_id', USER_ID],
+        ['api_token', TOKEN],
+      ],
+    ],
+    [
+      'UserNotifiationScreen',
+      'get_notification',
+      [
+        ['logined_id', USER_ID],
+        ['api_token', TOKEN],
+        ['page', '0'],
+        ['plant_id', '7'],
+      ],
+    ],
+    [
+      'DashtermsScreen',
+      'get_term_condition',
+      [
+        ['lang', 'hi'],
+        ['plant_id', '7'],
+        ['logined_id', USER_ID],
+        ['api_token', TOKEN],
+      ],
+    ],
     ['ContactusScreen', null, []],
     ['MyPlantScreen', null, []],
   ])('%s loads the plants and %s with its fields in order, and nothing else', async (name, endpoint, fields) => {
@@ -90,7 +130,7 @@ describe('opening', () => {
 });
 
 describe('the progress bar', () => {
-  it('stays until the list\'s load has ended, whatever the outcome', async () => {
+  it("stays until the list's load has ended, whatever the outcome", async () => {
     const { state } = await open<UserNotifiationScreenState>('UserNotifiationScreen');
     await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7, 8) }));
     expect(state.progress).toBe(true);
@@ -161,7 +201,7 @@ describe('the progress bar', () => {
     },
   );
 
-  it('a plant change on the news feed while its news load: the bar waits for the new plant\'s news', async () => {
+  it("a plant change on the news feed while its news load: the bar waits for the new plant's news", async () => {
     const { state } = await open<AllNewFeedsScreenState>('AllNewFeedsScreen');
     await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7, 8) }));
     const forSeven = world.http.last('get_newsfeed');
@@ -274,7 +314,7 @@ describe('replies', () => {
 });
 
 describe('hub return and back button', () => {
-  it('the arrow opens a new hub on top; the device\'s back button closes the screen', async () => {
+  it("the arrow opens a new hub on top; the device's back button closes the screen", async () => {
     const { nav, entry, state } = await open('DashtermsScreen');
     expect(entry.backHandler).toBeNull();
     state.hubReturn();
@@ -291,7 +331,8 @@ describe('the news feed', () => {
     setPlatform({ urlLauncher: { open: async (u: string) => (opened.push(u), true) } });
     const { state } = await open<AllNewFeedsScreenState>('AllNewFeedsScreen');
     expect(await state._launchURL1('https://example.org/camp')).toBe(true);
-    for (const bad of ['javascript:alert(1)', '', 'file:///etc/passwd', 'data:text/html,x']) expect(await state._launchURL1(bad)).toBe(false);
+    for (const bad of ['javascript:alert(1)', '', 'file:///etc/passwd', 'data:text/html,x'])
+      expect(await state._launchURL1(bad)).toBe(false);
     expect(opened).toEqual(['https://example.org/camp']);
   });
 });
@@ -408,7 +449,12 @@ describe('the terms list', () => {
   it('shows each term as plain text, markup written as references too, and reloads in the language of the opening', async () => {
     const { state } = await open<DashtermsScreenState>('DashtermsScreen');
     await world.http.last('get_term_condition').answer(
-      ok({ data: [{ id: 1, description: '<p>One.</p><p>Two &amp; three.</p>' }, { id: 2, description: '&lt;script&gt;x()&lt;/script&gt;<b>Bold</b>' }] }),
+      ok({
+        data: [
+          { id: 1, description: '<p>One.</p><p>Two &amp; three.</p>' },
+          { id: 2, description: '&lt;script&gt;x()&lt;/script&gt;<b>Bold</b>' },
+        ],
+      }),
     );
     // The script's text is text like any other: shown, never run.
     expect(state.terms.map((t) => state._parseHtmlString(t.description))).toEqual(['One.Two & three.', 'x()Bold']);

@@ -73,7 +73,7 @@ describe('readers', () => {
     }
   });
 
-  it('read only the map\'s own keys', () => {
+  it("read only the map's own keys", () => {
     expect(readString({}, 'toString', 'R')).toBeNull();
     expect(readAny({}, 'constructor')).toBeNull();
   });

@@ -2,23 +2,23 @@
 // right strict reader, every record carries its own name, and a fresh record holds its table.
 
 import { describe, expect, it } from 'vitest';
-import { RecordTypeError, asText, jsonTypeOf } from '../../src/model/json_reader';
-import type { RecordClass, Table } from '../../src/model/record_table';
-import { LoginModel } from '../../src/model/LoginModel';
-import { Data, VerifyOtpModel } from '../../src/model/VerifyOtpModel';
-import { Data2 } from '../../src/model/PlantlistModel';
-import { Data3 as TermData3 } from '../../src/model/TermsModel';
 import { Data3 as BannerData3 } from '../../src/model/BannerModel';
-import { Data4 } from '../../src/model/NewsFeedModel';
 import { Data10, GetOptions } from '../../src/model/CovidQueModel';
-import { Data15, MydeclratioModel } from '../../src/model/MydeclratioModel';
-import { Dataw } from '../../src/model/GetquemydelModel';
-import { Datanoti } from '../../src/model/NotificatioModel';
-import { ReadNotificationModel } from '../../src/model/ReadNotificationModel';
-import { FeedbackModel } from '../../src/model/FeedbackModel';
-import { Datapass } from '../../src/model/PassModel';
 import { EmployeeData as ShiftEmployee } from '../../src/model/EmployeelistModel';
+import { FeedbackModel } from '../../src/model/FeedbackModel';
+import { Dataw } from '../../src/model/GetquemydelModel';
+import { RecordTypeError, asText, jsonTypeOf } from '../../src/model/json_reader';
+import { LoginModel } from '../../src/model/LoginModel';
+import { Data15, MydeclratioModel } from '../../src/model/MydeclratioModel';
+import { Data4 } from '../../src/model/NewsFeedModel';
+import { Datanoti } from '../../src/model/NotificatioModel';
+import { Datapass } from '../../src/model/PassModel';
+import { Data2 } from '../../src/model/PlantlistModel';
+import { ReadNotificationModel } from '../../src/model/ReadNotificationModel';
+import type { RecordClass, Table } from '../../src/model/record_table';
+import { Data3 as TermData3 } from '../../src/model/TermsModel';
 import { EmployeeData as NotAllowedEmployee, Question } from '../../src/model/TopDetailsModel';
+import { Data, VerifyOtpModel } from '../../src/model/VerifyOtpModel';
 
 type AnyRecord = RecordClass<Table>;
 
@@ -61,7 +61,10 @@ const right: Record<string, [unknown, unknown]> = {
   bool: [true, true],
   object: [{}, 'record'],
   list: [[{}, {}], 'records'],
-  any: [[7, 'x'], [7, 'x']],
+  any: [
+    [7, 'x'],
+    [7, 'x'],
+  ],
   'int or text': ['P7', 'P7'],
 };
 
@@ -91,7 +94,11 @@ describe('record tables: every field by its kind', () => {
     for (const [key, { kind }] of Object.entries(rec.fields)) {
       const [value, written] = right[kind];
       const out = rec.fromJson({ [key]: value }).toJson();
-      if (written === 'record') expect(Object.values(out[key] as object).every((v) => v === null), key).toBe(true);
+      if (written === 'record')
+        expect(
+          Object.values(out[key] as object).every((v) => v === null),
+          key,
+        ).toBe(true);
       else if (written === 'records') expect((out[key] as object[]).length, key).toBe(2);
       else expect(out[key], key).toEqual(written);
       // The other keys stay empty; nested records and lists that are not held are left out.

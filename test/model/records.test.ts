@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { Data3 as BannerData3 } from '../../src/model/BannerModel';
+import { Data10, GetOptions } from '../../src/model/CovidQueModel';
+import { EmployeeData as ShiftEmployee } from '../../src/model/EmployeelistModel';
+import { FeedbackModel } from '../../src/model/FeedbackModel';
+import { Dataw } from '../../src/model/GetquemydelModel';
 import { RecordTypeError, asText } from '../../src/model/json_reader';
 import { LoginModel } from '../../src/model/LoginModel';
-import { Data, VerifyOtpModel } from '../../src/model/VerifyOtpModel';
-import { Data2 } from '../../src/model/PlantlistModel';
-import { Data3 as TermData3 } from '../../src/model/TermsModel';
-import { Data3 as BannerData3 } from '../../src/model/BannerModel';
-import { Data4 } from '../../src/model/NewsFeedModel';
-import { Data10, GetOptions } from '../../src/model/CovidQueModel';
 import { Data15, MydeclratioModel } from '../../src/model/MydeclratioModel';
-import { Dataw } from '../../src/model/GetquemydelModel';
+import { Data4 } from '../../src/model/NewsFeedModel';
 import { Datanoti } from '../../src/model/NotificatioModel';
-import { ReadNotificationModel } from '../../src/model/ReadNotificationModel';
-import { FeedbackModel } from '../../src/model/FeedbackModel';
 import { Datapass } from '../../src/model/PassModel';
-import { EmployeeData as ShiftEmployee } from '../../src/model/EmployeelistModel';
+import { Data2 } from '../../src/model/PlantlistModel';
+import { ReadNotificationModel } from '../../src/model/ReadNotificationModel';
+import { Data3 as TermData3 } from '../../src/model/TermsModel';
 import { EmployeeData as NotAllowedEmployee, Question } from '../../src/model/TopDetailsModel';
+import { Data, VerifyOtpModel } from '../../src/model/VerifyOtpModel';
 import * as f from '../support/fixtures';
 
 type Json = Record<string, unknown>;
@@ -117,7 +117,13 @@ describe('records: the daily question and its device state', () => {
     q.get_options![0].isSelected = true;
     const out = q.toJson();
     expect(Object.keys(out)).toEqual([
-      'id', 'question', 'is_multi_option', 'is_declaration', 'isTextVisible', 'textEditingController', 'get_options',
+      'id',
+      'question',
+      'is_multi_option',
+      'is_declaration',
+      'isTextVisible',
+      'textEditingController',
+      'get_options',
     ]);
     expect(out.textEditingController).toBe('Mild fever');
     expect(Object.keys((out.get_options as Json[])[0])).toEqual(['id', 'option', 'question_id', 'is_risk', 'isSelected']);
@@ -163,37 +169,141 @@ const wrongTypes: WrongCase[] = [
   ['user status as bool', Data.fromJson, { ...f.userRecord(), status: true }, 'Data', 'status', 'int', 'bool'],
   ['api token as number', Data.fromJson, { ...f.userRecord(), api_token: 1234 }, 'Data', 'api_token', 'text', 'int'],
   ['envelope status as text', VerifyOtpModel.fromJson, { ...f.verifyReply(), status: 'true' }, 'VerifyOtpModel', 'status', 'bool', 'text'],
-  ['status_code as text', VerifyOtpModel.fromJson, { ...f.verifyReply(), status_code: '200' }, 'VerifyOtpModel', 'status_code', 'int', 'text'],
+  [
+    'status_code as text',
+    VerifyOtpModel.fromJson,
+    { ...f.verifyReply(), status_code: '200' },
+    'VerifyOtpModel',
+    'status_code',
+    'int',
+    'text',
+  ],
   ['user record as list', VerifyOtpModel.fromJson, { ...f.verifyReply(), data: [] }, 'VerifyOtpModel', 'data', 'object', 'list'],
   ['user record as text', VerifyOtpModel.fromJson, { ...f.verifyReply(), data: 'x' }, 'VerifyOtpModel', 'data', 'object', 'text'],
   ['wrong type inside the user record', VerifyOtpModel.fromJson, { ...f.verifyReply(), data: { id: '12' } }, 'Data', 'id', 'int', 'text'],
   ['user id of send_otp as text', LoginModel.fromJson, { ...f.loginReply(), logined_id: '112' }, 'LoginModel', 'logined_id', 'int', 'text'],
   ['mobile as number', LoginModel.fromJson, { ...f.loginReply(), mobile: 9825012345 }, 'LoginModel', 'mobile', 'text', 'int'],
-  ['status_code with a fraction', LoginModel.fromJson, { ...f.loginReply(), status_code: 200.5 }, 'LoginModel', 'status_code', 'int', 'number with a fraction'],
+  [
+    'status_code with a fraction',
+    LoginModel.fromJson,
+    { ...f.loginReply(), status_code: 200.5 },
+    'LoginModel',
+    'status_code',
+    'int',
+    'number with a fraction',
+  ],
   ['plant name as number', Data2.fromJson, { ...f.plant(), name: 3 }, 'Data2', 'name', 'text', 'int'],
   ['term id as text', TermData3.fromJson, { ...f.term(), id: '9' }, 'Data3 (term)', 'id', 'int', 'text'],
   ['term description as object', TermData3.fromJson, { ...f.term(), description: {} }, 'Data3 (term)', 'description', 'text', 'object'],
   ['banner link as bool', BannerData3.fromJson, { ...f.banner(), link: false }, 'Data3 (banner)', 'link', 'text', 'bool'],
   ['news id as bool', Data4.fromJson, { ...f.newsItem(), id: true }, 'Data4', 'id', 'int', 'bool'],
   ['options as object', Data10.fromJson, { ...f.dailyQuestion(), get_options: {} }, 'Data10', 'get_options', 'list', 'object'],
-  ['option that is not an object', Data10.fromJson, { ...f.dailyQuestion(), get_options: [f.dailyQuestion().get_options[0], 1] }, 'Data10', 'get_options[1]', 'object', 'int'],
+  [
+    'option that is not an object',
+    Data10.fromJson,
+    { ...f.dailyQuestion(), get_options: [f.dailyQuestion().get_options[0], 1] },
+    'Data10',
+    'get_options[1]',
+    'object',
+    'int',
+  ],
   ['option that is null', Data10.fromJson, { ...f.dailyQuestion(), get_options: [null] }, 'Data10', 'get_options[0]', 'object', 'null'],
-  ['risk flag as text inside an option', Data10.fromJson, { ...f.dailyQuestion(), get_options: [{ id: 11, is_risk: '1' }] }, 'GetOptions', 'is_risk', 'int', 'text'],
+  [
+    'risk flag as text inside an option',
+    Data10.fromJson,
+    { ...f.dailyQuestion(), get_options: [{ id: 11, is_risk: '1' }] },
+    'GetOptions',
+    'is_risk',
+    'int',
+    'text',
+  ],
   ['multi flag as bool', Data10.fromJson, { ...f.dailyQuestion(), is_multi_option: true }, 'Data10', 'is_multi_option', 'int', 'bool'],
   ['description flag as int', Data10.fromJson, { ...f.dailyQuestion(), isTextVisible: 1 }, 'Data10', 'isTextVisible', 'bool', 'int'],
-  ['description as number', Data10.fromJson, { ...f.dailyQuestion(), textEditingController: 5 }, 'Data10', 'textEditingController', 'text', 'int'],
+  [
+    'description as number',
+    Data10.fromJson,
+    { ...f.dailyQuestion(), textEditingController: 5 },
+    'Data10',
+    'textEditingController',
+    'text',
+    'int',
+  ],
   ['picked flag as text', GetOptions.fromJson, { id: 11, isSelected: 'false' }, 'GetOptions', 'isSelected', 'bool', 'text'],
-  ['general questions as text', MydeclratioModel.fromJson, { ...f.generalQuestions(), data: 'none' }, 'MydeclratioModel', 'data', 'list', 'text'],
-  ['general answer as text', MydeclratioModel.fromJson, { ...f.generalQuestions(), data: [{ id: 1, answer: '1' }] }, 'Data15', 'answer', 'int', 'text'],
+  [
+    'general questions as text',
+    MydeclratioModel.fromJson,
+    { ...f.generalQuestions(), data: 'none' },
+    'MydeclratioModel',
+    'data',
+    'list',
+    'text',
+  ],
+  [
+    'general answer as text',
+    MydeclratioModel.fromJson,
+    { ...f.generalQuestions(), data: [{ id: 1, answer: '1' }] },
+    'Data15',
+    'answer',
+    'int',
+    'text',
+  ],
   ['history answer as bool', Dataw.fromJson, { ...f.answeredGeneralQuestion(), answer: true }, 'Dataw', 'answer', 'int', 'bool'],
   ['read flag as text', Datanoti.fromJson, { ...f.notification(), is_read: '0' }, 'Datanoti', 'is_read', 'int', 'text'],
-  ['notification id with a fraction', Datanoti.fromJson, { ...f.notification(), user_notification_id: 870.1 }, 'Datanoti', 'user_notification_id', 'int', 'number with a fraction'],
-  ['read reply status as int', ReadNotificationModel.fromJson, { ...f.plainReply(), status: 1 }, 'ReadNotificationModel', 'status', 'bool', 'int'],
-  ['feedback status_code as text', FeedbackModel.fromJson, { ...f.plainReply(), status_code: '403' }, 'FeedbackModel', 'status_code', 'int', 'text'],
+  [
+    'notification id with a fraction',
+    Datanoti.fromJson,
+    { ...f.notification(), user_notification_id: 870.1 },
+    'Datanoti',
+    'user_notification_id',
+    'int',
+    'number with a fraction',
+  ],
+  [
+    'read reply status as int',
+    ReadNotificationModel.fromJson,
+    { ...f.plainReply(), status: 1 },
+    'ReadNotificationModel',
+    'status',
+    'bool',
+    'int',
+  ],
+  [
+    'feedback status_code as text',
+    FeedbackModel.fromJson,
+    { ...f.plainReply(), status_code: '403' },
+    'FeedbackModel',
+    'status_code',
+    'int',
+    'text',
+  ],
   ['pass date as number', Datapass.fromJson, { ...f.pass(), date: 20200814 }, 'Datapass', 'date', 'text', 'int'],
-  ['pass status as text', ShiftEmployee.fromJson, { ...f.shiftEmployee(), is_approved: '2' }, 'EmployeeData (shift)', 'is_approved', 'int', 'text'],
-  ['answers as object', NotAllowedEmployee.fromJson, { ...f.notAllowedEmployee(), question: {} }, 'EmployeeData (not allowed)', 'question', 'list', 'object'],
-  ['option names as a list', NotAllowedEmployee.fromJson, { ...f.notAllowedEmployee(), question: [{ question_id: 5, option_name: [{ en: 'Fever' }] }] }, 'Question', 'option_name', 'text', 'list'],
+  [
+    'pass status as text',
+    ShiftEmployee.fromJson,
+    { ...f.shiftEmployee(), is_approved: '2' },
+    'EmployeeData (shift)',
+    'is_approved',
+    'int',
+    'text',
+  ],
+  [
+    'answers as object',
+    NotAllowedEmployee.fromJson,
+    { ...f.notAllowedEmployee(), question: {} },
+    'EmployeeData (not allowed)',
+    'question',
+    'list',
+    'object',
+  ],
+  [
+    'option names as a list',
+    NotAllowedEmployee.fromJson,
+    { ...f.notAllowedEmployee(), question: [{ question_id: 5, option_name: [{ en: 'Fever' }] }] },
+    'Question',
+    'option_name',
+    'text',
+    'list',
+  ],
   ['reply that is null', LoginModel.fromJson, null, 'LoginModel', null, 'object', 'null'],
   ['reply that is a list', MydeclratioModel.fromJson, [], 'MydeclratioModel', null, 'object', 'list'],
   ['item that is a text', Datanoti.fromJson, 'x', 'Datanoti', null, 'object', 'text'],

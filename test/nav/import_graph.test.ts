@@ -63,7 +63,11 @@ describe('the layers of the source', () => {
   it('nav, platform, services, components, records and the worker reach no screen', () => {
     const offenders = files
       .filter((f) => LOWER_FOLDERS.includes(folderOf(f)))
-      .flatMap((f) => [...reached(f)].filter((r) => SCREEN_FOLDERS.includes(folderOf(r))).map((r) => `${path.relative(SRC, f)} -> ${path.relative(SRC, r)}`));
+      .flatMap((f) =>
+        [...reached(f)]
+          .filter((r) => SCREEN_FOLDERS.includes(folderOf(r)))
+          .map((r) => `${path.relative(SRC, f)} -> ${path.relative(SRC, r)}`),
+      );
     expect(offenders).toEqual([]);
   });
 
@@ -83,7 +87,8 @@ describe('the layers of the source', () => {
       state.set(f, 'open');
       trail.push(f);
       for (const next of staticImports(f)) {
-        if (state.get(next) === 'open') circles.push([...trail.slice(trail.indexOf(next)), next].map((p) => path.relative(SRC, p)).join(' -> '));
+        if (state.get(next) === 'open')
+          circles.push([...trail.slice(trail.indexOf(next)), next].map((p) => path.relative(SRC, p)).join(' -> '));
         else if (!state.has(next)) visit(next);
       }
       trail.pop();

@@ -29,7 +29,7 @@ describe('the screen stack', () => {
     expect(started).toHaveBeenCalledTimes(1);
   });
 
-  it('routes the back button to the top entry\'s handler, else closes it; the root stays', () => {
+  it("routes the back button to the top entry's handler, else closes it; the root stays", () => {
     const nav = new Navigator();
     const root = nav.pushRoute(route('Splash'));
     const top = nav.pushRoute(route('Login'));

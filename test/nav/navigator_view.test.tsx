@@ -1,7 +1,7 @@
 // Each stack entry draws inside its own error boundary: a screen that fails to draw shows a
 // short message with a way back, and the entries around it keep working.
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type Route } from '../../src/nav/Navigator';
 import { NavigatorView, SCREEN_ERROR_TEXT } from '../../src/nav/NavigatorView';
 

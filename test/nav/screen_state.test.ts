@@ -1,11 +1,11 @@
 // A "403" ends the sign-in once for a screen: the sign-in screen alone on the stack, and every
 // later reply to that screen dropped.
 import { describe, expect, it } from 'vitest';
-import { ScreenState } from '../../src/nav/ScreenState';
 import { Navigator } from '../../src/nav/Navigator';
+import { ScreenState } from '../../src/nav/ScreenState';
+import { endSignIn } from '../../src/nav/sign_in_end';
 import { LoginScreenState } from '../../src/signin/LoginScreenState';
 import { installDeviceWorld } from '../support/device_world';
-import { endSignIn } from '../../src/nav/sign_in_end';
 
 class Probe extends ScreenState {}
 
@@ -96,12 +96,20 @@ describe('a screen that a reply leads away from', () => {
   const opens = [
     ['openFromReply', (p: Probe) => p.openFromReply('DashbaordScreen'), ['Probe', 'DashbaordScreen']],
     ['replaceFromReply', (p: Probe) => p.replaceFromReply('DashbaordScreen'), ['DashbaordScreen']],
-    ['openFromReplyAbove', (p: Probe) => p.openFromReplyAbove(null, 'MenuDialogPass', { content: {} as never, onContinue: { kind: 'close' } }), ['Probe', 'MenuDialogPass']],
+    [
+      'openFromReplyAbove',
+      (p: Probe) => p.openFromReplyAbove(null, 'MenuDialogPass', { content: {} as never, onContinue: { kind: 'close' } }),
+      ['Probe', 'MenuDialogPass'],
+    ],
   ] as const;
   const aboveCases = [
     ['a push message', ['PushMessageDialog'], ['PushMessageDialog']],
     ['the battery warning', ['BatteryDialog'], ['BatteryDialog']],
-    ['both, with the exit dialog between them', ['BatteryDialog', 'ExitDialog', 'PushMessageDialog'], ['BatteryDialog', 'PushMessageDialog']],
+    [
+      'both, with the exit dialog between them',
+      ['BatteryDialog', 'ExitDialog', 'PushMessageDialog'],
+      ['BatteryDialog', 'PushMessageDialog'],
+    ],
     ['the exit dialog above a push message', ['PushMessageDialog', 'ExitDialog'], ['PushMessageDialog']],
   ] as const;
   for (const [how, open, beneath] of opens) {
@@ -132,11 +140,17 @@ describe('a screen that a reply leads away from', () => {
     expect(nav.names()).toEqual(['Probe', 'ConfirmSubmitDialog', 'DashbaordScreen', 'PushMessageDialog']);
   });
 
-  it('a message still loading its code counts as the app\'s own', () => {
+  it("a message still loading its code counts as the app's own", () => {
     installDeviceWorld();
     const nav = new Navigator();
     const probe = probeOn(nav);
-    nav.pushRoute({ name: 'PushMessageDialog', kind: 'dialog', appMessage: true, render: () => null, load: () => new Promise<never>(() => undefined) });
+    nav.pushRoute({
+      name: 'PushMessageDialog',
+      kind: 'dialog',
+      appMessage: true,
+      render: () => null,
+      load: () => new Promise<never>(() => undefined),
+    });
     expect(probe.openFromReply('DashbaordScreen')).not.toBeNull();
     expect(nav.names()).toEqual(['Probe', 'DashbaordScreen', 'PushMessageDialog']);
   });

@@ -2,16 +2,16 @@
 // own, then the same contract on every screen of the app that stands on it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, type Entry } from '../../src/nav/Navigator';
-import { SignedInScreenState } from '../../src/nav/SignedInScreenState';
 import type { ScreenName } from '../../src/nav/screen_table';
-import { EMPTY_USER_CONTEXT, type UserContext } from '../../src/Utils/user_context';
-import { DashbaordScreen } from '../../src/Utils/hub_statics';
+import { SignedInScreenState } from '../../src/nav/SignedInScreenState';
 import { setPlatform } from '../../src/platform/platform';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
-import { signedInWorld, stackBeneath, type FakeWorld } from '../support/signed_in_world';
+import { DashbaordScreen } from '../../src/Utils/hub_statics';
+import { EMPTY_USER_CONTEXT, type UserContext } from '../../src/Utils/user_context';
+import type { Sent } from '../support/fake_http';
 import { USER_ID } from '../support/fixtures';
 import { settle } from '../support/settle';
-import type { Sent } from '../support/fake_http';
+import { signedInWorld, stackBeneath, type FakeWorld } from '../support/signed_in_world';
 
 const CONTEXT: UserContext = { ...EMPTY_USER_CONTEXT, userId: '7', apiToken: 'tok', roleId: '3', firstname: 'Asha' };
 
@@ -68,7 +68,7 @@ function openProbe(): { nav: Navigator; entry: Entry; probe: ProbeState } {
 }
 
 describe('the opening of a signed-in screen', () => {
-  it('puts the context and the screen\'s own fields in place in one redraw, then starts the loads', async () => {
+  it("puts the context and the screen's own fields in place in one redraw, then starts the loads", async () => {
     const { probe } = openProbe();
     expect(probe.events).toEqual(['read']);
     expect(probe.contextLoaded).toBe(false);

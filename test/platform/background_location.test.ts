@@ -1,11 +1,19 @@
 import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest';
-import { createBrowserBackgroundLocation, distanceBetween, type BrowserLocatorDeps, type TrackerChannel, type LocatorHandlers, type LocatorSettings, type WorkerLike } from '../../src/platform/background_location';
-import { type ToLocatorMessage } from '../../src/platform/locator_contract';
-import { fixedBattery } from '../../src/platform/battery';
-import { memoryLocks } from '../../src/platform/web_locks';
-import { runLocatorWorker, type LocatorScope } from '../../src/backgroundLatLong/locator_worker';
 import { LocatorCallbackHandles } from '../../src/backgroundLatLong/location_callback_handler';
+import { runLocatorWorker, type LocatorScope } from '../../src/backgroundLatLong/locator_worker';
 import { ANDROID_LOCATOR_SETTINGS, IOS_LOCATOR_SETTINGS } from '../../src/hub/tracker_startup';
+import {
+  createBrowserBackgroundLocation,
+  distanceBetween,
+  type BrowserLocatorDeps,
+  type TrackerChannel,
+  type LocatorHandlers,
+  type LocatorSettings,
+  type WorkerLike,
+} from '../../src/platform/background_location';
+import { fixedBattery } from '../../src/platform/battery';
+import { type ToLocatorMessage } from '../../src/platform/locator_contract';
+import { memoryLocks } from '../../src/platform/web_locks';
 import { TOKEN } from '../support/fixtures';
 import { settle } from '../support/settle';
 
@@ -175,7 +183,17 @@ describe('the browser form of the service', () => {
     expect(positions).toEqual([
       {
         kind: 'position',
-        location: { latitude: 23.02254, longitude: 72.57149, accuracy: 4, altitude: 0, speed: 0, speedAccuracy: 0, heading: 0, time: 1700000000000, isMocked: false },
+        location: {
+          latitude: 23.02254,
+          longitude: 72.57149,
+          accuracy: 4,
+          altitude: 0,
+          speed: 0,
+          speedAccuracy: 0,
+          heading: 0,
+          time: 1700000000000,
+          isMocked: false,
+        },
         facts: { batteryLevel: 64, locationServicesOn: true },
       },
       expect.objectContaining({ facts: { batteryLevel: null, locationServicesOn: true } }),

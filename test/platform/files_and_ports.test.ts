@@ -1,9 +1,9 @@
 import { describe, expect, it, beforeEach, afterEach } from 'vitest';
-import { fromLineStart, memoryFiles, splitPath } from '../../src/platform/files';
-import { broadcastPortRegistry, memoryPortRegistry } from '../../src/platform/port_registry';
-import { setPlatform } from '../../src/platform/platform';
-import { memoryLocks } from '../../src/platform/web_locks';
 import { FileManager, LOG_SIZE_LIMIT } from '../../src/backgroundLatLong/file_manager';
+import { fromLineStart, memoryFiles, splitPath } from '../../src/platform/files';
+import { setPlatform } from '../../src/platform/platform';
+import { broadcastPortRegistry, memoryPortRegistry } from '../../src/platform/port_registry';
+import { memoryLocks } from '../../src/platform/web_locks';
 
 describe('file paths', () => {
   it.each(['tmp/log.txt', 'documents/my_file_one1.txt', 'documents/filelasttime.txt', 'tmp/log.1.txt'])('accepts %s', (p) => {

@@ -1,6 +1,7 @@
 // Where the charts' value labels go: inside a bar or beyond its end, inside an arc or just
 // outside the ring, every count with a label of its own that no other label covers.
 import { describe, expect, it } from 'vitest';
+import { arcLabelText } from '../../src/report/report_chart_data';
 import {
   LABEL_GAP,
   fitsInArc,
@@ -11,7 +12,6 @@ import {
   type LabelSize,
   type RingLabel,
 } from '../../src/report/report_chart_labels';
-import { arcLabelText } from '../../src/report/report_chart_data';
 
 const FONT = 14;
 const LABEL = labelSize('12', FONT);
@@ -19,11 +19,31 @@ const LABEL = labelSize('12', FONT);
 describe('bar labels', () => {
   // Vertical bars over an axis line at y 300.
   it.each([
-    { name: 'a tall bar carries its label inside, centred', bar: { x: 10, y: 100, width: 50, height: 200 }, spot: { x: 35, y: 200, dominantBaseline: 'central', inside: true } },
-    { name: 'a short bar has it just above its top', bar: { x: 10, y: 297, width: 50, height: 3 }, spot: { x: 35, y: 297 - LABEL_GAP, dominantBaseline: 'auto', inside: false } },
-    { name: 'a bar of 0 has it above the axis line, not across it', bar: { x: 10, y: 300, width: 50, height: 0 }, spot: { x: 35, y: 300 - LABEL_GAP, dominantBaseline: 'auto', inside: false } },
-    { name: 'a bar narrower than its label has it above its top', bar: { x: 10, y: 100, width: 8, height: 200 }, spot: { x: 14, y: 100 - LABEL_GAP, dominantBaseline: 'auto', inside: false } },
-    { name: 'a bar growing down from the axis has it below its end', bar: { x: 10, y: 300, width: 50, height: 5 }, spot: { x: 35, y: 305 + LABEL_GAP, dominantBaseline: 'hanging', inside: false } },
+    {
+      name: 'a tall bar carries its label inside, centred',
+      bar: { x: 10, y: 100, width: 50, height: 200 },
+      spot: { x: 35, y: 200, dominantBaseline: 'central', inside: true },
+    },
+    {
+      name: 'a short bar has it just above its top',
+      bar: { x: 10, y: 297, width: 50, height: 3 },
+      spot: { x: 35, y: 297 - LABEL_GAP, dominantBaseline: 'auto', inside: false },
+    },
+    {
+      name: 'a bar of 0 has it above the axis line, not across it',
+      bar: { x: 10, y: 300, width: 50, height: 0 },
+      spot: { x: 35, y: 300 - LABEL_GAP, dominantBaseline: 'auto', inside: false },
+    },
+    {
+      name: 'a bar narrower than its label has it above its top',
+      bar: { x: 10, y: 100, width: 8, height: 200 },
+      spot: { x: 14, y: 100 - LABEL_GAP, dominantBaseline: 'auto', inside: false },
+    },
+    {
+      name: 'a bar growing down from the axis has it below its end',
+      bar: { x: 10, y: 300, width: 50, height: 5 },
+      spot: { x: 35, y: 305 + LABEL_GAP, dominantBaseline: 'hanging', inside: false },
+    },
   ])('$name', ({ bar, spot }) => {
     expect(placeBarLabel({ ...bar, yOrigin: 300 }, LABEL)).toEqual(spot);
   });
@@ -56,7 +76,12 @@ function ring(values: number[], bounds: LabelSize) {
 describe('ring labels', () => {
   it('gives each value its share of the ring in order, and a value of 0 no arc', () => {
     const arcs = ringArcs([1, 0, 1, 2]);
-    expect(arcs.map((a) => [a.startAngle, a.endAngle].map((x) => +(x / Math.PI).toFixed(6)))).toEqual([[0, 0.5], [0.5, 0.5], [0.5, 1], [1, 2]]);
+    expect(arcs.map((a) => [a.startAngle, a.endAngle].map((x) => +(x / Math.PI).toFixed(6)))).toEqual([
+      [0, 0.5],
+      [0.5, 0.5],
+      [0.5, 1],
+      [1, 2],
+    ]);
     expect(ringArcs([0, 0]).every((a) => a.endAngle === a.startAngle)).toBe(true);
   });
 
@@ -77,8 +102,16 @@ describe('ring labels', () => {
   });
 
   it.each([
-    { name: 'one large and fifteen small departments, legend-high drawing', values: [300, ...Array.from({ length: 15 }, (_, i) => (i % 3) + 1)], bounds: { width: 358, height: 220 } },
-    { name: 'one large and fifteen small departments, tall drawing', values: [300, ...Array.from({ length: 15 }, () => 1)], bounds: { width: 358, height: 330 } },
+    {
+      name: 'one large and fifteen small departments, legend-high drawing',
+      values: [300, ...Array.from({ length: 15 }, (_, i) => (i % 3) + 1)],
+      bounds: { width: 358, height: 220 },
+    },
+    {
+      name: 'one large and fifteen small departments, tall drawing',
+      values: [300, ...Array.from({ length: 15 }, () => 1)],
+      bounds: { width: 358, height: 330 },
+    },
     { name: 'small departments on both sides of large ones', values: [1, 1, 90, 1, 1, 1, 90, 1, 1], bounds: { width: 358, height: 300 } },
     { name: 'a count with many digits in a sliver', values: [100000, 123.25], bounds: { width: 358, height: 300 } },
   ])('$name: every count has a label, in the drawing, and none covers another', ({ values, bounds }) => {
@@ -102,11 +135,12 @@ describe('ring labels', () => {
       }
     }
     expect(all.some((p) => !p.label.inside)).toBe(true);
-    for (let i = 0; i < all.length; i++) for (let j = i + 1; j < all.length; j++) expect(overlap(all[i].box, all[j].box), `${i} and ${j}`).toBe(false);
+    for (let i = 0; i < all.length; i++)
+      for (let j = i + 1; j < all.length; j++) expect(overlap(all[i].box, all[j].box), `${i} and ${j}`).toBe(false);
     expect(arcs).toHaveLength(values.length);
   });
 
-  it('a label outside goes on its arc\'s side of the ring', () => {
+  it("a label outside goes on its arc's side of the ring", () => {
     // A sliver just right of 12 o'clock and one just left of 6 o'clock.
     const { placed } = ring([1, 180, 1, 178], { width: 358, height: 300 });
     expect([placed[0]!.label.inside, placed[0]!.label.textAnchor]).toEqual([false, 'start']);

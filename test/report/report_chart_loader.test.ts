@@ -9,7 +9,7 @@ function importer() {
   return { load, calls };
 }
 
-describe('the charts\' code', () => {
+describe("the charts' code", () => {
   it('a failed load is not kept: the next one imports again, and a loaded module is kept', async () => {
     const imp = importer();
     const loader = moduleLoader(imp.load);

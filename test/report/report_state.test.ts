@@ -2,19 +2,22 @@
 // the charts' data, the busy cover, stale replies, the sign-in expiry, the plant and the date,
 // the eye icon, and what the details screen shows.
 import { describe, expect, it } from 'vitest';
+import { Question } from '../../src/model/TopDetailsModel';
 import { Navigator, type Route } from '../../src/nav/Navigator';
 import { CovidReportScreenState } from '../../src/report/CovidReportScreenState';
 import { NotallowdetalisScreenState } from '../../src/report/NotallowdetalisScreenState';
-import { Question } from '../../src/model/TopDetailsModel';
-import { installWorld, recordToasts } from '../support/world';
 import { ok, refused, expired } from '../support/fixtures';
 import { settle } from '../support/settle';
+import { installWorld, recordToasts } from '../support/world';
 
 /** An accepted reply carrying `data` as given. */
 const okData = (data: unknown) => ok({ data });
 
 const TODAY = new Date(2024, 2, 5); // 05-03-2024
-const FIELDS = [['logined_id', '2'], ['api_token', 'tok-admin-2']];
+const FIELDS = [
+  ['logined_id', '2'],
+  ['api_token', 'tok-admin-2'],
+];
 const REPORT = ['get_graph_report_days', 'get_graph_report_department_wise', 'get_report_top_details'];
 
 const record = (roleId = 2) => ({
@@ -27,8 +30,19 @@ const PLANTS = [
   { id: 1, name: 'Sanand Works', code: 'SND01' },
   { id: '2', name: 'Vatva Plant', code: 'VTV02' },
 ];
-const dayRow = (date_month: string, issued: number, rejected: number, year: unknown = '2024') => ({ year, date_month, date: '2024-03-01', total_issued_pass: issued, total_reject_pass: rejected });
-const departmentRow = (department_name: string, issued: unknown, rejected: unknown) => ({ year: 2023, department_name, total_issued_pass: issued, total_reject_pass: rejected });
+const dayRow = (date_month: string, issued: number, rejected: number, year: unknown = '2024') => ({
+  year,
+  date_month,
+  date: '2024-03-01',
+  total_issued_pass: issued,
+  total_reject_pass: rejected,
+});
+const departmentRow = (department_name: string, issued: unknown, rejected: unknown) => ({
+  year: 2023,
+  department_name,
+  total_issued_pass: issued,
+  total_reject_pass: rejected,
+});
 const question = (id: number, extra: Record<string, unknown> = {}) => ({
   question_id: id,
   question: `Question ${id}?`,
@@ -52,7 +66,11 @@ async function open(stored: Record<string, string> = { PlantIDD: '1', languageID
   const toasts = recordToasts();
   const nav = new Navigator();
   nav.pushRoute({ name: 'DashbaordScreen', render: () => null });
-  const route: Route<CovidReportScreenState> = { name: 'CovidReportScreen', create: (e) => new CovidReportScreenState(e, TODAY), render: () => null };
+  const route: Route<CovidReportScreenState> = {
+    name: 'CovidReportScreen',
+    create: (e) => new CovidReportScreenState(e, TODAY),
+    render: () => null,
+  };
   const entry = nav.pushRoute(route);
   const s = entry.state as CovidReportScreenState;
   await settle();
@@ -86,7 +104,10 @@ describe('opening the report', () => {
   it('sends "plant_id" "0" and "lang" "0" when the store holds neither', async () => {
     const { http } = await open({});
     expect(http.last('get_graph_report_days').fields).toContainEqual(['plant_id', '0']);
-    expect(http.last('get_report_top_details').fields.slice(-2)).toEqual([['date', '2024-03-05'], ['lang', '0']]);
+    expect(http.last('get_report_top_details').fields.slice(-2)).toEqual([
+      ['date', '2024-03-05'],
+      ['lang', '0'],
+    ]);
   });
 
   it('ends the busy cover and sends nothing when no sign-in record can be read', async () => {
@@ -103,7 +124,9 @@ describe('opening the report', () => {
 describe('the top details', () => {
   it('show the totals and the rows, whatever "status" says, and end the busy cover', async () => {
     const w = await open();
-    await w.http.last('get_report_top_details').answer(top({ status: false, total_issued_pass: '12', total_reject_pass: 0, today_filled_form: 12.5 }));
+    await w.http
+      .last('get_report_top_details')
+      .answer(top({ status: false, total_issued_pass: '12', total_reject_pass: 0, today_filled_form: 12.5 }));
     expect(w.s.loading).toBe(false);
     expect([w.s.passesIssued, w.s.passesRefused, w.s.formsFilledToday]).toEqual(['12', '0', '12.5']);
     const list = w.s.getNotAllowedList();
@@ -163,11 +186,14 @@ describe('the top details', () => {
   });
 });
 
-describe('the charts\' data', () => {
+describe("the charts' data", () => {
   it('builds the day bars and takes the year from the days reply alone', async () => {
     const w = await open();
     await w.http.last('get_graph_report_days').answer(okData([dayRow('01 Mar', 5, 1), dayRow('02 Mar', 3, 2, 2025)]));
-    expect(w.s.allowDayBars.map((b) => [b.date_month, b.subscribers])).toEqual([['01 Mar', 5], ['02 Mar', 3]]);
+    expect(w.s.allowDayBars.map((b) => [b.date_month, b.subscribers])).toEqual([
+      ['01 Mar', 5],
+      ['02 Mar', 3],
+    ]);
     expect(w.s.notAllowDayBars.map((b) => b.subscribers)).toEqual([1, 2]);
     expect(w.s.year).toBe('2024');
     // The departments reply, with rows or without, leaves the year alone.
@@ -200,7 +226,12 @@ describe('the charts\' data', () => {
     await answerReport(w, [], [departmentRow('Production', 3, 1)]);
     w.s.refresh();
     await w.http.last('get_graph_report_department_wise').answer(okData([]));
-    expect([w.s.allowDepartments, w.s.notAllowDepartments, w.s.allowDepartmentSeries, w.s.notAllowDepartmentSeries]).toEqual([[], [], [], []]);
+    expect([w.s.allowDepartments, w.s.notAllowDepartments, w.s.allowDepartmentSeries, w.s.notAllowDepartmentSeries]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
     await w.http.last('get_report_top_details').answer(top());
     w.s.refresh();
     await w.http.last('get_graph_report_department_wise').answer(okData([departmentRow('Quality', 1, 1)]));
@@ -266,7 +297,7 @@ describe('plant, date and refresh', () => {
     expect(w.s.passesIssued).toBe('7');
   });
 
-  it('a stale top-details reply neither shows its totals nor ends the newer request\'s cover', async () => {
+  it("a stale top-details reply neither shows its totals nor ends the newer request's cover", async () => {
     const w = await open();
     await answerReport(w);
     w.s.refresh();
@@ -311,7 +342,7 @@ describe('the sign-in expiry', () => {
 });
 
 describe('the eye icon and the way back', () => {
-  it('opens the details with the plant\'s name, the employee, the language and the answers', async () => {
+  it("opens the details with the plant's name, the employee, the language and the answers", async () => {
     const w = await open({ PlantIDD: '2', languageID: 'hi' });
     await w.http.last('get_plant_list_by_user').answer(okData(PLANTS));
     await w.http.last('get_report_top_details').answer(top());
@@ -367,18 +398,39 @@ describe('the details screen', () => {
   }
 
   it('numbers the cards "01" to "09", then "10", and shows a declaration only when it is not blank', () => {
-    const { s } = details('en', questions(10, (i) => ({ declaration: i === 1 ? '   ' : i === 2 ? '' : i === 3 ? null : 'Fever' })));
+    const { s } = details(
+      'en',
+      questions(10, (i) => ({ declaration: i === 1 ? '   ' : i === 2 ? '' : i === 3 ? null : 'Fever' })),
+    );
     expect(s.plantLine).toBe('Plant Name : Sanand Works');
     expect(s.employeeLine).toBe('Employee name : Arjun Singh');
-    expect(s.cards.map((c) => c.questionLine.slice(0, 7))).toEqual(['Que: 01', 'Que: 02', 'Que: 03', 'Que: 04', 'Que: 05', 'Que: 06', 'Que: 07', 'Que: 08', 'Que: 09', 'Que: 10']);
+    expect(s.cards.map((c) => c.questionLine.slice(0, 7))).toEqual([
+      'Que: 01',
+      'Que: 02',
+      'Que: 03',
+      'Que: 04',
+      'Que: 05',
+      'Que: 06',
+      'Que: 07',
+      'Que: 08',
+      'Que: 09',
+      'Que: 10',
+    ]);
     expect(s.cards[0]).toEqual({ questionLine: 'Que: 01 Question 1?', answerLine: 'Answer: Yes', declarationLine: 'Declaration: Fever' });
     expect(s.cards.slice(1, 4).map((c) => c.declarationLine)).toEqual([null, null, null]);
     expect(s.sampleQuestions).toHaveLength(3);
   });
 
   it('shows two chosen options in Gujarati, joined by ", "', () => {
-    const name = JSON.stringify([{ en: 'Fever', hi: 'बुखार', gu: 'તાવ' }, { en: 'Cough', hi: 'खांसी', gu: 'ઉધરસ' }]);
-    const { s } = details('gu', questions(1, () => ({ option_name: name })), '');
+    const name = JSON.stringify([
+      { en: 'Fever', hi: 'बुखार', gu: 'તાવ' },
+      { en: 'Cough', hi: 'खांसी', gu: 'ઉધરસ' },
+    ]);
+    const { s } = details(
+      'gu',
+      questions(1, () => ({ option_name: name })),
+      '',
+    );
     expect(s.cards[0].answerLine).toBe('Answer: તાવ, ઉધરસ');
     expect(s.plantLine).toBe('Plant Name : ');
   });

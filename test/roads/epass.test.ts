@@ -11,7 +11,11 @@ beforeEach(() => {
 describe('the e-pass road', () => {
   it('asks get_passdetails for the current plant: "logined_id", "api_token", "plant_id" in this order', async () => {
     const reply = requestPassDetails({ userId: '41', apiToken: 'tok-41', plantId: '7' });
-    expect(world.http.last('get_passdetails').fields).toEqual([['logined_id', '41'], ['api_token', 'tok-41'], ['plant_id', '7']]);
+    expect(world.http.last('get_passdetails').fields).toEqual([
+      ['logined_id', '41'],
+      ['api_token', 'tok-41'],
+      ['plant_id', '7'],
+    ]);
     await world.http.last('get_passdetails').answer({ status: true });
     expect((await reply).json).toEqual({ status: true });
   });
@@ -20,8 +24,14 @@ describe('the e-pass road', () => {
     const user = { ...EMPTY_USER_CONTEXT, image: 'users/asha.png', firstname: 'Asha', lastname: 'Mehta' };
     const pass = { driverName: 'Suresh', vehicleNumber: 'GJ01', driverContact: '900', date: '05-Mar-2025' };
     expect(epassContentOf(user, pass, 'Sanand Works')).toEqual({
-      photoName: 'users/asha.png', firstname: 'Asha', lastname: 'Mehta',
-      driverName: 'Suresh', vehicleNumber: 'GJ01', driverContact: '900', date: '05-Mar-2025', plantName: 'Sanand Works',
+      photoName: 'users/asha.png',
+      firstname: 'Asha',
+      lastname: 'Mehta',
+      driverName: 'Suresh',
+      vehicleNumber: 'GJ01',
+      driverContact: '900',
+      date: '05-Mar-2025',
+      plantName: 'Sanand Works',
     });
   });
 });

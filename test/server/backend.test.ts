@@ -71,18 +71,42 @@ describe('API token', () => {
 
   it('is required on every endpoint of the endpoint table but the four of the sign-in road', () => {
     const table = [
-      'send_otp', 'verify_otp', 'user_registration_form', 'singup_button_form', 'get_selected_plant_details',
-      'get_term_condition', 'term_condition_accept_reject', 'get_plant_list_by_user', 'get_covid_question',
-      'add_covid_answer', 'get_general_question', 'get_general_question_answer', 'add_general_answer',
-      'update_general_answer', 'okey_got_it', 'okey_got_it_popup_status', 'get_passdetails', 'get_dashboard',
-      'get_newsfeed', 'get_notification', 'set_notification_read', 'add_contact_message', 'get_shift_list_by_plant',
-      'get_shift_details_for_driver', 'get_report_top_details', 'get_graph_report_days',
-      'get_graph_report_department_wise', 'add_user_logs',
+      'send_otp',
+      'verify_otp',
+      'user_registration_form',
+      'singup_button_form',
+      'get_selected_plant_details',
+      'get_term_condition',
+      'term_condition_accept_reject',
+      'get_plant_list_by_user',
+      'get_covid_question',
+      'add_covid_answer',
+      'get_general_question',
+      'get_general_question_answer',
+      'add_general_answer',
+      'update_general_answer',
+      'okey_got_it',
+      'okey_got_it_popup_status',
+      'get_passdetails',
+      'get_dashboard',
+      'get_newsfeed',
+      'get_notification',
+      'set_notification_read',
+      'add_contact_message',
+      'get_shift_list_by_plant',
+      'get_shift_details_for_driver',
+      'get_report_top_details',
+      'get_graph_report_days',
+      'get_graph_report_department_wise',
+      'add_user_logs',
     ];
     expect(Object.keys(HANDLERS).sort()).toEqual([...table].sort());
-    expect(table.filter((e) => !authEndpoints.includes(e)).sort()).toEqual(
-      ['send_otp', 'singup_button_form', 'user_registration_form', 'verify_otp'],
-    );
+    expect(table.filter((e) => !authEndpoints.includes(e)).sort()).toEqual([
+      'send_otp',
+      'singup_button_form',
+      'user_registration_form',
+      'verify_otp',
+    ]);
   });
 
   it('answers HTTP 200 "Unauthorized" 403 for a wrong, missing or foreign token on every such endpoint', async () => {
@@ -273,7 +297,8 @@ describe('scripted replies', () => {
       ],
     });
     expect(add.status).toBe(200);
-    const send = () => fetch(`${h.base}/corvanta/api/singup_button_form`, { method: 'POST', headers: { 'Content-Type': FORM }, body: 'mobile=0000000000' });
+    const send = () =>
+      fetch(`${h.base}/corvanta/api/singup_button_form`, { method: 'POST', headers: { 'Content-Type': FORM }, body: 'mobile=0000000000' });
     const first = await send();
     expect(first.status).toBe(500);
     expect(await first.json()).toEqual({ status: false, message: 'boom', status_code: 500 });
@@ -285,7 +310,11 @@ describe('scripted replies', () => {
   });
 
   it('repeat the last reply for ever when persistent, and stop after a clear', async () => {
-    await h.control('POST', '/__test/script', { endpoint: 'singup_button_form', replies: [{ body: { status: false, message: 'a', status_code: 1 } }, { body: { status: false, message: 'b', status_code: 2 } }], persist: true });
+    await h.control('POST', '/__test/script', {
+      endpoint: 'singup_button_form',
+      replies: [{ body: { status: false, message: 'a', status_code: 1 } }, { body: { status: false, message: 'b', status_code: 2 } }],
+      persist: true,
+    });
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await h.post('singup_button_form', { mobile: '0000000000' })).body.status_code);
     expect(codes).toEqual([1, 2, 2, 2]);
@@ -295,14 +324,20 @@ describe('scripted replies', () => {
 
   it('send raw bytes, and may leave the content type out', async () => {
     const latin1 = Buffer.from('{"status":true,"message":"caf\xe9","status_code":200}', 'latin1');
-    await h.control('POST', '/__test/script', { endpoint: 'get_newsfeed', replies: [{ bodyBase64: latin1.toString('base64'), contentType: null }] });
+    await h.control('POST', '/__test/script', {
+      endpoint: 'get_newsfeed',
+      replies: [{ bodyBase64: latin1.toString('base64'), contentType: null }],
+    });
     const res = await fetch(`${h.base}/corvanta/api/get_newsfeed`, { method: 'POST', headers: { 'Content-Type': FORM }, body: '' });
     expect(res.headers.get('content-type')).toBeNull();
     expect(Buffer.from(await res.arrayBuffer()).equals(latin1)).toBe(true);
   });
 
   it('can hold a reply back, so a later request overtakes it', async () => {
-    await h.control('POST', '/__test/script', { endpoint: 'get_newsfeed', replies: [{ body: { n: 1 }, delayMs: 300 }, { body: { n: 2 } }] });
+    await h.control('POST', '/__test/script', {
+      endpoint: 'get_newsfeed',
+      replies: [{ body: { n: 1 }, delayMs: 300 }, { body: { n: 2 } }],
+    });
     const order: number[] = [];
     const one = h.post('get_newsfeed', {}).then((r) => order.push(r.body.n));
     await new Promise((r) => setTimeout(r, 50));
@@ -318,7 +353,11 @@ describe('scripted replies', () => {
 
   it('stand in for the handler: the state does not change, and a reset clears them', async () => {
     const ravi = await h.signIn(PEOPLE.employee);
-    await h.control('POST', '/__test/script', { endpoint: 'add_contact_message', replies: [{ body: { status: true, message: 'ok', status_code: 200 } }], persist: true });
+    await h.control('POST', '/__test/script', {
+      endpoint: 'add_contact_message',
+      replies: [{ body: { status: true, message: 'ok', status_code: 200 } }],
+      persist: true,
+    });
     await h.post('add_contact_message', { logined_id: ravi.id, api_token: ravi.token, reason: 'r', message: 'm', plant_id: '1' });
     expect(h.backend.state.contactMessages).toHaveLength(0);
     await h.control('POST', '/__test/reset');
@@ -328,7 +367,13 @@ describe('scripted replies', () => {
   });
 
   it('refuses a malformed script', async () => {
-    const bad = [{}, { endpoint: 'x', replies: [] }, { endpoint: '../x', replies: [{}] }, { endpoint: 'x', replies: [{ httpStatus: 'x' }] }, { endpoint: 'x', replies: [{}], persist: 'yes' }];
+    const bad = [
+      {},
+      { endpoint: 'x', replies: [] },
+      { endpoint: '../x', replies: [{}] },
+      { endpoint: 'x', replies: [{ httpStatus: 'x' }] },
+      { endpoint: 'x', replies: [{}], persist: 'yes' },
+    ];
     for (const body of bad) expect((await h.control('POST', '/__test/script', body)).status, JSON.stringify(body)).toBe(400);
   });
 });
@@ -353,12 +398,24 @@ describe('test control', () => {
       ['POST', '/__test/reset', { 'Content-Type': 'text/plain' }, '{}', 415],
       ['POST', '/__test/reset', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
       ['POST', '/__test/reset', {}, undefined, 415],
-      ['POST', '/__test/state', { 'Content-Type': 'text/plain;charset=UTF-8' }, JSON.stringify({ user: PEOPLE.employee, issueToken: true }), 415],
+      [
+        'POST',
+        '/__test/state',
+        { 'Content-Type': 'text/plain;charset=UTF-8' },
+        JSON.stringify({ user: PEOPLE.employee, issueToken: true }),
+        415,
+      ],
       ['POST', '/__test/script', { 'Content-Type': 'application/json-seq' }, '{}', 415],
       ['DELETE', '/__test/requests', { 'Content-Type': 'text/plain' }, 'x', 415],
       // JSON, but from a page of another origin (or of none, as a sandboxed frame).
       ['POST', '/__test/reset', { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, '{}', 403],
-      ['POST', '/__test/state', { 'Content-Type': 'application/json', Origin: own.replace('http:', 'https:') }, JSON.stringify({ user: PEOPLE.employee, issueToken: true }), 403],
+      [
+        'POST',
+        '/__test/state',
+        { 'Content-Type': 'application/json', Origin: own.replace('http:', 'https:') },
+        JSON.stringify({ user: PEOPLE.employee, issueToken: true }),
+        403,
+      ],
       ['POST', '/__test/reset', { 'Content-Type': 'application/json', Origin: 'null' }, '{}', 403],
       ['GET', `/__test/otp?mobile=${PEOPLE.employee}`, { Origin: 'http://localhost:1' }, undefined, 403],
       ['GET', '/__test/requests', { Origin: 'http://evil.example' }, undefined, 403],
@@ -457,7 +514,8 @@ describe('test control', () => {
       expect({ status: r.status, reply: JSON.parse(r.body.toString()) }, `${method} ${p} ${body}`).toEqual({ status, reply });
     }
     // The API reads its JSON bodies the same way: blank is no fields, anything but an object is refused.
-    const api = async (body: string) => (await rawRequest(h.base, '/corvanta/api/singup_button_form', { method: 'POST', headers: json, body })).status;
+    const api = async (body: string) =>
+      (await rawRequest(h.base, '/corvanta/api/singup_button_form', { method: 'POST', headers: json, body })).status;
     expect([await api(' '), await api('[]'), await api('null'), await api('{"mobile": ')]).toEqual([200, 400, 400, 400]);
   });
 
@@ -476,11 +534,14 @@ describe('request bodies', () => {
   function trickle(base: string, p: string, type: string, pieces: string[], length: number, gapMs: number) {
     const { hostname, port } = new URL(base);
     return new Promise<{ status: number; connection: string | undefined; body: string }>((resolve, reject) => {
-      const req = http.request({ host: hostname, port, path: p, method: 'POST', headers: { 'Content-Type': type, 'Content-Length': String(length) } }, (res) => {
-        let body = '';
-        res.on('data', (c: Buffer) => (body += c.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body }));
-      });
+      const req = http.request(
+        { host: hostname, port, path: p, method: 'POST', headers: { 'Content-Type': type, 'Content-Length': String(length) } },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body }));
+        },
+      );
       req.on('error', reject);
       pieces.forEach((piece, i) => setTimeout(() => req.write(piece), i * gapMs));
     });

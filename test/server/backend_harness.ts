@@ -12,7 +12,11 @@ export interface Harness {
   base: string;
   lines: string[];
   /** A form post (fields in the order given) or, with json, a JSON post. */
-  post(endpoint: string, fields: Record<string, string>, json?: boolean): Promise<{ status: number; body: Json; contentType: string | null }>;
+  post(
+    endpoint: string,
+    fields: Record<string, string>,
+    json?: boolean,
+  ): Promise<{ status: number; body: Json; contentType: string | null }>;
   control(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }>;
   /** Signs in over the API and answers the user id and token. */
   signIn(mobile: string): Promise<{ id: string; token: string; record: Json }>;
@@ -86,7 +90,9 @@ export function rawRequest(
     const req = http.request({ host: hostname, port, path: rawPath, method, headers: { ...framing, ...headers } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end(body);

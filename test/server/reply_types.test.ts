@@ -37,7 +37,12 @@ const SHIFT_EMPLOYEE: Shape = { id: 'int', firstname: 'text', lastname: 'text', 
 const QUESTION: Shape = { question_id: 'int', question: 'text', option_name: 'text', declaration: 'text' };
 const NOT_ALLOWED: Shape = { employee_name: 'text', employee_code: 'text', date: 'text', question: { list: QUESTION } };
 const DAY_ROW: Shape = { year: 'text', date_month: 'text', date: 'text', total_issued_pass: 'int', total_reject_pass: 'int' };
-const DEPARTMENT_ROW: Shape = { year: 'any', department_name: 'text', total_issued_pass: 'numberOrText', total_reject_pass: 'numberOrText' };
+const DEPARTMENT_ROW: Shape = {
+  year: 'any',
+  department_name: 'text',
+  total_issued_pass: 'numberOrText',
+  total_reject_pass: 'numberOrText',
+};
 
 /** The user record, 34 keys; nulls only where a user has no value. */
 const USER: Shape = {
@@ -80,7 +85,8 @@ const USER: Shape = {
 const USER_KEY_ORDER = Object.keys(USER);
 
 function kindOf(field: Field): { kind: Kind; nullable: boolean; optional: boolean } {
-  if (typeof field === 'object' && 'kind' in field) return { kind: field.kind, nullable: field.nullable === true, optional: field.optional === true };
+  if (typeof field === 'object' && 'kind' in field)
+    return { kind: field.kind, nullable: field.nullable === true, optional: field.optional === true };
   return { kind: field, nullable: false, optional: false };
 }
 
@@ -141,21 +147,77 @@ const dmy = `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFul
 const auth = (id: string, token: string) => ({ logined_id: id, api_token: token });
 
 const CASES: Case[] = [
-  { endpoint: 'send_otp', label: 'known number', as: 'employee', fields: () => ({ mobile: PEOPLE.employee, is_app_update: '1' }), shape: { ...ENVELOPE, mobile: 'text', logined_id: 'int' } },
-  { endpoint: 'send_otp', label: 'unknown number', as: 'employee', fields: () => ({ mobile: '9999999999', is_app_update: '1' }), status: false, shape: { ...ENVELOPE, mobile: { kind: 'text', optional: true }, logined_id: { kind: 'int', optional: true } } },
-  { endpoint: 'user_registration_form', label: 'new number', as: 'employee', fields: () => ({ mobile: '9876543210', username: 'New Person', email: 'new@corvanta.example' }), shape: ENVELOPE },
+  {
+    endpoint: 'send_otp',
+    label: 'known number',
+    as: 'employee',
+    fields: () => ({ mobile: PEOPLE.employee, is_app_update: '1' }),
+    shape: { ...ENVELOPE, mobile: 'text', logined_id: 'int' },
+  },
+  {
+    endpoint: 'send_otp',
+    label: 'unknown number',
+    as: 'employee',
+    fields: () => ({ mobile: '9999999999', is_app_update: '1' }),
+    status: false,
+    shape: { ...ENVELOPE, mobile: { kind: 'text', optional: true }, logined_id: { kind: 'int', optional: true } },
+  },
+  {
+    endpoint: 'user_registration_form',
+    label: 'new number',
+    as: 'employee',
+    fields: () => ({ mobile: '9876543210', username: 'New Person', email: 'new@corvanta.example' }),
+    shape: ENVELOPE,
+  },
   { endpoint: 'singup_button_form', label: 'switch', as: 'employee', fields: () => ({ mobile: '0000000000' }), shape: ENVELOPE },
   {
-    endpoint: 'get_selected_plant_details', label: 'stage decision', as: 'employee',
+    endpoint: 'get_selected_plant_details',
+    label: 'stage decision',
+    as: 'employee',
     fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }),
-    shape: { ...ENVELOPE, is_term_condition_accept: 'int', is_general_answer: 'int', data: { object: { ...DATA2, id: 'int', is_term_condition_accept: 'int', is_general_answer: 'int' } } },
+    shape: {
+      ...ENVELOPE,
+      is_term_condition_accept: 'int',
+      is_general_answer: 'int',
+      data: { object: { ...DATA2, id: 'int', is_term_condition_accept: 'int', is_general_answer: 'int' } },
+    },
   },
-  { endpoint: 'get_term_condition', label: 'terms in Hindi', as: 'employee', fields: (id, t) => ({ lang: 'hi', plant_id: '1', ...auth(id, t) }), shape: { ...ENVELOPE, data: { list: TERM } }, nonEmpty: { data: 1 } },
-  { endpoint: 'term_condition_accept_reject', label: 'accept', as: 'newcomer', fields: (id, t) => ({ plant_id: '1', logined_id: id, term_condition_id: '1', is_accepted: '1', api_token: t }), shape: ENVELOPE },
-  { endpoint: 'get_plant_list_by_user', label: 'two plants', as: 'twoPlants', fields: (id, t) => ({ ...auth(id, t), role_id: '3' }), shape: { ...ENVELOPE, data: { list: DATA2 } }, nonEmpty: { data: 2 } },
-  { endpoint: 'get_covid_question', label: 'questions in Gujarati', as: 'employee', fields: (id, t) => ({ ...auth(id, t), lang: 'gu', plant_id: '1' }), shape: { ...ENVELOPE, data: { list: DATA10 } }, nonEmpty: { data: 4 } },
   {
-    endpoint: 'add_covid_answer', label: 'answers', as: 'employee', json: true,
+    endpoint: 'get_term_condition',
+    label: 'terms in Hindi',
+    as: 'employee',
+    fields: (id, t) => ({ lang: 'hi', plant_id: '1', ...auth(id, t) }),
+    shape: { ...ENVELOPE, data: { list: TERM } },
+    nonEmpty: { data: 1 },
+  },
+  {
+    endpoint: 'term_condition_accept_reject',
+    label: 'accept',
+    as: 'newcomer',
+    fields: (id, t) => ({ plant_id: '1', logined_id: id, term_condition_id: '1', is_accepted: '1', api_token: t }),
+    shape: ENVELOPE,
+  },
+  {
+    endpoint: 'get_plant_list_by_user',
+    label: 'two plants',
+    as: 'twoPlants',
+    fields: (id, t) => ({ ...auth(id, t), role_id: '3' }),
+    shape: { ...ENVELOPE, data: { list: DATA2 } },
+    nonEmpty: { data: 2 },
+  },
+  {
+    endpoint: 'get_covid_question',
+    label: 'questions in Gujarati',
+    as: 'employee',
+    fields: (id, t) => ({ ...auth(id, t), lang: 'gu', plant_id: '1' }),
+    shape: { ...ENVELOPE, data: { list: DATA10 } },
+    nonEmpty: { data: 4 },
+  },
+  {
+    endpoint: 'add_covid_answer',
+    label: 'answers',
+    as: 'employee',
+    json: true,
     fields: (id, t) => ({
       ...auth(id, t),
       question_answer:
@@ -164,42 +226,214 @@ const CASES: Case[] = [
     }),
     shape: ENVELOPE,
   },
-  { endpoint: 'get_general_question', label: 'not answered yet', as: 'newcomer', fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1' }), shape: { ...ENVELOPE, data: { list: DATA15 } }, nonEmpty: { data: 3 } },
-  { endpoint: 'get_general_question', label: 'answered', as: 'employee', fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1' }), shape: { ...ENVELOPE, data: { list: DATA15 } }, nonEmpty: { data: 3 } },
-  { endpoint: 'get_general_question_answer', label: 'history', as: 'employee', fields: (id, t) => ({ ...auth(id, t), lang: 'hi', plant_id: '1' }), shape: { ...ENVELOPE, data: { list: DATAW } }, nonEmpty: { data: 3 } },
-  { endpoint: 'get_general_question_answer', label: 'none yet', as: 'newcomer', fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1' }), status: false, shape: { ...ENVELOPE, data: { list: DATAW } } },
-  { endpoint: 'add_general_answer', label: 'answers', as: 'newcomer', fields: (id, t) => ({ ...auth(id, t), question_answer: '[{"que_id": 12, "ans": 1}, {"que_id": 13, "ans": 0}, {"que_id": 14, "ans": 1}]', plant_id: '1' }), shape: ENVELOPE },
-  { endpoint: 'update_general_answer', label: 'answers', as: 'employee', fields: (id, t) => ({ ...auth(id, t), question_answer: '[{"que_id": 12, "ans": 0}, {"que_id": 13, "ans": 0}, {"que_id": 14, "ans": 0}]', plant_id: '1' }), shape: ENVELOPE },
-  { endpoint: 'okey_got_it', label: 'shift times', as: 'employee', fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }), shape: { ...ENVELOPE, data: { object: { popup_status: 'int', start_time: 'text', end_time: 'text' } } } },
-  { endpoint: 'okey_got_it_popup_status', label: 'seen', as: 'employee', fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }), shape: ENVELOPE },
-  { endpoint: 'get_passdetails', label: 'not issued still carries the pass texts', as: 'twoPlants', fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }), status: false, shape: { ...ENVELOPE, data: { object: DATAPASS } } },
   {
-    endpoint: 'get_dashboard', label: 'the day', as: 'employee', json: true,
+    endpoint: 'get_general_question',
+    label: 'not answered yet',
+    as: 'newcomer',
+    fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1' }),
+    shape: { ...ENVELOPE, data: { list: DATA15 } },
+    nonEmpty: { data: 3 },
+  },
+  {
+    endpoint: 'get_general_question',
+    label: 'answered',
+    as: 'employee',
+    fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1' }),
+    shape: { ...ENVELOPE, data: { list: DATA15 } },
+    nonEmpty: { data: 3 },
+  },
+  {
+    endpoint: 'get_general_question_answer',
+    label: 'history',
+    as: 'employee',
+    fields: (id, t) => ({ ...auth(id, t), lang: 'hi', plant_id: '1' }),
+    shape: { ...ENVELOPE, data: { list: DATAW } },
+    nonEmpty: { data: 3 },
+  },
+  {
+    endpoint: 'get_general_question_answer',
+    label: 'none yet',
+    as: 'newcomer',
+    fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1' }),
+    status: false,
+    shape: { ...ENVELOPE, data: { list: DATAW } },
+  },
+  {
+    endpoint: 'add_general_answer',
+    label: 'answers',
+    as: 'newcomer',
+    fields: (id, t) => ({
+      ...auth(id, t),
+      question_answer: '[{"que_id": 12, "ans": 1}, {"que_id": 13, "ans": 0}, {"que_id": 14, "ans": 1}]',
+      plant_id: '1',
+    }),
+    shape: ENVELOPE,
+  },
+  {
+    endpoint: 'update_general_answer',
+    label: 'answers',
+    as: 'employee',
+    fields: (id, t) => ({
+      ...auth(id, t),
+      question_answer: '[{"que_id": 12, "ans": 0}, {"que_id": 13, "ans": 0}, {"que_id": 14, "ans": 0}]',
+      plant_id: '1',
+    }),
+    shape: ENVELOPE,
+  },
+  {
+    endpoint: 'okey_got_it',
+    label: 'shift times',
+    as: 'employee',
+    fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }),
+    shape: { ...ENVELOPE, data: { object: { popup_status: 'int', start_time: 'text', end_time: 'text' } } },
+  },
+  {
+    endpoint: 'okey_got_it_popup_status',
+    label: 'seen',
+    as: 'employee',
+    fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }),
+    shape: ENVELOPE,
+  },
+  {
+    endpoint: 'get_passdetails',
+    label: 'not issued still carries the pass texts',
+    as: 'twoPlants',
+    fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }),
+    status: false,
+    shape: { ...ENVELOPE, data: { object: DATAPASS } },
+  },
+  {
+    endpoint: 'get_dashboard',
+    label: 'the day',
+    as: 'employee',
+    json: true,
     fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1', role_id: '3' }),
-    shape: { ...ENVELOPE, plant_list: { list: DATA2 }, total_unread: 'int', slider: { list: BANNER }, news_feed: { list: NEWS }, color: 'text' },
+    shape: {
+      ...ENVELOPE,
+      plant_list: { list: DATA2 },
+      total_unread: 'int',
+      slider: { list: BANNER },
+      news_feed: { list: NEWS },
+      color: 'text',
+    },
     nonEmpty: { plant_list: 1, slider: 1, news_feed: 1 },
   },
   {
-    endpoint: 'get_dashboard', label: 'no plant chosen', as: 'employee', json: true,
-    fields: (id, t) => ({ ...auth(id, t), lang: '0', plant_id: '0', role_id: '3' }), status: false,
-    shape: { ...ENVELOPE, plant_list: { list: DATA2 }, total_unread: 'int', slider: { list: BANNER }, news_feed: { list: NEWS }, color: 'text' },
+    endpoint: 'get_dashboard',
+    label: 'no plant chosen',
+    as: 'employee',
+    json: true,
+    fields: (id, t) => ({ ...auth(id, t), lang: '0', plant_id: '0', role_id: '3' }),
+    status: false,
+    shape: {
+      ...ENVELOPE,
+      plant_list: { list: DATA2 },
+      total_unread: 'int',
+      slider: { list: BANNER },
+      news_feed: { list: NEWS },
+      color: 'text',
+    },
   },
-  { endpoint: 'get_dashboard', label: 'quarantine: HTTP 422', as: 'quarantined', json: true, fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1', role_id: '3' }), status: false, httpStatus: 422, shape: { ...ENVELOPE, color: 'text' } },
-  { endpoint: 'get_newsfeed', label: 'news', as: 'employee', fields: (id, t) => ({ plant_id: '1', ...auth(id, t) }), shape: { ...ENVELOPE, data: { list: NEWS } }, nonEmpty: { data: 3 } },
-  { endpoint: 'get_notification', label: 'notifications', as: 'employee', fields: (id, t) => ({ ...auth(id, t), page: '0', plant_id: '1' }), shape: { ...ENVELOPE, data: { list: DATANOTI } }, nonEmpty: { data: 3 } },
-  { endpoint: 'set_notification_read', label: 'read', as: 'employee', fields: (id, t) => ({ ...auth(id, t), user_notification_id: '101' }), shape: ENVELOPE },
-  { endpoint: 'add_contact_message', label: 'feedback', as: 'employee', fields: (id, t) => ({ ...auth(id, t), reason: 'Bus', message: 'Late again', plant_id: '1' }), shape: ENVELOPE },
-  { endpoint: 'get_shift_list_by_plant', label: 'shifts', as: 'driver', fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }), shape: { ...ENVELOPE, data: { list: DATA2 } }, nonEmpty: { data: 2 } },
-  { endpoint: 'get_shift_details_for_driver', label: 'shift employees', as: 'driver', fields: (id, t) => ({ ...auth(id, t), plant_id: '1', shift_id: '1', date: dmy }), shape: { ...ENVELOPE, data: { list: SHIFT_EMPLOYEE } }, nonEmpty: { data: 5 } },
   {
-    endpoint: 'get_report_top_details', label: 'today', as: 'admin',
+    endpoint: 'get_dashboard',
+    label: 'quarantine: HTTP 422',
+    as: 'quarantined',
+    json: true,
+    fields: (id, t) => ({ ...auth(id, t), lang: 'en', plant_id: '1', role_id: '3' }),
+    status: false,
+    httpStatus: 422,
+    shape: { ...ENVELOPE, color: 'text' },
+  },
+  {
+    endpoint: 'get_newsfeed',
+    label: 'news',
+    as: 'employee',
+    fields: (id, t) => ({ plant_id: '1', ...auth(id, t) }),
+    shape: { ...ENVELOPE, data: { list: NEWS } },
+    nonEmpty: { data: 3 },
+  },
+  {
+    endpoint: 'get_notification',
+    label: 'notifications',
+    as: 'employee',
+    fields: (id, t) => ({ ...auth(id, t), page: '0', plant_id: '1' }),
+    shape: { ...ENVELOPE, data: { list: DATANOTI } },
+    nonEmpty: { data: 3 },
+  },
+  {
+    endpoint: 'set_notification_read',
+    label: 'read',
+    as: 'employee',
+    fields: (id, t) => ({ ...auth(id, t), user_notification_id: '101' }),
+    shape: ENVELOPE,
+  },
+  {
+    endpoint: 'add_contact_message',
+    label: 'feedback',
+    as: 'employee',
+    fields: (id, t) => ({ ...auth(id, t), reason: 'Bus', message: 'Late again', plant_id: '1' }),
+    shape: ENVELOPE,
+  },
+  {
+    endpoint: 'get_shift_list_by_plant',
+    label: 'shifts',
+    as: 'driver',
+    fields: (id, t) => ({ ...auth(id, t), plant_id: '1' }),
+    shape: { ...ENVELOPE, data: { list: DATA2 } },
+    nonEmpty: { data: 2 },
+  },
+  {
+    endpoint: 'get_shift_details_for_driver',
+    label: 'shift employees',
+    as: 'driver',
+    fields: (id, t) => ({ ...auth(id, t), plant_id: '1', shift_id: '1', date: dmy }),
+    shape: { ...ENVELOPE, data: { list: SHIFT_EMPLOYEE } },
+    nonEmpty: { data: 5 },
+  },
+  {
+    endpoint: 'get_report_top_details',
+    label: 'today',
+    as: 'admin',
     fields: (id, t) => ({ ...auth(id, t), plant_id: '1', date: ymd, lang: 'gu' }),
-    shape: { ...ENVELOPE, total_issued_pass: 'numberOrText', total_reject_pass: 'numberOrText', today_filled_form: 'numberOrText', data: { list: NOT_ALLOWED } },
+    shape: {
+      ...ENVELOPE,
+      total_issued_pass: 'numberOrText',
+      total_reject_pass: 'numberOrText',
+      today_filled_form: 'numberOrText',
+      data: { list: NOT_ALLOWED },
+    },
     nonEmpty: { data: 1 },
   },
-  { endpoint: 'get_graph_report_days', label: 'five days', as: 'security', fields: (id, t) => ({ ...auth(id, t), plant_id: '1', date: ymd }), shape: { ...ENVELOPE, data: { list: DAY_ROW } }, nonEmpty: { data: 5 } },
-  { endpoint: 'get_graph_report_department_wise', label: 'departments', as: 'superAdmin', fields: (id, t) => ({ ...auth(id, t), plant_id: '2', date: ymd }), shape: { ...ENVELOPE, data: { list: DEPARTMENT_ROW } }, nonEmpty: { data: 2 } },
-  { endpoint: 'add_user_logs', label: 'position', as: 'employee', fields: (id, t) => ({ ...auth(id, t), latitude: '23.022540', longitude: '72.571490', battery: '76', is_gps_on: '1', is_mobile_connectivity: '0' }), shape: ENVELOPE },
+  {
+    endpoint: 'get_graph_report_days',
+    label: 'five days',
+    as: 'security',
+    fields: (id, t) => ({ ...auth(id, t), plant_id: '1', date: ymd }),
+    shape: { ...ENVELOPE, data: { list: DAY_ROW } },
+    nonEmpty: { data: 5 },
+  },
+  {
+    endpoint: 'get_graph_report_department_wise',
+    label: 'departments',
+    as: 'superAdmin',
+    fields: (id, t) => ({ ...auth(id, t), plant_id: '2', date: ymd }),
+    shape: { ...ENVELOPE, data: { list: DEPARTMENT_ROW } },
+    nonEmpty: { data: 2 },
+  },
+  {
+    endpoint: 'add_user_logs',
+    label: 'position',
+    as: 'employee',
+    fields: (id, t) => ({
+      ...auth(id, t),
+      latitude: '23.022540',
+      longitude: '72.571490',
+      battery: '76',
+      is_gps_on: '1',
+      is_mobile_connectivity: '0',
+    }),
+    shape: ENVELOPE,
+  },
 ];
 
 let h: Harness;
@@ -241,14 +475,27 @@ describe('reply types', () => {
 
   it('the shape check itself catches the faults that break the app', () => {
     const shape: Shape = { ...ENVELOPE, data: { list: DATA10 } };
-    const good = { status: true, message: '', status_code: 200, data: [{ id: 1, question: 'q', is_multi_option: 0, is_declaration: 1, get_options: [{ id: 2, option: 'o', question_id: 1, is_risk: 0 }] }] };
+    const good = {
+      status: true,
+      message: '',
+      status_code: 200,
+      data: [
+        { id: 1, question: 'q', is_multi_option: 0, is_declaration: 1, get_options: [{ id: 2, option: 'o', question_id: 1, is_risk: 0 }] },
+      ],
+    };
     expect(mismatches(good, shape, 'r', false)).toEqual([]);
     const faults: Array<[string, (r: any) => void]> = [
       ['number sent as text', (r) => (r.data[0].id = '1')],
       ['fraction for an int', (r) => (r.data[0].get_options[0].is_risk = 0.5)],
       ['bool sent as int', (r) => (r.status = 1)],
       ['null where none is allowed', (r) => (r.message = null)],
-      ['misspelt key', (r) => { r.data[0].get_option = r.data[0].get_options; delete r.data[0].get_options; }],
+      [
+        'misspelt key',
+        (r) => {
+          r.data[0].get_option = r.data[0].get_options;
+          delete r.data[0].get_options;
+        },
+      ],
       ['list sent as object', (r) => (r.data = {})],
     ];
     for (const [label, spoil] of faults) {

@@ -47,7 +47,11 @@ describe('first-time road', () => {
     const terms = await kiran.call('get_term_condition', { lang: 'en', plant_id: '1' });
     expect(terms.data).toHaveLength(1);
     expect(terms.data[0].description).toMatch(/<p>.*&lt;i&gt;/s);
-    const accepted = await kiran.call('term_condition_accept_reject', { plant_id: '1', term_condition_id: String(terms.data[0].id), is_accepted: '1' });
+    const accepted = await kiran.call('term_condition_accept_reject', {
+      plant_id: '1',
+      term_condition_id: String(terms.data[0].id),
+      is_accepted: '1',
+    });
     expect(accepted.status).toBe(true);
     expect(await stage()).toEqual([1, 0]);
 
@@ -63,14 +67,31 @@ describe('first-time road', () => {
     expect(popup.data).toEqual({ popup_status: 0, start_time: '09:00 AM', end_time: '05:30 PM' });
     expect((await kiran.dashboard()).color).toBe('yellow');
 
-    const declared = await kiran.call('add_covid_answer', { question_answer: answerList([[1, 2], [2, 6], [3, 8], [4, 9]]), plant_id: '1' }, true);
+    const declared = await kiran.call(
+      'add_covid_answer',
+      {
+        question_answer: answerList([
+          [1, 2],
+          [2, 6],
+          [3, 8],
+          [4, 9],
+        ]),
+        plant_id: '1',
+      },
+      true,
+    );
     expect(declared.status).toBe(true);
     expect((await kiran.call('okey_got_it_popup_status', { plant_id: '1' })).status).toBe(true);
     expect((await kiran.call('okey_got_it', { plant_id: '1' })).data.popup_status).toBe(1);
 
     const pass = await kiran.call('get_passdetails', { plant_id: '1' });
     expect(pass.status).toBe(true);
-    expect(pass.data).toMatchObject({ name: 'Kiran Desai', driver_name: 'Suresh Yadav', driver_contact: PEOPLE.driver, vehicle_number: 'GJ01AB1234' });
+    expect(pass.data).toMatchObject({
+      name: 'Kiran Desai',
+      driver_name: 'Suresh Yadav',
+      driver_contact: PEOPLE.driver,
+      vehicle_number: 'GJ01AB1234',
+    });
     expect(pass.data.date).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
     const hub = await kiran.dashboard();
     expect(hub.color).toBe('green');
@@ -79,7 +100,11 @@ describe('first-time road', () => {
 
   it('a refused acceptance or a foreign term leaves the terms unaccepted', async () => {
     const kiran = await session(PEOPLE.newcomer);
-    for (const [term, accepted] of [['2', '1'], ['0', '1'], ['1', 'yes']]) {
+    for (const [term, accepted] of [
+      ['2', '1'],
+      ['0', '1'],
+      ['1', 'yes'],
+    ]) {
       const r = await kiran.call('term_condition_accept_reject', { plant_id: '1', term_condition_id: term, is_accepted: accepted });
       expect(r.status, `${term}/${accepted}`).toBe(false);
     }
@@ -95,7 +120,8 @@ describe('first-time road', () => {
       '[{"que_id": 12, "ans": 1}, {"que_id": 12, "ans": 0}, {"que_id": 14, "ans": 1}]',
       'not a list',
     ];
-    for (const list of bad) expect((await kiran.call('add_general_answer', { question_answer: list, plant_id: '1' })).status, list).toBe(false);
+    for (const list of bad)
+      expect((await kiran.call('add_general_answer', { question_answer: list, plant_id: '1' })).status, list).toBe(false);
     expect((await kiran.call('get_selected_plant_details', { plant_id: '1' })).is_general_answer).toBe(0);
   });
 
@@ -104,13 +130,18 @@ describe('first-time road', () => {
     const list = '[{"que_id": 12, "ans": 0}, {"que_id": 13, "ans": 1}, {"que_id": 14, "ans": 1}]';
     expect((await ravi.call('update_general_answer', { question_answer: list, plant_id: '1' })).status).toBe(true);
     const after = await ravi.call('get_general_question_answer', { lang: 'gu', plant_id: '1' });
-    expect(after.data.map((q: Json) => [q.id, q.answer])).toEqual([[12, 0], [13, 1], [14, 1]]);
+    expect(after.data.map((q: Json) => [q.id, q.answer])).toEqual([
+      [12, 0],
+      [13, 1],
+      [14, 1],
+    ]);
     expect(after.data[0].question).toMatch(/[\u0A80-\u0AFF]/);
   });
 
   it('keeps the answers of each plant apart: the second plant answers differently from the first', async () => {
     const neha = await session(PEOPLE.twoPlants);
-    const answers = async (plant: string) => (await neha.call('get_general_question_answer', { lang: 'en', plant_id: plant })).data.map((q: Json) => q.answer);
+    const answers = async (plant: string) =>
+      (await neha.call('get_general_question_answer', { lang: 'en', plant_id: plant })).data.map((q: Json) => q.answer);
     expect(await answers('1')).toEqual([1, 0, 0]);
     expect(await answers('2')).toEqual([1, 0, 1]);
     const list = '[{"que_id": 12, "ans": 0}, {"que_id": 13, "ans": 0}, {"que_id": 14, "ans": 0}]';
@@ -122,11 +153,58 @@ describe('first-time road', () => {
 
 describe('daily verdict', () => {
   const verdicts: Array<[string, Array<[number, number, string?]>, 'green' | 'red']> = [
-    ['all safe', [[1, 2], [2, 6], [3, 8], [4, 10]], 'green'],
-    ['risky single choice', [[1, 1, 'Fever since morning'], [2, 6], [3, 8], [4, 9]], 'red'],
-    ['a risky option among safe ones of a multi-option question', [[1, 2], [2, 5], [2, 4], [3, 8], [4, 9]], 'red'],
-    ['two safe options of a multi-option question', [[1, 2], [2, 5], [2, 6], [3, 8], [4, 9]], 'green'],
-    ['risky contact answer', [[1, 2], [2, 6], [3, 7], [4, 9]], 'red'],
+    [
+      'all safe',
+      [
+        [1, 2],
+        [2, 6],
+        [3, 8],
+        [4, 10],
+      ],
+      'green',
+    ],
+    [
+      'risky single choice',
+      [
+        [1, 1, 'Fever since morning'],
+        [2, 6],
+        [3, 8],
+        [4, 9],
+      ],
+      'red',
+    ],
+    [
+      'a risky option among safe ones of a multi-option question',
+      [
+        [1, 2],
+        [2, 5],
+        [2, 4],
+        [3, 8],
+        [4, 9],
+      ],
+      'red',
+    ],
+    [
+      'two safe options of a multi-option question',
+      [
+        [1, 2],
+        [2, 5],
+        [2, 6],
+        [3, 8],
+        [4, 9],
+      ],
+      'green',
+    ],
+    [
+      'risky contact answer',
+      [
+        [1, 2],
+        [2, 6],
+        [3, 7],
+        [4, 9],
+      ],
+      'red',
+    ],
   ];
   it.each(verdicts)('%s gives %s', async (_label, picks, colour) => {
     const ravi = await session(PEOPLE.employee);
@@ -141,7 +219,8 @@ describe('daily verdict', () => {
 
   it('judges by its own options, not by the "is_risk" the app sends', async () => {
     const ravi = await session(PEOPLE.employee);
-    const lying = '[{"que_id": 1, "option_id": 1, "declaration": "", "is_multi": 0, "is_risk": 0}, {"que_id": 2, "option_id": 6, "declaration": "", "is_multi": 1, "is_risk": 0}, {"que_id": 3, "option_id": 8, "declaration": "", "is_multi": 0, "is_risk": 0}, {"que_id": 4, "option_id": 9, "declaration": "", "is_multi": 0, "is_risk": 0}]';
+    const lying =
+      '[{"que_id": 1, "option_id": 1, "declaration": "", "is_multi": 0, "is_risk": 0}, {"que_id": 2, "option_id": 6, "declaration": "", "is_multi": 1, "is_risk": 0}, {"que_id": 3, "option_id": 8, "declaration": "", "is_multi": 0, "is_risk": 0}, {"que_id": 4, "option_id": 9, "declaration": "", "is_multi": 0, "is_risk": 0}]';
     await ravi.call('add_covid_answer', { question_answer: lying, plant_id: '1' }, true);
     expect((await ravi.dashboard()).color).toBe('red');
   });
@@ -149,10 +228,43 @@ describe('daily verdict', () => {
   it('refuses an answer list it cannot accept and stores nothing', async () => {
     const ravi = await session(PEOPLE.employee);
     const bad: Array<[string, string]> = [
-      ['a question unanswered', answerList([[1, 2], [2, 6], [3, 8]])],
-      ["another question's option", answerList([[1, 3], [2, 6], [3, 8], [4, 9]])],
-      ['two options of a single-choice question', answerList([[1, 1], [1, 2], [2, 6], [3, 8], [4, 9]])],
-      ["another plant's question", answerList([[1, 2], [2, 6], [3, 8], [4, 9], [5, 12]])],
+      [
+        'a question unanswered',
+        answerList([
+          [1, 2],
+          [2, 6],
+          [3, 8],
+        ]),
+      ],
+      [
+        "another question's option",
+        answerList([
+          [1, 3],
+          [2, 6],
+          [3, 8],
+          [4, 9],
+        ]),
+      ],
+      [
+        'two options of a single-choice question',
+        answerList([
+          [1, 1],
+          [1, 2],
+          [2, 6],
+          [3, 8],
+          [4, 9],
+        ]),
+      ],
+      [
+        "another plant's question",
+        answerList([
+          [1, 2],
+          [2, 6],
+          [3, 8],
+          [4, 9],
+          [5, 12],
+        ]),
+      ],
       ['not an answer list', '{"que_id": 1}'],
       ['empty', '[]'],
     ];
@@ -165,14 +277,37 @@ describe('daily verdict', () => {
 
   it('refuses a plant the user does not work at', async () => {
     const ravi = await session(PEOPLE.employee);
-    const r = await ravi.call('add_covid_answer', { question_answer: answerList([[5, 12], [6, 14], [7, 17]]), plant_id: '2' }, true);
+    const r = await ravi.call(
+      'add_covid_answer',
+      {
+        question_answer: answerList([
+          [5, 12],
+          [6, 14],
+          [7, 17],
+        ]),
+        plant_id: '2',
+      },
+      true,
+    );
     expect(r.status).toBe(false);
     expect((await ravi.call('get_covid_question', { lang: 'en', plant_id: '2' })).data).toEqual([]);
   });
 
   it('keeps the description of a risky answer for the report, quotes and all', async () => {
     const ravi = await session(PEOPLE.employee);
-    await ravi.call('add_covid_answer', { question_answer: answerList([[1, 1, 'temp "101" since 2 days'], [2, 6], [3, 8], [4, 9]]), plant_id: '1' }, true);
+    await ravi.call(
+      'add_covid_answer',
+      {
+        question_answer: answerList([
+          [1, 1, 'temp "101" since 2 days'],
+          [2, 6],
+          [3, 8],
+          [4, 9],
+        ]),
+        plant_id: '1',
+      },
+      true,
+    );
     const admin = await session(PEOPLE.admin);
     const top = await admin.call('get_report_top_details', { plant_id: '1', date: ymd, lang: 'hi' });
     const row = top.data.find((r: Json) => r.employee_name === 'Ravi Patel');
@@ -185,10 +320,29 @@ describe('daily verdict', () => {
 
 describe('answer list reading', () => {
   const cases: Array<[string, string, unknown]> = [
-    ['the documented sample', '[{"que_id": 4, "option_id": 11, "declaration": "", "is_multi": 0, "is_risk": 0}, {"que_id": 5, "option_id": 21, "declaration": "", "is_multi": 1, "is_risk": 1}]', [{ queId: 4, optionId: 11, declaration: '' }, { queId: 5, optionId: 21, declaration: '' }]],
-    ['an escaped description', '[{"que_id": 1, "option_id": 2, "declaration": "a \\"b\\", c", "is_multi": 0, "is_risk": 0}]', [{ queId: 1, optionId: 2, declaration: 'a "b", c' }]],
-    ['an unescaped description with quotes and a comma', '[{"que_id": 1, "option_id": 2, "declaration": "a "b", c", "is_multi": 0, "is_risk": 0}]', [{ queId: 1, optionId: 2, declaration: 'a "b", c' }]],
-    ['an unescaped line break', '[{"que_id": 1, "option_id": 2, "declaration": "line one\nline two", "is_multi": 0, "is_risk": 1}]', [{ queId: 1, optionId: 2, declaration: 'line one\nline two' }]],
+    [
+      'the documented sample',
+      '[{"que_id": 4, "option_id": 11, "declaration": "", "is_multi": 0, "is_risk": 0}, {"que_id": 5, "option_id": 21, "declaration": "", "is_multi": 1, "is_risk": 1}]',
+      [
+        { queId: 4, optionId: 11, declaration: '' },
+        { queId: 5, optionId: 21, declaration: '' },
+      ],
+    ],
+    [
+      'an escaped description',
+      '[{"que_id": 1, "option_id": 2, "declaration": "a \\"b\\", c", "is_multi": 0, "is_risk": 0}]',
+      [{ queId: 1, optionId: 2, declaration: 'a "b", c' }],
+    ],
+    [
+      'an unescaped description with quotes and a comma',
+      '[{"que_id": 1, "option_id": 2, "declaration": "a "b", c", "is_multi": 0, "is_risk": 0}]',
+      [{ queId: 1, optionId: 2, declaration: 'a "b", c' }],
+    ],
+    [
+      'an unescaped line break',
+      '[{"que_id": 1, "option_id": 2, "declaration": "line one\nline two", "is_multi": 0, "is_risk": 1}]',
+      [{ queId: 1, optionId: 2, declaration: 'line one\nline two' }],
+    ],
     ['text that is no list', 'que_id=1', null],
     ['an entry with a missing member', '[{"que_id": 1, "declaration": "x "y"", "is_multi": 0, "is_risk": 0}]', null],
   ];
@@ -232,7 +386,11 @@ describe('hub', () => {
     expect(none).toMatchObject({ status_code: 200, color: 'grey' });
     expect(none.plant_list).toHaveLength(1);
     const farhan = await session(PEOPLE.quarantined);
-    const r = await h.post('get_dashboard', { logined_id: farhan.id, api_token: farhan.token, lang: 'en', plant_id: '1', role_id: '3' }, true);
+    const r = await h.post(
+      'get_dashboard',
+      { logined_id: farhan.id, api_token: farhan.token, lang: 'en', plant_id: '1', role_id: '3' },
+      true,
+    );
     expect(r.status).toBe(422);
     expect(r.body).toMatchObject({ status_code: 422, color: 'grey' });
     expect(r.body.message).toMatch(/quarantine/);
@@ -263,9 +421,9 @@ describe('hub', () => {
       { ...good, is_mobile_connectivity: '' },
     ];
     for (const fields of bad) expect((await ravi.call('add_user_logs', fields)).status, JSON.stringify(fields)).toBe(false);
-    expect(h.backend.state.userLogs.map((l: Json) => [l.userId, l.latitude, l.longitude, l.battery, l.isGpsOn, l.isMobileConnectivity])).toEqual([
-      [3, 23.02254, 72.57149, 76, 1, 0],
-    ]);
+    expect(
+      h.backend.state.userLogs.map((l: Json) => [l.userId, l.latitude, l.longitude, l.battery, l.isGpsOn, l.isMobileConnectivity]),
+    ).toEqual([[3, 23.02254, 72.57149, 76, 1, 0]]);
   });
 
   it('answers the questions, terms and news in the language asked for, English for any other', async () => {
@@ -289,7 +447,13 @@ describe('driver list and report', () => {
     expect(list.data.some((e: Json) => e.user_id === 7)).toBe(false);
     // The day before is the old year's last: that day's seeded passes.
     const lastYear = await driver.call('get_shift_details_for_driver', { plant_id: '1', shift_id: '1', date: '31-12-2027' });
-    expect(Object.fromEntries(lastYear.data.map((e: Json) => [e.firstname, e.is_approved]))).toMatchObject({ Priya: 1, Arjun: 0, Meera: 0, Ravi: 1, Kiran: 2 });
+    expect(Object.fromEntries(lastYear.data.map((e: Json) => [e.firstname, e.is_approved]))).toMatchObject({
+      Priya: 1,
+      Arjun: 0,
+      Meera: 0,
+      Ravi: 1,
+      Kiran: 2,
+    });
   });
 
   it('answers nothing for an unchosen plant or shift, a bad date, or a role without the list', async () => {
@@ -378,7 +542,19 @@ describe('driver list and report', () => {
 
   it('follows a new declaration into the report', async () => {
     const ravi = await session(PEOPLE.employee);
-    await ravi.call('add_covid_answer', { question_answer: answerList([[1, 2], [2, 3], [3, 8], [4, 9]]), plant_id: '1' }, true);
+    await ravi.call(
+      'add_covid_answer',
+      {
+        question_answer: answerList([
+          [1, 2],
+          [2, 3],
+          [3, 8],
+          [4, 9],
+        ]),
+        plant_id: '1',
+      },
+      true,
+    );
     const security = await session(PEOPLE.security);
     const top = await security.call('get_report_top_details', { plant_id: '1', date: ymd, lang: 'gu' });
     expect(top).toMatchObject({ total_reject_pass: 2, today_filled_form: 4 });
@@ -414,7 +590,22 @@ describe('state patch', () => {
     const grey = await post('get_dashboard', { lang: 'en', plant_id: '2', role_id: '3' }, true);
     expect(grey.color).toBe('grey');
     expect((await post('get_dashboard', { lang: 'en', plant_id: '1', role_id: '3' }, true)).color).toBe('green');
-    expect((await post('add_covid_answer', { question_answer: answerList([[5, 12], [6, 14], [7, 17]]), plant_id: '2' }, true)).status).toBe(false);
+    expect(
+      (
+        await post(
+          'add_covid_answer',
+          {
+            question_answer: answerList([
+              [5, 12],
+              [6, 14],
+              [7, 17],
+            ]),
+            plant_id: '2',
+          },
+          true,
+        )
+      ).status,
+    ).toBe(false);
 
     await h.control('POST', '/__test/state', { user: 5, popupStatus: 0 });
     expect((await post('okey_got_it', { plant_id: '1' })).data.popup_status).toBe(0);

@@ -144,7 +144,10 @@ describe('serving the build', () => {
   });
 
   it('compresses on the fly a file without a current copy, and never a small or already compressed one', async () => {
-    for (const [p, content] of [['/stale.js', text(5000, 'let fresh = 1; ')], ['/plain.css', text(5000, 'a{color:red}')]] as const) {
+    for (const [p, content] of [
+      ['/stale.js', text(5000, 'let fresh = 1; ')],
+      ['/plain.css', text(5000, 'a{color:red}')],
+    ] as const) {
       for (const coding of ['br', 'gzip']) {
         const r = await rawGet(b.base, p, { 'Accept-Encoding': coding });
         expect(r.headers['content-encoding'], `${p} ${coding}`).toBe(coding);
@@ -252,7 +255,11 @@ describe('reply headers', () => {
       const csp = String((await rawGet(b.base, p)).headers['content-security-policy']);
       expect(csp, p).toBe(pageCsp());
     }
-    const directives = Object.fromEntries(pageCsp().split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+    const directives = Object.fromEntries(
+      pageCsp()
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
     expect(directives).toMatchObject({ 'frame-ancestors': "'none'", 'connect-src': "'self'", 'img-src': "'self'", 'script-src': "'self'" });
 
     const replies = [
@@ -283,23 +290,44 @@ describe('reply headers', () => {
       [{ CORVANTA_API_PORT: '' }, { connect: [], img: [] }],
       // The parts a build leaves empty are the page's own: its scheme, and any port of that host.
       [{ CORVANTA_API_HOST: 'api.corvanta.example' }, { connect: ['api.corvanta.example:*'], img: ['api.corvanta.example:*'] }],
-      [{ CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '' }, { connect: ['api.corvanta.example:*'], img: ['api.corvanta.example:*'] }],
-      [{ CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '9000' }, { connect: ['api.corvanta.example:9000'], img: ['api.corvanta.example:9000'] }],
-      [{ CORVANTA_API_SCHEME: 'https', CORVANTA_API_HOST: 'API.corvanta.example' }, { connect: ['https://api.corvanta.example:*'], img: ['https://api.corvanta.example:*'] }],
+      [
+        { CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '' },
+        { connect: ['api.corvanta.example:*'], img: ['api.corvanta.example:*'] },
+      ],
+      [
+        { CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '9000' },
+        { connect: ['api.corvanta.example:9000'], img: ['api.corvanta.example:9000'] },
+      ],
+      [
+        { CORVANTA_API_SCHEME: 'https', CORVANTA_API_HOST: 'API.corvanta.example' },
+        { connect: ['https://api.corvanta.example:*'], img: ['https://api.corvanta.example:*'] },
+      ],
       [
         { CORVANTA_API_SCHEME: 'https', CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '443' },
         { connect: ['https://api.corvanta.example'], img: ['https://api.corvanta.example'] },
       ],
-      [{ CORVANTA_API_SCHEME: 'http', CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '8445' }, { connect: ['http://api.corvanta.example:8445'], img: ['http://api.corvanta.example:8445'] }],
+      [
+        { CORVANTA_API_SCHEME: 'http', CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '8445' },
+        { connect: ['http://api.corvanta.example:8445'], img: ['http://api.corvanta.example:8445'] },
+      ],
       // Settings that make no address name nothing.
-      [{ CORVANTA_API_SCHEME: 'ftp', CORVANTA_API_HOST: 'api.corvanta.example' }, { connect: [], img: [] }],
-      [{ CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: 'x' }, { connect: [], img: [] }],
+      [
+        { CORVANTA_API_SCHEME: 'ftp', CORVANTA_API_HOST: 'api.corvanta.example' },
+        { connect: [], img: [] },
+      ],
+      [
+        { CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: 'x' },
+        { connect: [], img: [] },
+      ],
       [{ CORVANTA_REACHABILITY_URL: 'https://probe.example/ping?x=1' }, { connect: ['https://probe.example'], img: [] }],
       [
         { CORVANTA_DEFAULT_AVATAR: 'https://cdn.example/a.png', CORVANTA_DEFAULT_BANNER: 'images/banner.png' },
         { connect: [], img: ['https://cdn.example'] },
       ],
-      [{ CORVANTA_REACHABILITY_URL: 'javascript:alert(1)', CORVANTA_DEFAULT_AVATAR: 'data:image/png;base64,AA' }, { connect: [], img: [] }],
+      [
+        { CORVANTA_REACHABILITY_URL: 'javascript:alert(1)', CORVANTA_DEFAULT_AVATAR: 'data:image/png;base64,AA' },
+        { connect: [], img: [] },
+      ],
     ];
     for (const [env, origins] of cases) expect(settingOrigins(env), JSON.stringify(env)).toEqual(origins);
     const csp = pageCsp({ connect: ['https://probe.example'], img: ['https://cdn.example', 'https://cdn.example'] });
@@ -307,15 +335,23 @@ describe('reply headers', () => {
     expect(csp).toContain("img-src 'self' https://cdn.example;");
   });
 
-  it('gives the page\'s own meta tag the same policy without frame-ancestors, with the origins the build names', () => {
+  it("gives the page's own meta tag the same policy without frame-ancestors, with the origins the build names", () => {
     const metaOf = (html: string) => /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
     const header = pageCsp();
-    const withoutFrames = header.split('; ').filter((d) => !d.startsWith('frame-ancestors')).join('; ');
+    const withoutFrames = header
+      .split('; ')
+      .filter((d) => !d.startsWith('frame-ancestors'))
+      .join('; ');
     // The page as written, and as a build without settings writes it.
     const page = fs.readFileSync(path.resolve(__dirname, '../../index.html'), 'utf8');
     expect(metaOf(page)).toBe(withoutFrames);
     expect(metaOf(withPagePolicy(page, {}))).toBe(withoutFrames);
-    const named = { CORVANTA_API_SCHEME: 'https', CORVANTA_API_HOST: 'api.corvanta.example', CORVANTA_API_PORT: '443', CORVANTA_REACHABILITY_URL: 'https://probe.example/' };
+    const named = {
+      CORVANTA_API_SCHEME: 'https',
+      CORVANTA_API_HOST: 'api.corvanta.example',
+      CORVANTA_API_PORT: '443',
+      CORVANTA_REACHABILITY_URL: 'https://probe.example/',
+    };
     const built = metaOf(withPagePolicy(page, named));
     expect(built).toBe(pageCsp(settingOrigins(named), { meta: true }));
     expect(built).toContain("img-src 'self' https://api.corvanta.example;");
@@ -325,7 +361,7 @@ describe('reply headers', () => {
     expect(withPagePolicy(page, named).replace(built!, '')).toBe(page.replace(withoutFrames, ''));
   });
 
-  it('lets inline scripts run by their hashes in the dev server\'s page only', () => {
+  it("lets inline scripts run by their hashes in the dev server's page only", () => {
     const metaOf = (html: string) => /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
     const page = fs
       .readFileSync(path.resolve(__dirname, '../../index.html'), 'utf8')

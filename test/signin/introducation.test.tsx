@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MyDeclarationScreenState } from '../../src/declaration/MyDeclarationScreenState';
+import type { Entry } from '../../src/nav/Navigator';
+import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { introducationScreenRoute } from '../../src/signin/IntroducationScreen';
 import { ACCEPT_LABEL, TERMS_REDRAW_PERIOD_MS, type IntroducationScreenState } from '../../src/signin/IntroducationScreenState';
-import { UrlLinks } from '../../src/Utils/url_links';
-import { Prefs } from '../../src/Utils/prefs_file';
-import type { Entry } from '../../src/nav/Navigator';
-import type { MyDeclarationScreenState } from '../../src/declaration/MyDeclarationScreenState';
-import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { MyConnectivity } from '../../src/Utils/connectivity';
+import { Prefs } from '../../src/Utils/prefs_file';
+import { UrlLinks } from '../../src/Utils/url_links';
 import { expired, ok, plants, refused, TOKEN, USER_ID } from '../support/fixtures';
 import { settle } from '../support/settle';
 import { signedInWorld, stackBeneath, toastTexts, type FakeWorld } from '../support/signed_in_world';
@@ -124,7 +124,7 @@ describe('the terms', () => {
     expect(nav.names()).toEqual(['LoginScreen']);
   });
 
-  it('a plant change stores the plant, shows busy and loads that plant\'s terms; an older reply is dropped', async () => {
+  it("a plant change stores the plant, shows busy and loads that plant's terms; an older reply is dropped", async () => {
     const { state } = await openLoaded();
     state.onPlantPicked('8');
     expect(state.busy).toBe(true);
@@ -144,7 +144,7 @@ describe('the terms', () => {
     expect(state.canAccept).toBe(true);
   });
 
-  it('a failed load for a new plant does not leave the earlier plant\'s terms on view', async () => {
+  it("a failed load for a new plant does not leave the earlier plant's terms on view", async () => {
     const { state } = await openLoaded();
     state.onPlantPicked('8');
     await settle();
@@ -155,7 +155,7 @@ describe('the terms', () => {
 });
 
 describe('acceptance', () => {
-  it('is closed until the current plant\'s terms have loaded', async () => {
+  it("is closed until the current plant's terms have loaded", async () => {
     const { state } = await openTerms();
     state.onAcceptTap();
     await settle();
@@ -280,7 +280,7 @@ describe('the redraw timer', () => {
     expect(world.http.sent).toHaveLength(sent);
   });
 
-  it('a new terms screen cancels the earlier one\'s timer before it stores its own', async () => {
+  it("a new terms screen cancels the earlier one's timer before it stores its own", async () => {
     const nav = stackBeneath();
     const first = await openTerms(nav);
     const firstTimer = UrlLinks.timerintro;
@@ -321,7 +321,9 @@ describe('what the screen draws', () => {
     expect(radio().disabled).toBe(true);
     await world.http.last('get_plant_list_by_user').answer(ok({ data: plants(7) }));
     await world.http.last('get_term_condition').answer(
-      ok({ data: [{ id: 31, description: '<p>Rule</p><img src="x:y" onerror="globalThis.__introRan = 1">&lt;script&gt;x&lt;/script&gt;' }] }),
+      ok({
+        data: [{ id: 31, description: '<p>Rule</p><img src="x:y" onerror="globalThis.__introRan = 1">&lt;script&gt;x&lt;/script&gt;' }],
+      }),
     );
     expect(view.getAllByTestId('term').map((t) => t.textContent)).toEqual(['Rulex']);
     expect(view.getByTestId('terms').querySelector('img, script')).toBeNull();

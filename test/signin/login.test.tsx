@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
 import { loginScreenRoute } from '../../src/signin/LoginScreen';
 import {
@@ -294,7 +294,13 @@ describe('the layers of the screen', () => {
     const picture = root.querySelector('img[src="images/klogo.jpg"]');
     const column = picture!.nextElementSibling;
     expect(column?.contains(view.getByRole('button', { name: 'Submit' }))).toBe(true);
-    const layers = [z(picture), z(column), z(view.getByTestId('offline-panel')), z(view.getByTestId('loader-overlay')), z(view.getByTestId('signup-entry'))];
+    const layers = [
+      z(picture),
+      z(column),
+      z(view.getByTestId('offline-panel')),
+      z(view.getByTestId('loader-overlay')),
+      z(view.getByTestId('signup-entry')),
+    ];
     expect([...layers].sort((a, b) => a - b)).toEqual(layers);
     expect(new Set(layers).size).toBe(layers.length);
     view.unmount();

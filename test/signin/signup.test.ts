@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
+import { LoginScreenState } from '../../src/signin/LoginScreenState';
 import { signUpScreenRoute } from '../../src/signin/SignUpScreen';
 import {
   ENTER_EMAIL_TEXT,
@@ -8,7 +9,6 @@ import {
   INVALID_MOBILE_TEXT,
   SignUpScreenState,
 } from '../../src/signin/SignUpScreenState';
-import { LoginScreenState } from '../../src/signin/LoginScreenState';
 import { installDeviceWorld, type FakeWorld } from '../support/device_world';
 import { settle } from '../support/settle';
 

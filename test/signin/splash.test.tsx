@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
-import { UrlLinks } from '../../src/Utils/url_links';
-import { Prefs } from '../../src/Utils/prefs_file';
+import { LOCATION_DIALOG_NAME } from '../../src/signin/location_dialog';
 import { splashScreenRoute } from '../../src/signin/SplashScreen';
 import { LOCATION_CHECK_PERIOD_MS, splashTargetOf, type SplashScreenState } from '../../src/signin/SplashScreenState';
-import { LOCATION_DIALOG_NAME } from '../../src/signin/location_dialog';
+import { Prefs } from '../../src/Utils/prefs_file';
+import { UrlLinks } from '../../src/Utils/url_links';
 import { installDeviceWorld, type FakeWorld } from '../support/device_world';
 
 let world: FakeWorld;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
-import { Prefs } from '../../src/Utils/prefs_file';
 import { ScreenState } from '../../src/nav/ScreenState';
 import { applyStageDecision, decideStage, decisionOfReply, type StageDecider } from '../../src/signin/stage_decision';
+import { Prefs } from '../../src/Utils/prefs_file';
 import { installDeviceWorld, type FakeWorld } from '../support/device_world';
 import { settle } from '../support/settle';
 
@@ -46,13 +46,16 @@ describe('the stage decision table', () => {
 
 describe('carrying a decision out', () => {
   class Probe extends ScreenState {}
-  const decider = (nav: Navigator) => nav.pushRoute({ name: 'VerifyScreen', create: (e) => new Probe(e), render: () => null }).state as Probe;
+  const decider = (nav: Navigator) =>
+    nav.pushRoute({ name: 'VerifyScreen', create: (e) => new Probe(e), render: () => null }).state as Probe;
 
   it('stores the stage and the plant, then opens the screen on top, closing a dialog opened meanwhile', async () => {
     const nav = new Navigator();
     const probe = decider(nav);
     nav.push('ExitDialog');
-    const entry = await applyStageDecision(new Prefs(), { stage: '3', screen: 'MyDeclarationScreen' }, '7', (n, ...p) => probe.openFromReply(n, ...p));
+    const entry = await applyStageDecision(new Prefs(), { stage: '3', screen: 'MyDeclarationScreen' }, '7', (n, ...p) =>
+      probe.openFromReply(n, ...p),
+    );
     expect(world.prefs.data.get('_LoggedIn')).toBe('3');
     expect(world.prefs.data.get('PlantIDD')).toBe('7');
     expect(entry?.name).toBe('MyDeclarationScreen');
@@ -63,7 +66,9 @@ describe('carrying a decision out', () => {
     const nav = new Navigator();
     const probe = decider(nav);
     probe.entry.close();
-    const entry = await applyStageDecision(new Prefs(), { stage: '5', screen: 'DashbaordScreen' }, '7', (n, ...p) => probe.openFromReply(n, ...p));
+    const entry = await applyStageDecision(new Prefs(), { stage: '5', screen: 'DashbaordScreen' }, '7', (n, ...p) =>
+      probe.openFromReply(n, ...p),
+    );
     await settle();
     expect(entry).toBeNull();
     expect(nav.names()).toEqual([]);

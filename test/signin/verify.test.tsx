@@ -1,9 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../src/nav/Navigator';
+import { LANGUAGES, SELECT_LANGUAGE_DIALOG_NAME } from '../../src/signin/SelectLanguageDialog';
 import { verifyScreenRoute, pastedCode } from '../../src/signin/VerifyScreen';
 import { ENTER_OTP_TEXT, maskedNumberLine, SELECT_LANGUAGE_TEXT, VerifyScreenState } from '../../src/signin/VerifyScreenState';
-import { LANGUAGES, SELECT_LANGUAGE_DIALOG_NAME } from '../../src/signin/SelectLanguageDialog';
 import { installDeviceWorld, type FakeWorld } from '../support/device_world';
 import { ASHA, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
@@ -264,7 +264,11 @@ describe('the language dialog and the stage decision', () => {
 
   it.each([
     ['"status" false', { status: false, message: 'No plant', status_code: 200 }, 200],
-    ['a pair outside the table', { status: true, message: 'ok', status_code: 200, is_term_condition_accept: '1', is_general_answer: 1 }, 200],
+    [
+      'a pair outside the table',
+      { status: true, message: 'ok', status_code: 200, is_term_condition_accept: '1', is_general_answer: 1 },
+      200,
+    ],
     ['HTTP 500 with 403', { status: false, message: 'x', status_code: 403 }, 500],
   ])('%s: nothing stored or opened, the dialog stays and "Apply" works again', async (_name, json, status) => {
     const { nav, state } = await inDialog();
@@ -288,7 +292,9 @@ describe('the language dialog and the stage decision', () => {
     state.pickLanguage(gujarati);
     const done = state.apply();
     await settle();
-    await world.http.last('get_selected_plant_details').answer({ status: true, message: 'x', status_code: 403, is_term_condition_accept: 1, is_general_answer: 1 });
+    await world.http
+      .last('get_selected_plant_details')
+      .answer({ status: true, message: 'x', status_code: 403, is_term_condition_accept: 1, is_general_answer: 1 });
     await done;
     await settle();
     expect(nav.names()).toEqual(['LoginScreen']);
@@ -325,7 +331,13 @@ describe('"Re-send" and the back button', () => {
   });
 
   it.each([
-    ['"status" false', { status: false, message: 'Try later', status_code: 200 }, 200, ['Try later'], ['SplashScreen', 'LoginScreen', 'VerifyScreen']],
+    [
+      '"status" false',
+      { status: false, message: 'Try later', status_code: 200 },
+      200,
+      ['Try later'],
+      ['SplashScreen', 'LoginScreen', 'VerifyScreen'],
+    ],
     ['HTTP 500', { status: true, message: 'x', status_code: 200 }, 500, [], ['SplashScreen', 'LoginScreen', 'VerifyScreen']],
     ['a 403', { status: false, message: 'x', status_code: 403 }, 200, [], ['LoginScreen']],
   ])('re-send with %s', async (_name, json, status, toasts, names) => {
@@ -401,7 +413,7 @@ describe('a sign-in left half way', () => {
     expect(await world.prot.read('verifyotp')).toBeNull();
   });
 
-  it('the code screen leaving while the decision\'s own writes are on their way leaves no stage behind', async () => {
+  it("the code screen leaving while the decision's own writes are on their way leaves no stage behind", async () => {
     const { nav, done } = await applying();
     const set = world.prefs.set.bind(world.prefs);
     let release: () => void = () => undefined;
@@ -432,7 +444,7 @@ describe('a sign-in left half way', () => {
     expect(await world.prot.read('verifyotp')).not.toBeNull();
   });
 
-  it('a driver\'s sign-in keeps its store when the driver screen takes the code screen\'s place', async () => {
+  it("a driver's sign-in keeps its store when the driver screen takes the code screen's place", async () => {
     const { nav, state } = await openVerify();
     await verified(state, verifyReply(ASHA, { role_id: 5 }));
     await settle();

@@ -7,7 +7,11 @@ import { installWorld, recordToasts } from './world';
 /** Installs the fakes with Ravi signed in; `user` overrides members of the user record. */
 export function installPlatform(options: { user?: Partial<Record<keyof typeof RAVI, unknown>>; prefs?: Record<string, string> } = {}) {
   const toasts = recordToasts();
-  const { http: backEnd, prefs, prot } = installWorld({
+  const {
+    http: backEnd,
+    prefs,
+    prot,
+  } = installWorld({
     prefs: { _LoggedIn: '3', PlantIDD: '2', languageID: 'hi', languageName: 'Hindi', ...options.prefs },
     signIn: verifyReply(RAVI, options.user),
   });
@@ -24,4 +28,3 @@ export function question(id: number, multi: 0 | 1, options: Array<[id: number, l
     get_options: options.map(([oid, label, risk]) => ({ id: oid, option: label, question_id: id, is_risk: risk })),
   };
 }
-

@@ -3,12 +3,12 @@
 // recorder, an app lifecycle the test drives, a push service with a chosen token, recorded
 // toasts and a connectivity service that reports Wi-Fi.
 
+import { setConnectivityPlatform } from '../../src/platform/connectivity';
+import type { AppLifecycle } from '../../src/platform/lifecycle';
 import type { LocationAccess, LocationPermissionState } from '../../src/platform/location_permission';
 import type { PushMessaging } from '../../src/platform/push';
 import { recordingSystemCalls, type SystemCalls } from '../../src/platform/system_calls';
-import type { AppLifecycle } from '../../src/platform/lifecycle';
 import type { ToastRequest } from '../../src/platform/toast';
-import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { UrlLinks } from '../../src/Utils/url_links';
 import type { FakeHttp } from './fake_http';
@@ -66,7 +66,14 @@ export function fakeLifecycle() {
       return () => undefined;
     },
   };
-  return { lifecycle, exits, resume: () => [...resume].forEach((l) => l()), get listeners() { return resume.size; } };
+  return {
+    lifecycle,
+    exits,
+    resume: () => [...resume].forEach((l) => l()),
+    get listeners() {
+      return resume.size;
+    },
+  };
 }
 
 export function fakePush(token: string | null | Promise<string | null>): PushMessaging {

@@ -9,7 +9,12 @@
 export const ok = (extra: Record<string, unknown> = {}) => ({ status: true, message: 'OK', status_code: 200, ...extra });
 
 /** A refusal: "status" false with its message. */
-export const refused = (message = 'Refused', extra: Record<string, unknown> = {}) => ({ status: false, message, status_code: 200, ...extra });
+export const refused = (message = 'Refused', extra: Record<string, unknown> = {}) => ({
+  status: false,
+  message,
+  status_code: 200,
+  ...extra,
+});
 
 /** The end of the sign-in. */
 export const expired = Object.freeze({ status: false, message: 'Unauthorized', status_code: 403 });

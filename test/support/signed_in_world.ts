@@ -2,8 +2,8 @@
 // stored the way the code screen leaves it.
 
 import { Navigator } from '../../src/nav/Navigator';
-import { ASHA, verifyReply } from './fixtures';
 import { installDeviceWorld, type FakeWorld } from './device_world';
+import { ASHA, verifyReply } from './fixtures';
 
 export type { FakeWorld };
 

@@ -1,19 +1,19 @@
 // Test doubles for the background worker: files, ports, protected storage and HTTP in memory,
 // a connectivity source that answers each check with a chosen connection type, a settable clock.
 
-import { setPlatform } from '../../src/platform/platform';
-import { memoryFiles } from '../../src/platform/files';
-import { memoryPortRegistry } from '../../src/platform/port_registry';
-import { memoryLocks } from '../../src/platform/web_locks';
-import { memoryProtectedStorage } from '../../src/platform/protected_storage';
+import { LocationServiceRepository, type ConnectivitySource } from '../../src/backgroundLatLong/location_service_repository';
 import { fixedBattery } from '../../src/platform/battery';
+import { memoryFiles } from '../../src/platform/files';
 import type { HttpClient, HttpReply } from '../../src/platform/http';
+import type { LocationDto } from '../../src/platform/locator_contract';
+import { setPlatform } from '../../src/platform/platform';
+import { memoryPortRegistry } from '../../src/platform/port_registry';
+import { memoryProtectedStorage } from '../../src/platform/protected_storage';
+import { memoryLocks } from '../../src/platform/web_locks';
+import type { ConnectionType, ConnectivityMap } from '../../src/Utils/connectivity';
 import { httpReply, JSON_CONTENT_TYPE } from './fake_http';
 import { TOKEN as API_TOKEN, USER_ID } from './fixtures';
 import { settle } from './settle';
-import type { LocationDto } from '../../src/platform/locator_contract';
-import type { ConnectionType, ConnectivityMap } from '../../src/Utils/connectivity';
-import { LocationServiceRepository, type ConnectivitySource } from '../../src/backgroundLatLong/location_service_repository';
 
 export interface SentRequest {
   url: string;

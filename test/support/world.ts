@@ -3,13 +3,13 @@
 // service that never runs, and whatever other services a folder's tests hand over. Toasts and
 // connectivity are separate pieces, since not every folder replaces them.
 
-import type { PushMessage, PushMessaging } from '../../src/platform/push';
+import { inertBackgroundLocation, type BackgroundLocationService } from '../../src/platform/background_location';
+import type { ConnectionType, ConnectivityPlatform } from '../../src/platform/connectivity';
 import { platform, setPlatform, type Platform } from '../../src/platform/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { memoryProtectedStorage } from '../../src/platform/protected_storage';
-import { inertBackgroundLocation, type BackgroundLocationService } from '../../src/platform/background_location';
+import type { PushMessage, PushMessaging } from '../../src/platform/push';
 import { recordingToastService, setToastService } from '../../src/platform/toast';
-import type { ConnectionType, ConnectivityPlatform } from '../../src/platform/connectivity';
 import { fakeHttp, type FakeHttp } from './fake_http';
 
 /** The protected-storage key the sign-in record is kept under. */
