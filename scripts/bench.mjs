@@ -11,6 +11,7 @@ import { buildScreenHarness, launchBrowser, startBackend } from '../e2e/rig.mjs'
 import { opt, root } from './bench/common.mjs';
 import { stackedHubs } from './bench/hubs.mjs';
 import { lighthouseFigures } from './bench/lighthouse.mjs';
+import { listsWork } from './bench/lists_work.mjs';
 import { roads } from './bench/roads.mjs';
 
 /**
@@ -21,6 +22,7 @@ const SECTIONS = [
   ['roads', roads],
   ['hubs', stackedHubs],
   ['lighthouse', lighthouseFigures],
+  ['lists-work', listsWork],
 ];
 
 const ONLY = String(opt('only', 'all')).split(',');
