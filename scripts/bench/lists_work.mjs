@@ -168,7 +168,7 @@ async function plantRun(browser, be) {
   const picked = await drawnAfterTap(
     page,
     () => last.click(),
-    (name) => document.querySelector('[data-entry="CovidReportScreen"] [data-testid="report-plant"]')?.textContent === name,
+    (name) => document.querySelector('[data-entry="CovidReportScreen"] [data-testid="report-plant"] [role="combobox"]')?.textContent === name,
     `Plant ${N}`,
   );
   await phone.context.close();

@@ -13,11 +13,30 @@
 // `aria-setsize`).
 //
 // A change of `resetKey` (a new list for another plant) takes the list back to its start.
+// `handle` scrolls an item into view that may not be drawn yet (a menu's keys, its selected entry).
 
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer, type Range, type VirtualItem, defaultRangeExtractor } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type Key,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+
+/** What a holder of the list can ask of it. */
+export interface WindowedListHandle {
+  /** Scrolls the least needed to bring the item at `index` into view; it is drawn at the next drawing. */
+  scrollToItem(index: number): void;
+}
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -45,6 +64,8 @@ export interface WindowedListProps<T> {
   resetKey?: unknown;
   /** The outer element's look (with its own scrolling box: its size and padding). */
   sx?: SxProps<Theme>;
+  /** Receives the list's handle (`scrollToItem`). */
+  handle?: Ref<WindowedListHandle>;
 }
 
 const DEFAULT_OVERSCAN = 4;
@@ -88,6 +109,12 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     scrollMargin,
     rangeExtractor,
   });
+
+  useImperativeHandle(
+    props.handle,
+    () => ({ scrollToItem: (index: number) => virtualizer.scrollToIndex(Math.floor(index / columns), { align: 'auto' }) }),
+    [virtualizer, columns],
+  );
 
   // Where the list begins within what scrolls: the padding of its own box, or what lies above
   // it in the scroll parent. Read after every drawing, as that content may change height.
