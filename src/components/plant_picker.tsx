@@ -338,22 +338,24 @@ function LongMenuList(props: Omit<MenuListProps, 'ref'> & { ref?: Ref<HTMLElemen
   const list = useRef<WindowedListHandle | null>(null);
   const root = useRef<HTMLDivElement | null>(null);
   const selectedAt = entries.findIndex((e) => e.props.selected === true);
-  const [pending, setPending] = useState<number | null>(selectedAt > 0 ? selectedAt : null);
+  const [pending, setPending] = useState<number | null>(null);
   const typed = useRef({ keys: '', repeating: true, matched: true, last: 0 });
-  const setRoot = useCallback(
-    (node: HTMLDivElement | null) => {
-      root.current = node;
-      paper.current = node?.parentElement ?? null;
-      if (typeof ref === 'function') ref(node);
-      else if (ref) ref.current = node;
-    },
-    [ref],
-  );
-  // The menu opens on its selected entry, wherever it lies.
-  useLayoutEffect(() => {
-    if (selectedAt > 0) list.current?.scrollToItem(selectedAt);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the menu opens
+  // One callback for the list's life: a new one would let go of the element for a moment at each
+  // drawing, while the list below looks for the paper it scrolls in.
+  const outerRef = useRef(ref);
+  outerRef.current = ref;
+  const setRoot = useCallback((node: HTMLDivElement | null) => {
+    root.current = node;
+    if (node) paper.current = node.parentElement;
+    const outer = outerRef.current;
+    if (typeof outer === 'function') outer(node);
+    else if (outer) outer.current = node;
   }, []);
+  // The list is drawn once the paper it scrolls in is known (after the first drawing, before the
+  // menu shows). The selected entry stays drawn: the menu gives it the focus as it opens, which
+  // scrolls it into view wherever it lies.
+  const [placed, setPlaced] = useState(false);
+  useLayoutEffect(() => setPlaced(true), []);
 
   const drawn = (index: number) => root.current?.querySelector<HTMLElement>(`[data-menu-index="${index}"]`) ?? null;
   const focusEntry = (index: number) => {
@@ -441,15 +443,18 @@ function LongMenuList(props: Omit<MenuListProps, 'ref'> & { ref?: Ref<HTMLElemen
   );
   return (
     <MenuList {...(rest as object)} ref={setRoot} component="div" onKeyDownCapture={onKeyDownCapture}>
-      <WindowedList
-        items={entries}
-        renderItem={renderItem}
-        itemKey={(entry, index) => entry.key ?? index}
-        estimateSize={ENTRY_HEIGHT}
-        overscan={6}
-        scrollParent={paper}
-        handle={list}
-      />
+      {placed && (
+        <WindowedList
+          items={entries}
+          renderItem={renderItem}
+          itemKey={(entry, index) => entry.key ?? index}
+          estimateSize={ENTRY_HEIGHT}
+          overscan={6}
+          scrollParent={paper}
+          handle={list}
+          keepDrawn={selectedAt >= 0 ? selectedAt : undefined}
+        />
+      )}
     </MenuList>
   );
 }

@@ -66,6 +66,8 @@ export interface WindowedListProps<T> {
   sx?: SxProps<Theme>;
   /** Receives the list's handle (`scrollToItem`). */
   handle?: Ref<WindowedListHandle>;
+  /** An item kept drawn wherever the list is scrolled (a menu's selected entry, which takes the focus as it opens). */
+  keepDrawn?: number;
 }
 
 const DEFAULT_OVERSCAN = 4;
@@ -90,13 +92,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     },
     [itemKey, items, columns],
   );
+  const keptRow = props.keepDrawn === undefined ? null : Math.floor(props.keepDrawn / columns);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const rows = defaultRangeExtractor(range);
-      if (focusedRow === null || focusedRow >= range.count || rows.includes(focusedRow)) return rows;
-      return [...rows, focusedRow].sort((a, b) => a - b);
+      const extra = [focusedRow, keptRow].filter((r): r is number => r !== null && r < range.count && !rows.includes(r));
+      return extra.length === 0 ? rows : [...new Set([...rows, ...extra])].sort((a, b) => a - b);
     },
-    [focusedRow],
+    [focusedRow, keptRow],
   );
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
