@@ -5,7 +5,7 @@
 // (the drop-down opens on it) to the first animation frame after the awaited change.
 
 import { newPhone, storeSignIn, waitForTop } from '../../e2e/rig.mjs';
-import { RUNS, ratio, spread } from './common.mjs';
+import { RUNS, median, ratio, spread } from './common.mjs';
 
 const N = 5000;
 const ADMIN = '9000000002'; // Vikram Rao, role 2: the report
@@ -45,8 +45,7 @@ const shiftEmployees = (n) =>
 const PROBE = () => {
   /** @type {{ tap: number | null, longest: number }} */
   const p = { tap: null, longest: 0 };
-  // @ts-ignore a probe of the bench only
-  window.__work = p;
+  /** @type {any} */ (window).__work = p;
   addEventListener('pointerdown', (e) => (p.tap = e.timeStamp), true);
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) p.longest = Math.max(p.longest, e.duration);
@@ -56,25 +55,19 @@ const PROBE = () => {
 /** Time from the last tap to the first frame after `done()` holds in the page. */
 async function drawnAfterTap(page, tap, done, arg) {
   await page.evaluate(() => {
-    // @ts-ignore
-    window.__work.tap = null;
+    /** @type {any} */ (window).__work.tap = null;
   });
   await tap();
   await page.waitForFunction(done, arg, { timeout: 60000, polling: 'raf' });
   return page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        // @ts-ignore
-        requestAnimationFrame(() => resolve(performance.now() - window.__work.tap)),
-      ),
+    () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - /** @type {any} */ (window).__work.tap))),
   );
 }
 
 /** The longest task while the box is scrolled to its end, a screen at a time, a frame apart. */
 async function longestWhileScrolling(page, selector) {
   await page.evaluate(() => {
-    // @ts-ignore
-    window.__work.longest = 0;
+    /** @type {any} */ (window).__work.longest = 0;
   });
   await page.evaluate(async (s) => {
     const box = /** @type {HTMLElement} */ (document.querySelector(s));
@@ -89,8 +82,7 @@ async function longestWhileScrolling(page, selector) {
     await frame();
     await new Promise((r) => setTimeout(r, 300));
   }, selector);
-  // @ts-ignore
-  return page.evaluate(() => window.__work.longest);
+  return page.evaluate(() => /** @type {any} */ (window).__work.longest);
 }
 
 async function phoneAt(browser, be, mobile, stage, screen) {
@@ -113,35 +105,54 @@ async function openReport(browser, be) {
   return phone;
 }
 
-/** One run on the report's list: drawn after refresh, scrolled, the back arrow. */
+/** After a refresh, the report's totals tell a reply of `n` rows (drawn in the same update as its rows). */
+const reportShows = (/** @type {number} */ k) =>
+  document.querySelector('[data-entry="CovidReportScreen"] [data-testid="forms-filled"]')?.textContent ===
+  `Total Of Forms Filled Today: ${k + 3}`;
+
+/**
+ * One run on the report's list: drawn after refresh, scrolled, the back arrow; first with one
+ * row, the reference, then with N.
+ */
 async function reportRun(browser, be) {
   await be.script('get_report_top_details', [topDetails(0)]);
   const phone = await openReport(browser, be);
   const { page } = phone;
-  await page.waitForTimeout(300);
-  await be.script('get_report_top_details', [topDetails(N)], true);
-  const drawn = await drawnAfterTap(
-    page,
-    () => page.getByTestId('refresh').click(),
-    () => document.querySelector('[data-testid="not-allowed-row"]') !== null,
-  );
-  await page.waitForSelector('[data-testid="CovidReportScreen"][data-loading="false"]');
-  await page.waitForTimeout(500);
-  const longest = await longestWhileScrolling(page, '[data-testid="report-body"]');
-  await page.waitForTimeout(300);
-  const back = await drawnAfterTap(
-    page,
-    () => page.locator('[data-entry="CovidReportScreen"]').getByTestId('back-arrow').click(),
-    () => document.querySelector('[data-entry="DashbaordScreen"][data-top="true"]') !== null,
-  );
+  const report = page.locator('[data-entry="CovidReportScreen"]');
+  /** @type {Record<string, number>} */
+  const r = {};
+  for (const n of [1, N]) {
+    await page.waitForTimeout(300);
+    await be.clearScripts();
+    await be.script('get_report_top_details', [topDetails(n)], true);
+    r[n === 1 ? 'drawn1' : 'drawn'] = await drawnAfterTap(page, () => report.getByTestId('refresh').click(), reportShows(n), n);
+    await page.waitForSelector('[data-testid="CovidReportScreen"][data-loading="false"]');
+    await page.waitForTimeout(500);
+    if (n === N) r.longest = await longestWhileScrolling(page, '[data-testid="report-body"]');
+    await page.waitForTimeout(300);
+    r[n === 1 ? 'back1' : 'back'] = await drawnAfterTap(
+      page,
+      () => report.getByTestId('back-arrow').click(),
+      () =>
+        document.querySelector('[data-entry="DashbaordScreen"][data-top="true"]:not([data-covered="true"])') !== null &&
+        document.querySelectorAll('[data-entry="DashbaordScreen"]').length === 2,
+    );
+    // The back button takes the new hub away: the report is on top again.
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await waitForTop(page, 'CovidReportScreen');
+  }
   await phone.context.close();
   await be.clearScripts();
-  return { drawn, longest, back };
+  return r;
 }
 
-/** One run on the report's plant drop-down: opened, scrolled to its end, the last plant picked. */
-async function plantRun(browser, be) {
-  await be.script('get_plant_list_by_user', [plantList(N)], true);
+/**
+ * One run on the report's plant drop-down: opened, scrolled to its end, the last plant picked;
+ * with the seeded plants (two), the reference, and with N.
+ */
+async function plantRun(browser, be, n) {
+  if (n > 2) await be.script('get_plant_list_by_user', [plantList(n)], true);
   const phone = await openReport(browser, be);
   const { page } = phone;
   await page.waitForTimeout(300);
@@ -162,45 +173,66 @@ async function plantRun(browser, be) {
       await frame();
     }
   });
-  const last = page.getByRole('option', { name: `Plant ${N}`, exact: true });
+  const lastName = n > 2 ? `Plant ${n}` : 'Vatva Plant';
+  const last = page.getByRole('option', { name: lastName, exact: true });
   await last.waitFor();
   await last.scrollIntoViewIfNeeded();
   const picked = await drawnAfterTap(
     page,
     () => last.click(),
-    (name) => document.querySelector('[data-entry="CovidReportScreen"] [data-testid="report-plant"] [role="combobox"]')?.textContent === name,
-    `Plant ${N}`,
+    (name) =>
+      document.querySelector('[data-entry="CovidReportScreen"] [data-testid="report-plant"] [role="combobox"]')?.textContent === name,
+    lastName,
   );
   await phone.context.close();
   await be.clearScripts();
-  return { opened, picked };
+  return /** @type {Record<string, number>} */ (n > 2 ? { opened, picked } : { opened1: opened, picked1: picked });
 }
 
-/** One run on the driver's grid: drawn after refresh, scrolled, the back arrow. */
+/**
+ * One run on the driver's grid: drawn after refresh, scrolled, the back arrow; first with one
+ * employee, the reference, then with N.
+ */
 async function driverRun(browser, be) {
   await be.script('get_shift_details_for_driver', [shiftEmployees(0)]);
   const phone = await phoneAt(browser, be, DRIVER, '6', 'DriverScreen');
   const { page } = phone;
   await page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"]', { timeout: 20000 });
-  await page.waitForTimeout(300);
-  await be.script('get_shift_details_for_driver', [shiftEmployees(N)], true);
-  const drawn = await drawnAfterTap(
-    page,
-    () => page.getByTestId('refresh').click(),
-    () => document.querySelector('[data-testid="employee-cell"]') !== null,
-  );
-  await page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"]');
-  await page.waitForTimeout(500);
-  const longest = await longestWhileScrolling(page, '[data-testid="driver-body"]');
-  await page.waitForTimeout(300);
-  const back = await drawnAfterTap(
-    page,
-    () => page.getByTestId('back-arrow').click(),
-    () => document.querySelector('[data-entry="ExitDialog"]') !== null,
-  );
+  /** @type {Record<string, number>} */
+  const r = {};
+  for (const n of [1, N]) {
+    await page.waitForTimeout(300);
+    await be.clearScripts();
+    await be.script('get_shift_details_for_driver', [shiftEmployees(n)], true);
+    r[n === 1 ? 'drawn1' : 'drawn'] = await drawnAfterTap(
+      page,
+      () => page.getByTestId('refresh').click(),
+      // The first employee of the reply (the grid is empty before it).
+      () => document.querySelector('[aria-label="Photo of First1 Last1"]') !== null,
+    );
+    await page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"]');
+    await page.waitForTimeout(500);
+    if (n === N) r.longest = await longestWhileScrolling(page, '[data-testid="driver-body"]');
+    await page.waitForTimeout(300);
+    r[n === 1 ? 'back1' : 'back'] = await drawnAfterTap(
+      page,
+      () => page.getByTestId('back-arrow').click(),
+      () => document.querySelector('[data-entry="ExitDialog"]') !== null,
+    );
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await waitForTop(page, 'DriverScreen');
+    if (n === 1) {
+      // The next reply's first employee is drawn anew: the grid goes empty in between.
+      await be.clearScripts();
+      await be.script('get_shift_details_for_driver', [shiftEmployees(0)], true);
+      await page.getByTestId('refresh').click();
+      await page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"] >> text=No Data Found');
+    }
+  }
   await phone.context.close();
   await be.clearScripts();
-  return { drawn, longest, back };
+  return r;
 }
 
 export async function listsWork({ browser, be }) {
@@ -212,19 +244,26 @@ export async function listsWork({ browser, be }) {
   for (let i = 0; i < RUNS; i++) {
     add(await reportRun(browser, be), 'report');
     add(await driverRun(browser, be), 'driver');
-    add(await plantRun(browser, be), 'plant');
+    add(await plantRun(browser, be, 2), 'plant');
+    add(await plantRun(browser, be, N), 'plant');
   }
-  /** @type {[string, string, number][]} */
+  /** @type {[string, string, number, string][]} */
   const rows = [
-    ["report's not-allowed list drawn (refresh)", 'report.drawn', LIST_GOAL],
-    ["report's list: longest task while scrolling", 'report.longest', LONG_TASK_GOAL],
-    ["report's back arrow -> hub drawn", 'report.back', BACK_GOAL],
-    ["driver's employee grid drawn (refresh)", 'driver.drawn', LIST_GOAL],
-    ["driver's grid: longest task while scrolling", 'driver.longest', LONG_TASK_GOAL],
-    ["driver's back arrow -> exit dialog drawn", 'driver.back', BACK_GOAL],
-    ['plant drop-down opened', 'plant.opened', LIST_GOAL],
-    ['last plant picked -> shown', 'plant.picked', LIST_GOAL],
+    ["report's not-allowed list drawn (refresh)", 'report.drawn', LIST_GOAL, 'report.drawn1'],
+    ["report's list: longest task while scrolling", 'report.longest', LONG_TASK_GOAL, ''],
+    ["report's back arrow -> hub drawn", 'report.back', BACK_GOAL, 'report.back1'],
+    ["driver's employee grid drawn (refresh)", 'driver.drawn', LIST_GOAL, 'driver.drawn1'],
+    ["driver's grid: longest task while scrolling", 'driver.longest', LONG_TASK_GOAL, ''],
+    ["driver's back arrow -> exit dialog drawn", 'driver.back', BACK_GOAL, 'driver.back1'],
+    ['plant drop-down opened', 'plant.opened', LIST_GOAL, 'plant.opened1'],
+    ['last plant picked -> shown', 'plant.picked', LIST_GOAL, 'plant.picked1'],
   ];
-  console.log(`\n## Long work lists (${N} items, 1x CPU, ${RUNS} runs; ms, median [min-max], goal, ratio)`);
-  for (const [label, key, goal] of rows) console.log(`- ${label}: ${spread(v[key])} (goal <= ${goal}) ratio ${ratio(v[key], goal)}`);
+  console.log(`\n## Long work lists (${N} items, 1x CPU, ${RUNS} runs; ms, median [min-max])`);
+  console.log(
+    'Each figure: its goal and ratio to it, and the same with one item (the plant menu: two) measured in the same run, and the ratio to that.',
+  );
+  for (const [label, key, goal, ref] of rows) {
+    const same = ref ? `; with one: ${spread(v[ref])}, ratio ${ratio(v[key], median(v[ref]))}` : '';
+    console.log(`- ${label}: ${spread(v[key])} (goal <= ${goal}, ratio ${ratio(v[key], goal)}${same})`);
+  }
 }

@@ -9,12 +9,14 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
+import { appTheme } from '../base/theme';
 import { DateField } from '../components/date_field';
 import { FlipLoader } from '../components/flip_loader';
 import { LoaderOverlay } from '../components/loader_overlay';
@@ -419,25 +421,38 @@ function EmployeeList({ s, scrollParent }: { s: CovidReportScreenState; scrollPa
   );
 }
 
+/** The looks of a row, made once: a screen of 5,000 rows draws many of them while it scrolls. */
+const ROW_STYLE: CSSProperties = {
+  margin: '0 8px',
+  background: COLOURS.notAllowedRow,
+  borderRadius: 4,
+  boxShadow: appTheme.shadows[1],
+};
+const ROW_GRID_STYLE: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: COLUMNS,
+  alignItems: 'center',
+  gap: 4,
+  padding: '4px 8px',
+  ...Fontfile.titleblac42,
+};
+const NAME_STYLE: CSSProperties = { overflowWrap: 'anywhere' };
+const EyeButton = styled(IconButton)({ color: COLOURS.black, padding: 4, justifySelf: 'center' });
+
 function EmployeeRow({ index, record, onEye }: { index: number; record: EmployeeData; onEye: () => void }) {
   const name = record.employee_name ?? '';
   return (
-    <Box data-testid="not-allowed-row" sx={{ mx: 1, background: COLOURS.notAllowedRow, borderRadius: '4px', boxShadow: 1 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 0.5, ...Fontfile.titleblac42 }}>
+    <div data-testid="not-allowed-row" style={ROW_STYLE}>
+      <div style={ROW_GRID_STYLE}>
         <span data-testid="row-serial">{serialText(index)}</span>
-        <span data-testid="row-name" style={{ overflowWrap: 'anywhere' }}>
+        <span data-testid="row-name" style={NAME_STYLE}>
           {name}
         </span>
         <span data-testid="row-date">{shortDayText(record.date ?? '')}</span>
-        <IconButton
-          aria-label={`Answers of ${name}`}
-          data-testid="row-eye"
-          onClick={onEye}
-          sx={{ color: COLOURS.black, p: 0.5, justifySelf: 'center' }}
-        >
+        <EyeButton aria-label={`Answers of ${name}`} data-testid="row-eye" onClick={onEye}>
           <VisibilityIcon fontSize="small" />
-        </IconButton>
-      </Box>
-    </Box>
+        </EyeButton>
+      </div>
+    </div>
   );
 }
