@@ -125,7 +125,7 @@ async function reportRun(browser, be) {
     await page.waitForTimeout(300);
     await be.clearScripts();
     await be.script('get_report_top_details', [topDetails(n)], true);
-    r[n === 1 ? 'drawn1' : 'drawn'] = await drawnAfterTap(page, () => report.getByTestId('refresh').click(), reportShows(n), n);
+    r[n === 1 ? 'drawn1' : 'drawn'] = await drawnAfterTap(page, () => report.getByTestId('refresh').click(), reportShows, n);
     await page.waitForSelector('[data-testid="CovidReportScreen"][data-loading="false"]');
     await page.waitForTimeout(500);
     if (n === N) r.longest = await longestWhileScrolling(page, '[data-testid="report-body"]');
