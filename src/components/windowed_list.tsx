@@ -6,9 +6,9 @@
 // element around it (the whole page of a screen), where whatever lies above the list is taken
 // into account by itself (measured at each drawing).
 //
-// Keyboard and screen readers: the item that holds the focus stays drawn while it is scrolled
-// out of view, so the focus is never lost; Tab moves on to the next item, which is always drawn
-// (the few items beyond the view), and the browser scrolls it into view. With `role="list"`
+// Keyboard and screen readers: the item that holds the focus stays drawn, with the items next to
+// it, while it is scrolled out of view, so the focus is never lost and Tab or Shift+Tab move on
+// to the item next to it, which the browser then scrolls into view. With `role="list"`
 // each item is a list item that tells its place in the whole list (`aria-posinset`,
 // `aria-setsize`).
 //
@@ -72,8 +72,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       const rows = defaultRangeExtractor(range);
-      if (focusedRow === null || focusedRow >= range.count || rows.includes(focusedRow)) return rows;
-      return [...rows, focusedRow].sort((a, b) => a - b);
+      if (focusedRow === null) return rows;
+      // The focused row and its neighbours, so that Tab and Shift+Tab reach the items next to it.
+      const kept = [focusedRow - 1, focusedRow, focusedRow + 1].filter((r) => r >= 0 && r < range.count && !rows.includes(r));
+      return kept.length ? [...rows, ...kept].sort((a, b) => a - b) : rows;
     },
     [focusedRow],
   );
@@ -95,7 +97,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   useLayoutEffect(() => {
     const el = scrollElement();
     const list = inner.current;
-    if (!el || !list) return;
+    // Nothing is read while a screen above hides this one: it keeps its place until it is on view.
+    if (!el || !list || !el.checkVisibility()) return;
     const offset = Math.round(list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientTop);
     if (offset !== scrollMargin) setScrollMargin(offset);
   });
