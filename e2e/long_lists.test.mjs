@@ -85,7 +85,7 @@ const LISTS = {
 };
 
 /**
- * Scrolls the screen's list until a card's first line reads `text`, a screen at a time, or with
+ * Scrolls the screen's list until a card's first line that reads `text` is on view, a screen at a time, or with
  * `toEnd` to its end, again as long as the end moves (it does as cards are measured). Its
  * scroll offset then.
  */
@@ -99,7 +99,12 @@ async function scrollUntil(page, list, text, toEnd = false) {
       const sel = `[data-entry="${screen}"] [data-testid="${line}"]`;
       const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       for (let i = 0; i < 5000; i++) {
-        if ([...document.querySelectorAll(sel)].some((e) => e.textContent === text)) return el.scrollTop;
+        const box = el.getBoundingClientRect();
+        const shown = [...document.querySelectorAll(sel)].some((e) => {
+          const r = e.getBoundingClientRect();
+          return e.textContent === text && r.top >= box.top && r.bottom <= box.bottom;
+        });
+        if (shown) return el.scrollTop;
         el.scrollTop = toEnd ? el.scrollHeight : el.scrollTop + el.clientHeight;
         await frame();
       }
