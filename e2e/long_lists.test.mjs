@@ -1,9 +1,10 @@
 // Long lists in Chromium against the development back end: the news feed, the notifications, the
-// work locations and the declaration history with none, one and 5,000 items. A long list draws
-// only a window of its cards, yet scrolls to its last item, which works as any other (the last
-// notification's tap marks it read, the last news item's "View More" opens its link); the focused
-// card stays while it is scrolled away, and Tab goes on to the card after it; and a new list for
-// another plant starts at its top.
+// work locations and the declaration history with none, one and 5,000 items, and the general
+// declaration's edit with 5,000 questions. A long list draws only a window of its cards, yet
+// scrolls to its last item, which works as any other (the last notification's tap marks it
+// read, the last news item's "View More" opens its link, the last question's answer is sent);
+// the focused card stays while it is scrolled away, and Tab goes on to the card after it; and a
+// new list for another plant starts at its top.
 //
 // The screens are opened by the page that opens screens directly (e2e/screen_harness, built here
 // into dist-lists-harness), above a hub as the app opens them.
@@ -237,6 +238,38 @@ describe('long lists', () => {
     assert.equal(await page.evaluate(() => document.activeElement?.textContent?.startsWith('Notice 1Read')), true);
     await page.keyboard.press('Tab');
     assert.equal(await page.evaluate(() => document.activeElement?.textContent?.startsWith('Notice 2')), true);
+  });
+
+  it('general declaration (edit): 5,000 stored answers draw a window of questions; the last one is answered and sent with the rest', async () => {
+    const list = {
+      screen: 'MyDeclarationScreen',
+      card: 'question-heading',
+      line: 'question-heading',
+    };
+    const { page, verified } = await openList(LISTS.history, [answer(1)]);
+    // The history and the general declaration's edit ask the same endpoint for the stored answers.
+    await be.script('get_general_question_answer', [ok(many(answer))]);
+    await entryOnTop(page, 'DashMyDeclarationScreen').getByTestId('edit-declaration').click();
+    await waitForTop(page, 'MyDeclarationScreen');
+    const s = entryOnTop(page, 'MyDeclarationScreen');
+    await s.getByTestId('question-heading').first().waitFor();
+    const drawn = await s.getByTestId('question-heading').count();
+    assert.ok(drawn > 0 && drawn < 100, `${drawn} questions in the page`);
+    await scrollUntil(page, list, `${MANY} ) Question ${MANY}?`, true);
+    const last = s.getByTestId(`answer-${MANY - 1}`);
+    assert.equal(await last.getByLabel('No', { exact: true }).isChecked(), true);
+    await last.getByLabel('Yes', { exact: true }).check();
+    await s.getByTestId('submit').click();
+    const [sent] = await be.waitForRequests('update_general_answer', 1);
+    const fields = Object.fromEntries(fieldsOf(sent));
+    assert.equal(fields.logined_id, String(verified.data.id));
+    const answers = JSON.parse(fields.question_answer);
+    assert.equal(answers.length, MANY);
+    assert.deepEqual(answers.at(-1), { que_id: MANY, ans: 1 });
+    assert.deepEqual(answers.slice(0, 2), [
+      { que_id: 1, ans: 1 },
+      { que_id: 2, ans: 0 },
+    ]);
   });
 
   for (const [name, list] of Object.entries(LISTS).filter(([n]) => n !== 'work locations')) {

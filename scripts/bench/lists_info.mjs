@@ -1,10 +1,10 @@
-// Long lists of the information screens and the declaration history: the news feed, the
-// notifications, the work locations and the history's answers, each from a scripted reply of
-// 5,000 items, at 1x CPU. Per list: the time from the reply's arrival (its resource timing's
+// Long lists of the information screens and the declarations: the news feed, the
+// notifications, the work locations, the history's answers and the general declaration's
+// questions (its edit), each from a scripted reply of 5,000 items, at 1x CPU. Per list: the time from the reply's arrival (its resource timing's
 // end) to the first frame after the list is drawn; the longest task and the longest frame while
 // the list is scrolled to its end (in jumps of a twentieth, two frames each, then one screen at
 // a time over the last items); the back arrow's time from the tap to the first frame after the
-// new hub is drawn; and the heap the list holds (after a collection, against the screen before
+// new hub (the history, for the general declaration) is drawn; and the heap the list holds (after a collection, against the screen before
 // the reply came).
 
 import { newPhone, storeSignIn, waitForTop } from '../../e2e/rig.mjs';
@@ -58,6 +58,19 @@ const LISTS = [
     items: Array.from({ length: COUNT }, (_, i) => ({ id: i + 1, question: `Question ${i + 1}?`, answer: i % 2 })),
     item: '[data-testid="answer-card"]',
     last: `${COUNT} ) Question ${COUNT}?`,
+  },
+  {
+    // The edit of the general declaration, opened by the history's pencil; its back arrow
+    // returns to the history.
+    name: 'general declaration (edit)',
+    screen: 'MyDeclarationScreen',
+    endpoint: 'get_general_question_answer',
+    items: Array.from({ length: COUNT }, (_, i) => ({ id: i + 1, question: `Question ${i + 1}?`, answer: i % 2 })),
+    item: '[data-testid="question-heading"]',
+    last: `${COUNT} ) Question ${COUNT}?`,
+    from: 'DashMyDeclarationScreen',
+    pencil: 'edit-declaration',
+    backTo: '[data-entry="DashMyDeclarationScreen"][data-top="true"] [data-testid="answer-card"]',
   },
 ];
 
@@ -132,12 +145,28 @@ async function oneRun(browser, be, list) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   // The reply comes a second late, so the heap of the screen without it can be read first.
-  await be.script(list.endpoint, [{ body: ok(list.items), delayMs: 1500 }], true);
-  await page.goto(`${be.url}?open=DashbaordScreen,${list.screen}`);
-  await page.evaluate(
-    ([selector, endpoint]) => Object.assign(window.__list, { selector, endpoint }),
-    [`[data-entry="${list.screen}"] ${list.item}`, list.endpoint],
-  );
+  const reply = { body: ok(list.items), delayMs: 1500 };
+  const watch = () =>
+    page.evaluate(
+      ([selector, endpoint]) => Object.assign(window.__list, { selector, endpoint }),
+      [`[data-entry="${list.screen}"] ${list.item}`, list.endpoint],
+    );
+  if (list.from) {
+    // A screen that another opens: that one first, with a short list, then its button.
+    await be.script(list.endpoint, [{ body: ok(list.items.slice(0, 1)) }, reply]);
+    await page.goto(`${be.url}?open=DashbaordScreen,${list.from}`);
+    await waitForTop(page, list.from, 15000);
+    await page
+      .locator(`[data-entry="${list.from}"] ${list.item.replace('question-heading', 'answer-card')}`)
+      .first()
+      .waitFor();
+    await watch();
+    await page.locator(`[data-entry="${list.from}"]`).getByTestId(list.pencil).click();
+  } else {
+    await be.script(list.endpoint, [reply], true);
+    await page.goto(`${be.url}?open=DashbaordScreen,${list.screen}`);
+    await watch();
+  }
   await waitForTop(page, list.screen, 15000);
   await page.waitForTimeout(300);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -150,7 +179,7 @@ async function oneRun(browser, be, list) {
   const scroll = await page.evaluate(scrollToEnd, { selector: `[data-entry="${list.screen}"] ${list.item}`, last: list.last });
   if (scroll.error) throw new Error(`${list.name}: ${scroll.error}`);
   await page.waitForTimeout(300);
-  await arm(page, '[data-entry="DashbaordScreen"][data-top="true"] [data-testid="DashbaordScreen"]');
+  await arm(page, list.backTo ?? '[data-entry="DashbaordScreen"][data-top="true"] [data-testid="DashbaordScreen"]');
   await page.locator(`[data-entry="${list.screen}"]`).getByTestId('app-bar-back').click();
   const back = await drawnAfterTap(page);
   await context.close();
@@ -170,7 +199,9 @@ export async function listsInfo({ browser, harnessBe }) {
     console.log(
       `- scrolling to the end: longest task ${spread(col('longestTask'))} ms (goal < 50, ratio ${ratio(col('longestTask'), 50)}), longest frame ${spread(col('longestFrame'))} ms; last item ${reached ? 'reached' : 'NOT reached'}; items in the DOM at the end ${f0(median(col('cards')))}`,
     );
-    console.log(`- back arrow -> hub drawn: ${spread(col('back'))} ms (goal <= 100, ratio ${ratio(col('back'), 100)})`);
+    console.log(
+      `- back arrow -> ${list.backTo ? 'history' : 'hub'} drawn: ${spread(col('back'))} ms (goal <= 100, ratio ${ratio(col('back'), 100)})`,
+    );
     console.log(
       `- heap held by the list: ${col('heap')
         .map((h) => h.toFixed(1))

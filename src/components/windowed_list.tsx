@@ -16,7 +16,15 @@
 
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useVirtualizer, type Range, type VirtualItem, defaultRangeExtractor } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
 
 export interface WindowedListProps<T> {
@@ -48,6 +56,14 @@ export interface WindowedListProps<T> {
 }
 
 const DEFAULT_OVERSCAN = 4;
+
+/**
+ * The scrolling element's size as the list sees it: a box not laid out (yet) counts as the
+ * window's height, so its first rows are drawn rather than none.
+ */
+function observeViewRect(instance: Virtualizer<HTMLElement, HTMLDivElement>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+}
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, columns = 1, gap = 0, overscan = DEFAULT_OVERSCAN, scrollParent, resetKey } = props;
@@ -83,12 +99,22 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rowCount,
     getScrollElement: scrollElement,
+    observeElementRect: observeViewRect,
     estimateSize: estimateRow,
     getItemKey: rowKey,
     overscan,
     gap,
     scrollMargin,
     rangeExtractor,
+  });
+
+  // A scroll parent's ref is set after the list's own first drawing (a parent's refs come after
+  // its children's): the list looks for it again at once, before the page is painted.
+  useLayoutEffect(() => {
+    if (!scrollParent || (virtualizer.scrollElement && virtualizer.scrollElement === scrollParent.current)) return;
+    queueMicrotask(() => {
+      if (scrollParent.current && virtualizer.scrollElement !== scrollParent.current) virtualizer._willUpdate();
+    });
   });
 
   // Where the list begins within what scrolls: the padding of its own box, or what lies above
@@ -98,7 +124,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const el = scrollElement();
     const list = inner.current;
     // Nothing is read while a screen above hides this one: it keeps its place until it is on view.
-    if (!el || !list || !el.checkVisibility()) return;
+    if (!el || !list || el.checkVisibility?.() === false) return;
     const offset = Math.round(list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientTop);
     if (offset !== scrollMargin) setScrollMargin(offset);
   });
