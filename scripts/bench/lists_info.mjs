@@ -188,7 +188,7 @@ async function oneRun(browser, be, list) {
 }
 
 export async function listsInfo({ browser, harnessBe }) {
-  console.log(`\n## Long lists (information screens, history): ${COUNT} items, 1x CPU, ${RUNS} runs`);
+  console.log(`\n## Long lists (information screens, declarations): ${COUNT} items, 1x CPU, ${RUNS} runs`);
   for (const list of LISTS) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, harnessBe, list));
