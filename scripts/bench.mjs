@@ -11,6 +11,7 @@ import { buildScreenHarness, launchBrowser, startBackend } from '../e2e/rig.mjs'
 import { opt, root } from './bench/common.mjs';
 import { stackedHubs } from './bench/hubs.mjs';
 import { lighthouseFigures } from './bench/lighthouse.mjs';
+import { listsInfo } from './bench/lists_info.mjs';
 import { listsWork } from './bench/lists_work.mjs';
 import { roads } from './bench/roads.mjs';
 
@@ -22,6 +23,7 @@ const SECTIONS = [
   ['roads', roads],
   ['hubs', stackedHubs],
   ['lighthouse', lighthouseFigures],
+  ['lists', listsInfo],
   ['lists-work', listsWork],
 ];
 

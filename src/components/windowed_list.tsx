@@ -6,9 +6,9 @@
 // element around it (the whole page of a screen), where whatever lies above the list is taken
 // into account by itself (measured at each drawing).
 //
-// Keyboard and screen readers: the item that holds the focus stays drawn while it is scrolled
-// out of view, so the focus is never lost; Tab moves on to the next item, which is always drawn
-// (the few items beyond the view), and the browser scrolls it into view. With `role="list"`
+// Keyboard and screen readers: the item that holds the focus stays drawn, with the items next to
+// it, while it is scrolled out of view, so the focus is never lost and Tab or Shift+Tab move on
+// to the item next to it, which the browser then scrolls into view. With `role="list"`
 // each item is a list item that tells its place in the whole list (`aria-posinset`,
 // `aria-setsize`).
 //
@@ -17,7 +17,15 @@
 
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useVirtualizer, type Range, type VirtualItem, defaultRangeExtractor } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -72,6 +80,14 @@ export interface WindowedListProps<T> {
 
 const DEFAULT_OVERSCAN = 4;
 
+/**
+ * The scrolling element's size as the list sees it: a box not laid out (yet) counts as the
+ * window's height, so its first rows are drawn rather than none.
+ */
+function observeViewRect(instance: Virtualizer<HTMLElement, HTMLDivElement>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+}
+
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, columns = 1, gap = 0, overscan = DEFAULT_OVERSCAN, scrollParent, resetKey } = props;
   const ownBox = useRef<HTMLDivElement | null>(null);
@@ -96,8 +112,12 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       const rows = defaultRangeExtractor(range);
-      const extra = [focusedRow, keptRow].filter((r): r is number => r !== null && r < range.count && !rows.includes(r));
-      return extra.length === 0 ? rows : [...new Set([...rows, ...extra])].sort((a, b) => a - b);
+      // The focused row and its neighbours, so that Tab and Shift+Tab reach the items next to it,
+      // and the row kept drawn.
+      const wanted = focusedRow === null ? [] : [focusedRow - 1, focusedRow, focusedRow + 1];
+      if (keptRow !== null) wanted.push(keptRow);
+      const kept = wanted.filter((r) => r >= 0 && r < range.count && !rows.includes(r));
+      return kept.length ? [...new Set([...rows, ...kept])].sort((a, b) => a - b) : rows;
     },
     [focusedRow, keptRow],
   );
@@ -105,6 +125,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rowCount,
     getScrollElement: scrollElement,
+    observeElementRect: observeViewRect,
     estimateSize: estimateRow,
     getItemKey: rowKey,
     overscan,
@@ -119,13 +140,23 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     [virtualizer, columns],
   );
 
+  // A scroll parent's ref is set after the list's own first drawing (a parent's refs come after
+  // its children's): the list looks for it again at once, before the page is painted.
+  useLayoutEffect(() => {
+    if (!scrollParent || (virtualizer.scrollElement && virtualizer.scrollElement === scrollParent.current)) return;
+    queueMicrotask(() => {
+      if (scrollParent.current && virtualizer.scrollElement !== scrollParent.current) virtualizer._willUpdate();
+    });
+  });
+
   // Where the list begins within what scrolls: the padding of its own box, or what lies above
   // it in the scroll parent. Read after every drawing, as that content may change height.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- after every drawing on purpose; it sets state only on a change
   useLayoutEffect(() => {
     const el = scrollElement();
     const list = inner.current;
-    if (!el || !list) return;
+    // Nothing is read while a screen above hides this one: it keeps its place until it is on view.
+    if (!el || !list || el.checkVisibility?.() === false) return;
     const offset = Math.round(list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientTop);
     if (offset !== scrollMargin) setScrollMargin(offset);
   });

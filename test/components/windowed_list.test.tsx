@@ -10,12 +10,16 @@ import { WindowedList, type WindowedListProps } from '../../src/components/windo
 const BOX = 600;
 const ROW = 100;
 
-const saved: PropertyDescriptor[] = [];
+const restores: (() => void)[] = [];
+/** Puts a getter (and setter) of the page's sizes in place until the file's tests end. */
+function stub(proto: object, prop: string, descriptor: PropertyDescriptor) {
+  const old = Object.getOwnPropertyDescriptor(proto, prop);
+  Object.defineProperty(proto, prop, { configurable: true, ...descriptor });
+  restores.push(() => (old ? Object.defineProperty(proto, prop, old) : delete (proto as Record<string, unknown>)[prop]));
+}
 const scrolled = new WeakMap<Element, number>();
 beforeAll(() => {
-  saved.push(Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!);
-  Object.defineProperty(Element.prototype, 'scrollTop', {
-    configurable: true,
+  stub(Element.prototype, 'scrollTop', {
     get(this: Element) {
       return scrolled.get(this) ?? 0;
     },
@@ -23,29 +27,21 @@ beforeAll(() => {
       scrolled.set(this, top);
     },
   });
-  saved.push(Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!);
-  Object.defineProperty(Element.prototype, 'scrollHeight', {
-    configurable: true,
+  stub(Element.prototype, 'scrollHeight', {
     get(this: Element) {
       return parseFloat((this.firstElementChild as HTMLElement | null)?.style.height ?? '0') || 0;
     },
   });
   const size = (el: HTMLElement) => (el.dataset.testid === 'list' ? BOX : el.hasAttribute('data-row') ? ROW : 0);
-  for (const prop of ['clientHeight', 'offsetHeight'] as const) {
-    saved.push(Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop)!);
-    Object.defineProperty(HTMLElement.prototype, prop, {
-      configurable: true,
+  for (const prop of ['clientHeight', 'offsetHeight'])
+    stub(HTMLElement.prototype, prop, {
       get(this: HTMLElement) {
         return size(this);
       },
     });
-  }
 });
 afterAll(() => {
-  Object.defineProperty(Element.prototype, 'scrollTop', saved[0]);
-  Object.defineProperty(Element.prototype, 'scrollHeight', saved[1]);
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', saved[2]);
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', saved[3]);
+  for (const restore of restores.reverse()) restore();
 });
 afterEach(cleanup);
 
