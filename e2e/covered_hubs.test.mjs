@@ -198,6 +198,7 @@ describe('hubs beneath hubs', () => {
 
     assert.equal(await onTop(page, 'hub-content').evaluate((el) => el.scrollTop), scrolled);
     assert.equal(await stripColour(page), GREEN);
+    assert.equal((await onTop(page, 'epass-strip').textContent())?.trim(), 'The strip is green.');
     assert.deepEqual(await newsTitles(page), mine);
     assert.equal((await be.requestsTo('get_dashboard')).length, 2, 'no request on return');
     // The drawer works as before: a tap beside it closes it.
@@ -233,6 +234,7 @@ describe('hubs beneath hubs', () => {
     await closeTop(page);
     await waitForTop(page, 'DashbaordScreen');
     await topStripIs(page, GREEN);
+    assert.equal((await onTop(page, 'epass-strip').textContent())?.trim(), 'The strip is green.');
     assert.deepEqual(await newsTitles(page), mine);
     assert.equal(await onTop(page, 'progress-bar').count(), 0);
     assert.equal((await be.requestsTo('get_dashboard')).length, 2, 'no request on return');
