@@ -73,9 +73,9 @@ describe('hubs beneath hubs', () => {
   const newsTitles = (page) => onTop(page, 'news-title').allTextContents();
   /** What each hub entry holds, bottom first: whether it is dormant and how many nodes it draws. */
   const hubEntries = (page) =>
-    page.locator('[data-entry="DashbaordScreen"]').evaluateAll((els) =>
-      els.map((e) => ({ dormant: e.getAttribute('data-dormant') === 'true', nodes: e.childNodes.length })),
-    );
+    page
+      .locator('[data-entry="DashbaordScreen"]')
+      .evaluateAll((els) => els.map((e) => ({ dormant: e.getAttribute('data-dormant') === 'true', nodes: e.childNodes.length })));
   /** Closes the top entry, as "Go back" does for a screen whose drawing failed. */
   const closeTop = (page) => page.evaluate(() => window.__stack.top.close());
   const drawerOpen = async (page) => {
@@ -132,6 +132,14 @@ describe('hubs beneath hubs', () => {
   it('comes back as it was: scrolled where it was, its drawer wholly open, its own strip and news, no new request', async () => {
     const mine = newsOf('First hub', 15);
     const { page } = await openHub([{ body: dashboard('green', mine) }, { body: dashboard('red', newsOf('Second hub', 1)) }]);
+    // Which picture fills the carousel inside an entry (-1 for none).
+    await page.evaluate(() => {
+      window.__shownBanner = (/** @type {Element | null} */ host) => {
+        const pictures = [...(host?.querySelectorAll('[data-testid="banner"]') ?? [])];
+        const box = host?.querySelector('[data-testid="banner-carousel"]')?.getBoundingClientRect();
+        return box ? pictures.findIndex((e) => Math.abs(e.getBoundingClientRect().left - box.left) < 2) : -1;
+      };
+    });
     await topStripIs(page, GREEN);
     await onTop(page, 'news-card').nth(14).waitFor();
     const scrolled = await onTop(page, 'hub-content').evaluate(async (el) => {
@@ -140,6 +148,8 @@ describe('hubs beneath hubs', () => {
       return el.scrollTop;
     });
     assert.ok(scrolled > 300, `the hub scrolls (${scrolled})`);
+    // The carousel slides on by itself to its second picture.
+    await page.waitForFunction(() => window.__shownBanner(document.querySelector('[data-top="true"]')) === 1, null, { timeout: 8000 });
     // The report leaves the drawer open beneath it; its back arrow is a hub return.
     await drawerOpen(page);
     const paper = onTop(page, 'app-drawer').locator('xpath=ancestor::*[contains(@class, "MuiDrawer-paper")]');
@@ -169,6 +179,7 @@ describe('hubs beneath hubs', () => {
         const backdrop = host.querySelector('.MuiBackdrop-root');
         frames.push({
           top: host.getAttribute('data-top') === 'true',
+          banner: window.__shownBanner(host),
           right: paperEl ? Math.round(paperEl.getBoundingClientRect().right) : null,
           backdrop: backdrop ? getComputedStyle(backdrop).opacity : null,
         });
@@ -185,7 +196,7 @@ describe('hubs beneath hubs', () => {
     await page.goBack();
     await waitForTop(page, 'DashbaordScreen');
     await page.waitForTimeout(400);
-    /** @type {{ top: boolean, right: number | null, backdrop: string | null }[]} */
+    /** @type {{ top: boolean, banner: number, right: number | null, backdrop: string | null }[]} */
     const frames = await page.evaluate(() => {
       const f = window.__hubFrames;
       window.__hubFrames = null;
@@ -195,6 +206,7 @@ describe('hubs beneath hubs', () => {
     assert.ok(onView.length > 5, `${onView.length} frames on view`);
     assert.deepEqual([...new Set(onView.map((f) => f.right))], [openRight], 'the drawer is wholly open from the first frame');
     assert.deepEqual([...new Set(onView.map((f) => f.backdrop))], [backdropOpacity], 'its backdrop does not fade in again');
+    assert.deepEqual([...new Set(onView.map((f) => f.banner))], [1], 'the carousel shows the picture it showed');
 
     assert.equal(await onTop(page, 'hub-content').evaluate((el) => el.scrollTop), scrolled);
     assert.equal(await stripColour(page), GREEN);
