@@ -81,12 +81,14 @@ export async function stackedHubs({ browser, be }) {
 
   const idle = await idleBusy();
 
+  // The idle work the settling holds anyway (the carousel's slides), at the rate of one hub alone.
+  const settling = (median(idleOne) * SETTLE_MS) / 1000;
   console.log(`\n## Stacked hubs (returns ${STACKED + 1} to ${last}, each measured alone)`);
   console.log(
     `- idle main thread busy: ${spread(idle)} ms per second (goal <= 30; ratio ${ratio(idle, 30)}; the first hub alone: ${spread(idleOne)}, ratio ${ratio(idle, median(idleOne))})`,
   );
   console.log(
-    `- one hub return: ${spread(busy)} ms of main-thread time (goal <= 100; ratio ${ratio(busy, 100)}; includes ${SETTLE_MS / 1000} s of settling)`,
+    `- one hub return: ${spread(busy)} ms of main-thread time (goal <= 100; ratio ${ratio(busy, 100)}; includes ${SETTLE_MS / 1000} s of settling, ${f0(settling)} ms of it at the first hub's idle rate)`,
   );
   console.log(`- heap kept per return: +${spread(heap)} KB (goal <= 150; ratio ${ratio(heap, 150)})`);
   console.log(
