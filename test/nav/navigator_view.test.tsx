@@ -166,6 +166,11 @@ describe('a hub beneath another hub', () => {
     expect(content.scrollTop).toBe(420);
     expect(view.container.querySelector('.track')!.scrollLeft).toBe(35);
     expect(frameOf(view, 0).scrollTop).toBe(12);
+    // Straight back on top when the hub above it goes: scrolled at once.
+    const fifth = push(nav, hub('five'));
+    act(() => fifth.close());
+    expect(view.getByTestId('hub-content')).not.toBe(content);
+    expect(view.getByTestId('hub-content').scrollTop).toBe(420);
     // A hub that never scrolled comes back at the top.
     const third = push(nav, hub('three'));
     push(nav, hub('four'));
