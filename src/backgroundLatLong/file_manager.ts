@@ -59,11 +59,22 @@ export class FileManager {
     return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () => platform.files.readText(await FileManager._getLogFile()));
   }
 
-  /** The end of the position log: at most `maxBytes`, from a line start. */
+  /**
+   * The end of the position log: at most `maxBytes`, from a line start (the log created empty
+   * when missing). The hub reads it at every position: the file is looked for only once.
+   */
   static readLogTail(maxBytes: number = LOG_TAIL_BYTES): Promise<string> {
-    return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () =>
-      platform.files.readTail(await FileManager._getLogFile(), maxBytes),
-    );
+    return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () => {
+      const files = platform.files;
+      const path = joinPath(await files.temporaryDirectory(), LOG_FILE_NAME);
+      try {
+        return await files.readTail(path, maxBytes);
+      } catch (e) {
+        if (!(e instanceof FileMissingError)) throw e;
+        await files.create(path);
+        return '';
+      }
+    });
   }
 
   /** The log's path (the temporary directory + "/log.txt"), created empty when missing. */
