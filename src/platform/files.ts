@@ -232,7 +232,8 @@ export function opfsFiles(storage?: StorageLike): FileStore {
         retryWhile(isUnreadable, async () => {
           const file = await fileAt(path);
           const start = Math.max(0, file.size - Math.max(0, Math.floor(maxBytes)));
-          return fromLineStart(await file.slice(start).text(), start > 0);
+          // A slice costs a blob of its own: a file that fits is read whole.
+          return start > 0 ? fromLineStart(await file.slice(start).text(), true) : file.text();
         }),
       ),
 
