@@ -3,8 +3,8 @@
 // and kept by the hub) and the worker's own thread (its log line, report stamp and port
 // message), taken from CPU profiles of both threads (everything but idle samples) over a burst of
 // fixes, divided by the positions logged. The phone is an iPhone (no interval: every fix is
-// processed) with the hub on view; its dashboard shows one banner, so no carousel runs beneath
-// the figures. The reference, measured the same way in the same run: an empty message sent from
+// processed) with the hub on view and a log of 240 KB; its dashboard shows one banner, so no
+// carousel runs beneath the figures. The reference, measured the same way in the same run: an empty message sent from
 // the page to the worker and back on a channel of their own, which the machine's load moves as
 // it moves the figures.
 
@@ -16,6 +16,7 @@ const START = { latitude: 23.02254, longitude: 72.57149 };
 const FIXES = 12;
 const GAP_MS = 150;
 export const GOAL_MS = 2;
+const LOG_FILL = 240 * 1024;
 
 const f2 = (n) => n.toFixed(2);
 /** "median [min-max]" with two decimals. */
@@ -93,6 +94,18 @@ export async function measureWorker(browser, be, { runs = RUNS, fixes = FIXES } 
     await pause(50);
   }
   await pause(1500); // the first fix and the hub's opening settle
+  // A phone that has tracked for a while: a log just short of its 256 KB rotation (which the runs'
+  // lines do not reach), written under the log's own lock.
+  await page.evaluate(
+    (size) =>
+      navigator.locks.request('corvanta-log', async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+        const w = await (await dir.getFileHandle('log.txt', { create: true })).createWritable();
+        await w.write('0 : 0:0:0 --> 0.0 0.0 --- isMocked: false\n'.repeat(Math.floor(size / 42)));
+        await w.close();
+      }),
+    LOG_FILL,
+  );
   const pageCdp = await context.newCDPSession(page);
   const workerCdp = await workerSession(browser, `${be.url}assets/worker_entry`);
   for (const s of [pageCdp, workerCdp]) {
@@ -157,7 +170,7 @@ export async function workerFigures({ browser, be }) {
   const r = await measureWorker(browser, be);
   const toGoal = (v) => (median(v) / GOAL_MS).toFixed(2);
   const toRef = (v, ref) => (median(ref) > 0 ? (median(v) / median(ref)).toFixed(1) : '-');
-  console.log('\n## The position worker (main-thread ms per position, hub on view, 1x CPU)');
+  console.log('\n## The position worker (main-thread ms per position, hub on view, 240 KB log, 1x CPU)');
   console.log(
     `- page side: ${spread2(r.pageMs)} ms (goal <= ${GOAL_MS}; ratio ${toGoal(r.pageMs)}; ${toRef(r.pageMs, r.refPage)} x the reference)`,
   );

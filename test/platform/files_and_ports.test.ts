@@ -63,6 +63,32 @@ describe('the position log', () => {
     expect(files.data.get('tmp/log.txt')).toBe('');
   });
 
+  it('gives the hub the end of the log between two appends, waiting for one half written', async () => {
+    const locks = memoryLocks();
+    setPlatform({ files, locks });
+    files.data.set('tmp/log.txt', '1 : 9:0:0 --> 23.0225 72.5715 --- isMocked: false\n');
+    // Another context holds the log to append a line, of which only a part is in the file yet.
+    let finish: () => void = () => undefined;
+    const appending = locks.request('corvanta-log', {}, async () => {
+      files.data.set('tmp/log.txt', files.data.get('tmp/log.txt') + '2 : 9:0:1 --> 23.02');
+      await new Promise<void>((r) => (finish = r));
+      files.data.set('tmp/log.txt', files.data.get('tmp/log.txt') + '26 72.5715 --- isMocked: false\n');
+    });
+    let tail: string | null = null;
+    const reading = FileManager.readLogTail().then((t) => (tail = t));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tail).toBeNull();
+    finish();
+    await Promise.all([appending, reading]);
+    expect(tail).toBe('1 : 9:0:0 --> 23.0225 72.5715 --- isMocked: false\n2 : 9:0:1 --> 23.0226 72.5715 --- isMocked: false\n');
+    // Between appends the end is read at once, even while another context holds the lock.
+    let release: () => void = () => undefined;
+    const holding = locks.request('corvanta-log', {}, () => new Promise<void>((r) => (release = r)));
+    expect(await FileManager.readLogTail()).toBe(tail);
+    release();
+    await holding;
+  });
+
   it('gives the hub only the end of the log, from a line start', async () => {
     files.data.set('tmp/log.txt', Array.from({ length: 1000 }, (_, i) => `${i} : line\n`).join(''));
     const tail = await FileManager.readLogTail(64);
