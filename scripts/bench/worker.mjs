@@ -4,9 +4,10 @@
 // message), taken from CPU profiles of both threads (everything but idle samples) over a burst of
 // fixes, divided by the positions logged. The phone is an iPhone (no interval: every fix is
 // processed) with the hub on view and a log of 240 KB; its dashboard shows one banner, so no
-// carousel runs beneath the figures. The reference, measured the same way in the same run: an empty message sent from
-// the page to the worker and back on a channel of their own, which the machine's load moves as
-// it moves the figures.
+// carousel runs beneath the figures. The references, measured the same way in the same run,
+// which the machine's load moves as it moves the figures: an empty message sent from the page to
+// the worker and back on a channel of their own, and a fix delivered to a blank page's empty
+// watch; the two together are the floor of the page side (a fix comes in, a message comes back).
 
 import { newPhone, privateFileText, storeSignIn, waitForTop } from '../../e2e/rig.mjs';
 import { RAVI, RUNS, median, spread } from './common.mjs';
@@ -124,7 +125,22 @@ export async function measureWorker(browser, be, { runs = RUNS, fixes = FIXES } 
     /** @type {any} */ (window).__benchEcho = echo;
   });
 
+  // The other reference: a blank page of the same origin whose Geolocation watch does nothing,
+  // moved as the hub's phone is (what delivering a fix costs a page, bench tools included).
+  const blank = await newPhone(browser, `${be.url}bench-blank`, { ios: true, geolocation: START });
+  await blank.page.evaluate(() =>
+    navigator.geolocation.watchPosition(
+      () => undefined,
+      () => undefined,
+      { maximumAge: 0 },
+    ),
+  );
+  const blankCdp = await blank.context.newCDPSession(blank.page);
+  await blankCdp.send('Profiler.enable');
+  await blankCdp.send('Profiler.setSamplingInterval', { interval: 100 });
+
   let step = 0;
+  const fixPage = [];
   const pageMs = [];
   const workerMs = [];
   const refPage = [];
@@ -160,10 +176,20 @@ export async function measureWorker(browser, be, { runs = RUNS, fixes = FIXES } 
     });
     refPage.push(ref.page / fixes);
     refWorker.push(ref.worker / fixes);
+    await blankCdp.send('Profiler.start');
+    for (let i = 0; i < fixes; i++) {
+      step += 1;
+      await blank.context.setGeolocation({ latitude: Number((START.latitude + step * 0.0001).toFixed(6)), longitude: START.longitude });
+      await pause(GAP_MS);
+    }
+    await pause(GAP_MS);
+    fixPage.push(busyMs((await blankCdp.send('Profiler.stop')).profile) / fixes);
   }
   await workerCdp.detach();
   await context.close();
-  return { pageMs, workerMs, refPage, refWorker, logged, fixes };
+  await blank.context.close();
+  const floor = refPage.map((v, i) => v + fixPage[i]);
+  return { pageMs, workerMs, refPage, refWorker, fixPage, floor, logged, fixes };
 }
 
 export async function workerFigures({ browser, be }) {
@@ -172,11 +198,13 @@ export async function workerFigures({ browser, be }) {
   const toRef = (v, ref) => (median(ref) > 0 ? (median(v) / median(ref)).toFixed(1) : '-');
   console.log('\n## The position worker (main-thread ms per position, hub on view, 240 KB log, 1x CPU)');
   console.log(
-    `- page side: ${spread2(r.pageMs)} ms (goal <= ${GOAL_MS}; ratio ${toGoal(r.pageMs)}; ${toRef(r.pageMs, r.refPage)} x the reference)`,
+    `- page side: ${spread2(r.pageMs)} ms (goal <= ${GOAL_MS}; ratio ${toGoal(r.pageMs)}; ${toRef(r.pageMs, r.floor)} x its floor)`,
   );
   console.log(
-    `- worker side: ${spread2(r.workerMs)} ms (goal <= ${GOAL_MS}; ratio ${toGoal(r.workerMs)}; ${toRef(r.workerMs, r.refWorker)} x the reference)`,
+    `- worker side: ${spread2(r.workerMs)} ms (goal <= ${GOAL_MS}; ratio ${toGoal(r.workerMs)}; ${toRef(r.workerMs, r.refWorker)} x the empty message)`,
   );
-  console.log(`- reference, an empty message page -> worker -> page: page ${spread2(r.refPage)} ms, worker ${spread2(r.refWorker)} ms`);
+  console.log(
+    `- the page's floor, ${spread2(r.floor)} ms: a fix to an empty watch ${spread2(r.fixPage)} ms + an empty message page -> worker -> page ${spread2(r.refPage)} ms (the worker's share ${spread2(r.refWorker)} ms)`,
+  );
   console.log(`- positions logged per run: ${spread(r.logged)} of ${r.fixes}`);
 }
