@@ -14,6 +14,7 @@ import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { listsInfo } from './bench/lists_info.mjs';
 import { listsWork } from './bench/lists_work.mjs';
 import { roads } from './bench/roads.mjs';
+import { workerFigures } from './bench/worker.mjs';
 
 /**
  * The sections, in the order they run.
@@ -23,6 +24,7 @@ const SECTIONS = [
   ['roads', roads],
   ['hubs', stackedHubs],
   ['lighthouse', lighthouseFigures],
+  ['worker', workerFigures],
   ['lists', listsInfo],
   ['lists-work', listsWork],
 ];
