@@ -111,37 +111,29 @@ const reportShows = (/** @type {number} */ k) =>
   `Total Of Forms Filled Today: ${k + 3}`;
 
 /**
- * One run on the report's list: drawn after refresh, scrolled, the back arrow; first with one
- * row, the reference, then with N.
+ * One run on the report's list of `n` rows: drawn after refresh (from none), scrolled, the back
+ * arrow. With one row it is the reference of the same run.
  */
-async function reportRun(browser, be) {
+async function reportRun(browser, be, n) {
   await be.script('get_report_top_details', [topDetails(0)]);
   const phone = await openReport(browser, be);
   const { page } = phone;
   const report = page.locator('[data-entry="CovidReportScreen"]');
+  const one = n === 1 ? '1' : '';
   /** @type {Record<string, number>} */
   const r = {};
-  for (const n of [1, N]) {
-    await page.waitForTimeout(300);
-    await be.clearScripts();
-    await be.script('get_report_top_details', [topDetails(n)], true);
-    r[n === 1 ? 'drawn1' : 'drawn'] = await drawnAfterTap(page, () => report.getByTestId('refresh').click(), reportShows, n);
-    await page.waitForSelector('[data-testid="CovidReportScreen"][data-loading="false"]');
-    await page.waitForTimeout(500);
-    if (n === N) r.longest = await longestWhileScrolling(page, '[data-testid="report-body"]');
-    await page.waitForTimeout(300);
-    r[n === 1 ? 'back1' : 'back'] = await drawnAfterTap(
-      page,
-      () => report.getByTestId('back-arrow').click(),
-      () =>
-        document.querySelector('[data-entry="DashbaordScreen"][data-top="true"]:not([data-covered="true"])') !== null &&
-        document.querySelectorAll('[data-entry="DashbaordScreen"]').length === 2,
-    );
-    // The back button takes the new hub away: the report is on top again.
-    await page.waitForTimeout(300);
-    await page.goBack();
-    await waitForTop(page, 'CovidReportScreen');
-  }
+  await page.waitForTimeout(300);
+  await be.script('get_report_top_details', [topDetails(n)], true);
+  r[`drawn${one}`] = await drawnAfterTap(page, () => report.getByTestId('refresh').click(), reportShows, n);
+  await page.waitForSelector('[data-testid="CovidReportScreen"][data-loading="false"]');
+  await page.waitForTimeout(500);
+  if (n > 1) r.longest = await longestWhileScrolling(page, '[data-testid="report-body"]');
+  await page.waitForTimeout(300);
+  r[`back${one}`] = await drawnAfterTap(
+    page,
+    () => report.getByTestId('back-arrow').click(),
+    () => document.querySelector('[data-entry="DashbaordScreen"][data-top="true"]') !== null,
+  );
   await phone.context.close();
   await be.clearScripts();
   return r;
@@ -190,46 +182,33 @@ async function plantRun(browser, be, n) {
 }
 
 /**
- * One run on the driver's grid: drawn after refresh, scrolled, the back arrow; first with one
- * employee, the reference, then with N.
+ * One run on the driver's grid of `n` employees: drawn after refresh (from none), scrolled, the
+ * back arrow. With one employee it is the reference of the same run.
  */
-async function driverRun(browser, be) {
+async function driverRun(browser, be, n) {
   await be.script('get_shift_details_for_driver', [shiftEmployees(0)]);
   const phone = await phoneAt(browser, be, DRIVER, '6', 'DriverScreen');
   const { page } = phone;
   await page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"]', { timeout: 20000 });
+  const one = n === 1 ? '1' : '';
   /** @type {Record<string, number>} */
   const r = {};
-  for (const n of [1, N]) {
-    await page.waitForTimeout(300);
-    await be.clearScripts();
-    await be.script('get_shift_details_for_driver', [shiftEmployees(n)], true);
-    r[n === 1 ? 'drawn1' : 'drawn'] = await drawnAfterTap(
-      page,
-      () => page.getByTestId('refresh').click(),
-      // The first employee of the reply (the grid is empty before it).
-      () => document.querySelector('[aria-label="Photo of First1 Last1"]') !== null,
-    );
-    await page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"]');
-    await page.waitForTimeout(500);
-    if (n === N) r.longest = await longestWhileScrolling(page, '[data-testid="driver-body"]');
-    await page.waitForTimeout(300);
-    r[n === 1 ? 'back1' : 'back'] = await drawnAfterTap(
-      page,
-      () => page.getByTestId('back-arrow').click(),
-      () => document.querySelector('[data-entry="ExitDialog"]') !== null,
-    );
-    await page.waitForTimeout(300);
-    await page.goBack();
-    await waitForTop(page, 'DriverScreen');
-    if (n === 1) {
-      // The next reply's first employee is drawn anew: the grid goes empty in between.
-      await be.clearScripts();
-      await be.script('get_shift_details_for_driver', [shiftEmployees(0)], true);
-      await page.getByTestId('refresh').click();
-      await page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"] >> text=No Data Found');
-    }
-  }
+  await page.waitForTimeout(300);
+  await be.script('get_shift_details_for_driver', [shiftEmployees(n)], true);
+  r[`drawn${one}`] = await drawnAfterTap(
+    page,
+    () => page.getByTestId('refresh').click(),
+    () => document.querySelector('[data-testid="employee-cell"]') !== null,
+  );
+  await page.waitForSelector('[data-testid="DriverScreen"][data-loading="false"]');
+  await page.waitForTimeout(500);
+  if (n > 1) r.longest = await longestWhileScrolling(page, '[data-testid="driver-body"]');
+  await page.waitForTimeout(300);
+  r[`back${one}`] = await drawnAfterTap(
+    page,
+    () => page.getByTestId('back-arrow').click(),
+    () => document.querySelector('[data-entry="ExitDialog"]') !== null,
+  );
   await phone.context.close();
   await be.clearScripts();
   return r;
@@ -242,8 +221,10 @@ export async function listsWork({ browser, be }) {
     for (const [k, x] of Object.entries(r)) (v[`${prefix}.${k}`] ??= []).push(x);
   };
   for (let i = 0; i < RUNS; i++) {
-    add(await reportRun(browser, be), 'report');
-    add(await driverRun(browser, be), 'driver');
+    add(await reportRun(browser, be, 1), 'report');
+    add(await reportRun(browser, be, N), 'report');
+    add(await driverRun(browser, be, 1), 'driver');
+    add(await driverRun(browser, be, N), 'driver');
     add(await plantRun(browser, be, 2), 'plant');
     add(await plantRun(browser, be, N), 'plant');
   }
