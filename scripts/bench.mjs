@@ -13,6 +13,7 @@ import { stackedHubs } from './bench/hubs.mjs';
 import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { listsInfo } from './bench/lists_info.mjs';
 import { roads } from './bench/roads.mjs';
+import { workerFigures } from './bench/worker.mjs';
 
 /**
  * The sections, in the order they run.
@@ -22,6 +23,7 @@ const SECTIONS = [
   ['roads', roads],
   ['hubs', stackedHubs],
   ['lighthouse', lighthouseFigures],
+  ['worker', workerFigures],
   ['lists', listsInfo],
 ];
 
