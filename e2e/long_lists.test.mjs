@@ -142,13 +142,13 @@ describe('long lists', () => {
   /** Opens the list's screen above a hub with `items` as the list's reply. */
   async function openList(list, items, { recordOpens = false } = {}) {
     const phone = await newPhone(browser, be.url, {
-      beforeLoad: (p) =>
-        recordOpens
-          ? p.addInitScript(() => {
-              window.__opened = [];
-              window.open = (url) => (window.__opened.push(String(url)), null);
-            })
-          : undefined,
+      beforeLoad: async (p) => {
+        if (recordOpens)
+          await p.addInitScript(() => {
+            window.__opened = [];
+            window.open = (url) => (window.__opened.push(String(url)), null);
+          });
+      },
     });
     contexts.push(phone.context);
     await phone.page.waitForLoadState('load');

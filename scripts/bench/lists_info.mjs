@@ -76,7 +76,8 @@ const LISTS = [
 
 /** In the page: the time the list's reply ended, and the first frame after an item appeared. */
 const LIST_WATCH = () => {
-  const w = { selector: '', endpoint: '', drawn: null, pending: false };
+  /** @type {{ selector: string, endpoint: string, drawn: number | null, pending: boolean, replyEnd?: () => number | null, longTasks: number[] }} */
+  const w = { selector: '', endpoint: '', drawn: null, pending: false, longTasks: [] };
   window.__list = w;
   const check = () => {
     if (!w.selector || w.drawn !== null || w.pending) return;
@@ -87,10 +88,11 @@ const LIST_WATCH = () => {
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
   w.replyEnd = () => {
-    const e = performance.getEntriesByType('resource').filter((r) => r.name.endsWith(`/${w.endpoint}`));
+    const e = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).filter((r) =>
+      r.name.endsWith(`/${w.endpoint}`),
+    );
     return e.length ? e[e.length - 1].responseEnd : null;
   };
-  w.longTasks = [];
   new PerformanceObserver((l) => w.longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
 };
 
@@ -99,7 +101,7 @@ function scrollToEnd({ selector, last }) {
   const item = document.querySelector(selector);
   let el = item;
   while (el && !(['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)) el = el.parentElement;
-  if (!el) return { error: 'no scrolling element' };
+  if (!el) return Promise.resolve({ error: 'no scrolling element', longestFrame: 0, longestTask: 0, reached: false, cards: 0 });
   const w = window.__list;
   w.longTasks.length = 0;
   const frame = () => new Promise((r) => requestAnimationFrame(r));

@@ -59,6 +59,8 @@ function Questions({ state, scroller }: { state: MyDeclarationScreenState; scrol
       items={state.questions}
       scrollParent={scroller}
       estimateSize={QUESTION_ESTIMATE}
+      // Each question draws two radios: fewer drawn beyond the view keep a quick scroll light.
+      overscan={2}
       renderItem={(q, i) => (
         <Box data-testid={`question-${i}`} sx={{ pt: '10px' }}>
           <Box component="p" data-testid="question-heading" sx={{ ...Fontfile.titleblac4211, m: 0 }}>
