@@ -1,14 +1,16 @@
 // The hub's route: a new DashbaordScreenState for each hub that opens, drawn by its view
-// (DashbaordScreenView.tsx), which loads on demand.
+// (DashbaordScreenView.tsx), which loads on demand. The opener may hand over the user context
+// it holds (`HubOpening`).
 
 import type { Route } from '../nav/Navigator';
+import type { HubOpening } from '../nav/screen_table';
 import { DashbaordScreenState } from './DashbaordScreenState';
 import DashbaordScreenView from './DashbaordScreenView';
 
-export function dashbaordScreenRoute(): Route<DashbaordScreenState> {
+export function dashbaordScreenRoute(opening?: HubOpening): Route<DashbaordScreenState> {
   return {
     name: 'DashbaordScreen',
-    create: (entry) => new DashbaordScreenState(entry),
+    create: (entry) => new DashbaordScreenState(entry, opening),
     render: (_entry, state) => <DashbaordScreenView state={state} />,
   };
 }

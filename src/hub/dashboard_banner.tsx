@@ -1,10 +1,16 @@
 // The hub's banner carousel: one picture per page, 16:9, starting at the first, wrapping
 // around, sliding on by itself every 4 seconds while the hub is on view.
+//
+// The carousel is set up once, after the hub's first drawing has been painted: until then the
+// pictures stand in a row with the first one in view, as the carousel shows them at its start.
+// New pictures (a dashboard reply, another plant) go into the same carousel, which measures
+// them again after the frame that shows them, and starts again at the first picture.
 
 import Box from '@mui/material/Box';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { afterNextPaint } from './after_paint';
 
 export const BANNER_INTERVAL_MS = 4000;
 /**
@@ -13,6 +19,17 @@ export const BANNER_INTERVAL_MS = 4000;
  */
 export const BANNER_GLIDE = 27;
 
+/** The carousel's settings; the pictures it holds are given to it anew by `BannerCarousel`. */
+const CAROUSEL_OPTIONS = {
+  loop: true,
+  axis: 'x',
+  align: 'start',
+  startIndex: 0,
+  slidesToScroll: 1,
+  duration: BANNER_GLIDE,
+  watchSlides: false,
+} as const;
+
 export interface BannerCarouselProps {
   /** The picture addresses, in order. */
   pictures: readonly string[];
@@ -20,17 +37,44 @@ export interface BannerCarouselProps {
   active: boolean;
 }
 
-/** Remounted whenever the pictures change, so a new list starts again at its first picture. */
 export function BannerCarousel({ pictures, active }: BannerCarouselProps) {
-  return <Carousel key={pictures.join('\n')} pictures={pictures} active={active} />;
-}
-
-function Carousel({ pictures, active }: BannerCarouselProps) {
   const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }));
-  const [viewport, embla] = useEmblaCarousel(
-    { loop: true, axis: 'x', align: 'start', startIndex: 0, slidesToScroll: 1, duration: BANNER_GLIDE },
-    [autoplay.current],
+  const [setViewport, embla] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay.current]);
+  const viewport = useRef<HTMLDivElement>(null);
+  const list = pictures.join('\n');
+  /** The pictures the carousel has measured: at its setup, then at each change. */
+  const measured = useRef<string | null>(null);
+  const latest = useRef(list);
+
+  useLayoutEffect(() => {
+    latest.current = list;
+  }, [list]);
+
+  // The set-up, once, after the first painted frame.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        measured.current = latest.current;
+        setViewport(viewport.current);
+      }),
+    [setViewport],
   );
+
+  // New pictures: drawn at once from the first, the carousel at rest, and measured again after
+  // that frame (which starts the carousel again at the first picture).
+  useLayoutEffect(() => {
+    if (!embla || measured.current === list) return;
+    const engine = embla.internalEngine();
+    embla.plugins().autoplay?.stop();
+    engine.animation.stop();
+    engine.translate.clear();
+    engine.slideLooper.clear();
+    return afterNextPaint(() => {
+      measured.current = list;
+      embla.reInit({ ...CAROUSEL_OPTIONS, startIndex: 0 });
+    });
+  }, [embla, list]);
+
   // The autoplay plays while the hub is on view and rests while a screen covers it. It sets
   // itself up only when there is somewhere to slide to (more than one page): with one picture
   // (a single banner, or the default one) there is nothing to play, and asking it to would
@@ -62,7 +106,11 @@ function Carousel({ pictures, active }: BannerCarouselProps) {
     >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pictures.map((src, i) => (
-          <Box key={i} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+          // A new list gets new pictures, each loading in its own place.
+          <Box
+            key={`${i}\n${src}`}
+            sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center' }}
+          >
             {/* Scaled to the width; a picture of another shape is cut at the top and bottom. */}
             <img
               data-testid="banner"

@@ -5,6 +5,7 @@ import { NEWS_CARD_COLOURS, newsCardColour } from '../../src/components/news_col
 import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
 import { PASS_COLOURS } from '../../src/hub/dashboard_colours';
 import { Navigator, type Route } from '../../src/nav/Navigator';
+import type { HubOpening } from '../../src/nav/screen_table';
 import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { memoryFiles } from '../../src/platform/files';
 import type { LocationAccess } from '../../src/platform/location_permission';
@@ -14,7 +15,9 @@ import { resetToastService } from '../../src/platform/toast';
 import { drawerEntriesFor } from '../../src/roads/drawer_menu';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { DashbaordScreen } from '../../src/Utils/hub_statics';
+import { Prefs } from '../../src/Utils/prefs_file';
 import { UrlLinks } from '../../src/Utils/url_links';
+import { loadUserContext, type UserContext } from '../../src/Utils/user_context';
 import { expired, ok, PLANTS, RAVI, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
 import { fakeConnectivity, idleBackgroundLocation, installWorld, recordToasts, type World } from '../support/world';
@@ -56,8 +59,22 @@ const refusedLocation: LocationAccess = {
   noteFix: () => undefined,
 };
 
-/** `stored` adds to the default store; a key given as undefined is left out. */
-async function openHub(roleId = 3, stored: Record<string, string | undefined> = {}, user: Record<string, unknown> = {}) {
+/** Lets the next frame be painted, then what waited for it run. */
+async function nextFrame(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await settle();
+}
+
+/**
+ * `stored` adds to the default store; a key given as undefined is left out. `opening` is what
+ * the opener hands to the hub (nothing: the hub reads its context itself).
+ */
+async function openHub(
+  roleId = 3,
+  stored: Record<string, string | undefined> = {},
+  user: Record<string, unknown> = {},
+  opening?: (signedIn: UserContext) => HubOpening,
+) {
   const store: Record<string, string | undefined> = { _LoggedIn: '5', PlantIDD: '1', languageID: 'hi', languageName: 'Hindi', ...stored };
   for (const k of Object.keys(store)) if (store[k] === undefined) delete store[k];
   launched = [];
@@ -81,7 +98,12 @@ async function openHub(roleId = 3, stored: Record<string, string | undefined> = 
     },
   }));
   const nav = new Navigator();
-  const route: Route<DashbaordScreenState> = { name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null };
+  const handed = opening?.(await loadUserContext(new Prefs(), { plant: true, lang: true, languageName: true }));
+  const route: Route<DashbaordScreenState> = {
+    name: 'DashbaordScreen',
+    create: (e) => new DashbaordScreenState(e, handed),
+    render: () => null,
+  };
   const entry = nav.pushRoute(route);
   const hub = entry.state as DashbaordScreenState;
   return { nav, hub, entry };
@@ -481,8 +503,12 @@ describe('hubs above one another', () => {
 
   it('the newest hub takes over the port "LocatorIsolate"; the one beneath hears nothing more', async () => {
     const { nav, hub } = await openAnswered();
+    await nextFrame();
     const second = nav.pushRoute({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
     const hub2 = second.state as DashbaordScreenState;
+    await settle();
+    await http.last('get_dashboard').answer(dashboard('green'));
+    await nextFrame();
     const position = {
       latitude: 23.02254,
       longitude: 72.5714,
@@ -523,6 +549,9 @@ describe('the credential files', () => {
     expect(files.data.has('documents/my_file_two2.txt')).toBe(false);
     await settle();
     expect(hub.contextLoaded).toBe(true);
+    // The hand-over comes with the tracker, once the strip is drawn.
+    await http.last('get_dashboard').answer(dashboard('green'));
+    await nextFrame();
     hub.onDrawn();
     await settle();
     expect(files.data.get('documents/my_file_one1.txt')).toBe('3');
