@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../src/base/build_settings';
 import { cssColour } from '../../src/base/colours';
 import { NEWS_CARD_COLOURS, newsCardColour } from '../../src/components/news_colours';
-import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
+import { FRAME_WAIT_MS } from '../../src/hub/after_paint';
+import { DashbaordScreenState, TRACKER_START_BOUND_MS } from '../../src/hub/DashbaordScreenState';
 import { PASS_COLOURS } from '../../src/hub/dashboard_colours';
 import { Navigator, type Route } from '../../src/nav/Navigator';
 import type { HubOpening } from '../../src/nav/screen_table';
@@ -98,6 +99,7 @@ async function openHub(
     },
   }));
   const nav = new Navigator();
+  navs.push(nav);
   const handed = opening?.(await loadUserContext(new Prefs(), { plant: true, lang: true, languageName: true }));
   const route: Route<DashbaordScreenState> = {
     name: 'DashbaordScreen',
@@ -118,6 +120,8 @@ async function openAnswered(json: unknown = dashboard('green'), status = 200) {
 }
 
 let connectivity: ReturnType<typeof fakeConnectivity>;
+/** The stacks a test opened: their hubs close after it, so none of their timers reaches the next test. */
+const navs: Navigator[] = [];
 
 beforeEach(() => {
   DashbaordScreen.roleId = '';
@@ -127,6 +131,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const nav of navs.splice(0)) for (const e of [...nav.entries].reverse()) e.close();
   MyConnectivity.instance.dispose();
   resetToastService();
 });
@@ -537,6 +542,119 @@ describe('hubs above one another', () => {
     connectivity.change('mobile');
     await settle();
     expect(hub.offline).toBe(false);
+  });
+});
+
+describe("a hub opened with its opener's user context", () => {
+  const handOver = (ctx: UserContext): HubOpening => ({ userContext: ctx });
+
+  it('asks for the dashboard as it opens, with the plant and the language as stored now', async () => {
+    const { hub } = await openHub(3, { PlantIDD: '2', languageID: 'gu', languageName: 'Gujarati' }, {}, (ctx) =>
+      // The opener read its context before another screen stored a plant and a language.
+      handOver({ ...ctx, plantId: '1', lang: 'en', languageName: 'English' }),
+    );
+    // Nothing awaited: the request is on its way before the hub is first drawn.
+    const sent = http.to('get_dashboard');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', Charset: 'utf-8' });
+    expect(sent[0].body).toBe('{"logined_id":"3","api_token":"tok-ravi-3","lang":"gu","plant_id":"2","role_id":"3"}');
+    expect(hub.contextLoaded).toBe(true);
+    expect(DashbaordScreen.roleId).toBe('3');
+    expect(hub.userContext.languageName).toBe('Gujarati');
+    expect(hub.profileHeader.fullName).toBe('Ravi Patel');
+    await settle();
+    expect(http.to('get_dashboard')).toHaveLength(1);
+  });
+
+  it('takes the stored sign-in, and asks again, when another user signed in after the opener read its context', async () => {
+    const { hub } = await openHub(3, {}, {}, (ctx) =>
+      handOver({ ...ctx, userId: '99', apiToken: 'tok-old-99', roleId: '1', firstname: 'Old', fullName: 'Old User' }),
+    );
+    expect(JSON.parse(http.last('get_dashboard').body)).toMatchObject({ logined_id: '99', api_token: 'tok-old-99', role_id: '1' });
+    await http.last('get_dashboard').answer(dashboard('green'));
+    await nextFrame();
+    const sent = http.to('get_dashboard');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toBe('{"logined_id":"3","api_token":"tok-ravi-3","lang":"hi","plant_id":"1","role_id":"3"}');
+    expect(hub.profileHeader.fullName).toBe('Ravi Patel');
+    await sent[1].answer(dashboard('red'));
+    expect(hub.passColor).toBe(PASS_COLOURS.get('red')!.passColor);
+  });
+
+  it('"Dashboard" in the drawer hands the hub\'s context to the new hub, which asks at once', async () => {
+    const { hub, nav } = await openAnswered();
+    hub.drawer.openDrawer();
+    hub.drawer.tap('Dashboard');
+    expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
+    const sent = http.to('get_dashboard');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toBe(sent[0].body);
+  });
+});
+
+describe('the tracker', () => {
+  const portRegistered = () => ports.registered('LocatorIsolate') !== undefined;
+
+  it.each<[string, (sent: ReturnType<typeof http.last>) => Promise<void>]>([
+    ['answered', (sent) => sent.answer(dashboard('green'))],
+    ['answered with another HTTP status', (sent) => sent.answer({ status: false }, 500)],
+    ['failed', (sent) => sent.fail()],
+  ])('starts once the strip is drawn after the dashboard request is %s, not before', async (_label, outcome) => {
+    const { hub } = await openHub();
+    await settle();
+    await nextFrame();
+    expect(portRegistered()).toBe(false);
+    expect(files.data.has('documents/my_file_one1.txt')).toBe(false);
+    await outcome(http.last('get_dashboard'));
+    expect(portRegistered()).toBe(false);
+    await nextFrame();
+    expect(portRegistered()).toBe(true);
+    expect(hub.tracker.isRunning).toBe(false);
+    // The credential files go with it.
+    await settle();
+    expect(files.data.get('documents/my_file_one1.txt')).toBe('3');
+  });
+
+  it('starts when the user context cannot be had', async () => {
+    ({ http } = installWorld({
+      prefs: { _LoggedIn: '5' },
+      platform: { ports: (ports = memoryPortRegistry()), files: (files = memoryFiles()) },
+    }));
+    const nav = new Navigator();
+    navs.push(nav);
+    nav.pushRoute({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
+    await settle();
+    expect(http.to('get_dashboard')).toHaveLength(0);
+    await nextFrame();
+    expect(portRegistered()).toBe(true);
+    expect(files.data.has('documents/my_file_one1.txt')).toBe(false);
+  });
+
+  it('starts without a reply once the bound has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      await openHub();
+      await vi.advanceTimersByTimeAsync(TRACKER_START_BOUND_MS - 1);
+      expect(portRegistered()).toBe(false);
+      await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS + 1);
+      expect(portRegistered()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not start for a hub whose sign-in ended with the reply, nor for one that has closed', async () => {
+    await openHub();
+    await settle();
+    await http.last('get_dashboard').answer(expired);
+    await nextFrame();
+    expect(portRegistered()).toBe(false);
+    const { entry } = await openHub();
+    await settle();
+    entry.close();
+    await http.last('get_dashboard').answer(dashboard('green'));
+    await nextFrame();
+    expect(portRegistered()).toBe(false);
   });
 });
 
