@@ -567,7 +567,11 @@ export class DashbaordScreenState extends SignedInScreenState {
   /** The language icon: the "Select Language" pop-up with the hub's language code and name. */
   openLanguagePopUp(): void {
     if (!this.alive || !this.entry.isTop) return;
-    this.nav.push('PopUpClass', { languageCode: this.userContext.lang, languageLabel: this.userContext.languageName });
+    this.nav.push('PopUpClass', {
+      languageCode: this.userContext.lang,
+      languageLabel: this.userContext.languageName,
+      hub: this.hubOpening,
+    });
   }
 
   // ---- The drawer, logout and the back button ----

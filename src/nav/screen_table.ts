@@ -123,7 +123,8 @@ export interface ScreenParams {
   MyPlantScreen: undefined;
   CovidReportScreen: undefined;
   NotallowdetalisScreen: { plantName: string; employeeName: string; languageCode: string; questions: readonly Question[] };
-  PopUpClass: { languageCode: string; languageLabel: string };
+  /** `hub`: what the new hub that "Apply" opens starts with. */
+  PopUpClass: { languageCode: string; languageLabel: string; hub?: HubOpening };
 }
 
 export type ScreenName = keyof ScreenParams;
