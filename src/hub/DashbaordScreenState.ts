@@ -113,6 +113,10 @@ export class DashbaordScreenState extends SignedInScreenState {
   private trackerStarted = false;
   /** The tracker's start is waiting for the next painted frame. */
   private trackerWaiting = false;
+  /** Set once the e-pass strip has been drawn (or can no longer be): the tracker starts then. */
+  stripDrawn = false;
+  /** What else waits for the strip (the carousel's set-up). */
+  private stripWaiters: (() => void)[] = [];
 
   constructor(entry: Entry, opening?: HubOpening) {
     super(entry);
@@ -219,13 +223,30 @@ export class DashbaordScreenState extends SignedInScreenState {
     this.addDisposer(
       afterNextPaint(() => {
         if (!this.alive) return;
+        this.stripDrawn = true;
         this.trackerStarted = true;
         this.tracker.start();
         this.onDrawn();
         if (this.handedContext) void this.checkHandedRecord();
+        for (const fn of this.stripWaiters.splice(0)) fn();
       }),
     );
   }
+
+  /**
+   * Runs `fn` once the strip has been drawn, after the tracker has started (at once when it
+   * has); answers the cancel. The banner carousel sets itself up so, out of the strip's way.
+   */
+  readonly whenStripDrawn = (fn: () => void): (() => void) => {
+    if (this.stripDrawn) {
+      fn();
+      return () => undefined;
+    }
+    this.stripWaiters.push(fn);
+    return () => {
+      this.stripWaiters = this.stripWaiters.filter((w) => w !== fn);
+    };
+  };
 
   /** The battery check and the push-message display, taken over from the hub beneath. */
   protected _startHubDuties(): void {

@@ -1,16 +1,20 @@
 // The hub's banner carousel: one picture per page, 16:9, starting at the first, wrapping
 // around, sliding on by itself every 4 seconds while the hub is on view.
 //
-// The carousel is set up once, after the hub's first drawing has been painted: until then the
-// pictures stand in a row with the first one in view, as the carousel shows them at its start.
-// New pictures (a dashboard reply, another plant) go into the same carousel, which measures
-// them again after the frame that shows them, and starts again at the first picture.
+// The carousel is set up once, when the hub says so (`setUp`: once its e-pass strip has been
+// drawn, after the hub's first painted frame): until then the pictures stand in a row with the
+// first one in view, as the carousel shows them at its start. New pictures (a dashboard reply,
+// another plant) go into the same carousel, which measures them again after the frame that
+// shows them, and starts again at the first picture.
 
 import Box from '@mui/material/Box';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { afterNextPaint } from './after_paint';
+
+/** Calls its function when the carousel may set itself up; answers the cancel. */
+export type CarouselSetUp = (setUp: () => void) => () => void;
 
 export const BANNER_INTERVAL_MS = 4000;
 /**
@@ -35,9 +39,11 @@ export interface BannerCarouselProps {
   pictures: readonly string[];
   /** False while a screen covers the hub: the carousel rests where it is. */
   active: boolean;
+  /** When the carousel sets itself up (the same function at every drawing); by default after the first painted frame. */
+  setUp?: CarouselSetUp;
 }
 
-export function BannerCarousel({ pictures, active }: BannerCarouselProps) {
+export function BannerCarousel({ pictures, active, setUp = afterNextPaint }: BannerCarouselProps) {
   const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }));
   const [setViewport, embla] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay.current]);
   const viewport = useRef<HTMLDivElement>(null);
@@ -50,14 +56,14 @@ export function BannerCarousel({ pictures, active }: BannerCarouselProps) {
     latest.current = list;
   }, [list]);
 
-  // The set-up, once, after the first painted frame.
+  // The set-up, once.
   useEffect(
     () =>
-      afterNextPaint(() => {
+      setUp(() => {
         measured.current = latest.current;
         setViewport(viewport.current);
       }),
-    [setViewport],
+    [setUp, setViewport],
   );
 
   // New pictures: drawn at once from the first, the carousel at rest, and measured again after
