@@ -12,6 +12,7 @@ import { opt, root } from './bench/common.mjs';
 import { stackedHubs } from './bench/hubs.mjs';
 import { lighthouseFigures } from './bench/lighthouse.mjs';
 import { roads } from './bench/roads.mjs';
+import { workerFigures } from './bench/worker.mjs';
 
 /**
  * The sections, in the order they run.
@@ -21,6 +22,7 @@ const SECTIONS = [
   ['roads', roads],
   ['hubs', stackedHubs],
   ['lighthouse', lighthouseFigures],
+  ['worker', workerFigures],
 ];
 
 const ONLY = String(opt('only', 'all')).split(',');

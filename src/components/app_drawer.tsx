@@ -18,8 +18,8 @@ import { DrawerProfileHeader } from './profile_header';
 export function AppDrawer({ menu }: { menu: DrawerMenu }) {
   const open = menu.open;
   // Whether this drawing of the screen has seen the drawer closed: a drawer drawn for the first
-  // time as it opens slides in as it always has, while one drawn open from the start (a screen
-  // drawn again with its drawer left open) is there wholly open, as MUI draws it.
+  // time as it opens slides in (and its backdrop fades in) as it always has, while one drawn open
+  // from the start (its screen drawn anew with the drawer left open) shows at once, wholly open.
   const [seenClosed, setSeenClosed] = useState(!open);
   if (!open && !seenClosed) setSeenClosed(true);
   const [opened, setOpened] = useState(open);
@@ -44,7 +44,7 @@ export function AppDrawer({ menu }: { menu: DrawerMenu }) {
       ModalProps={{ keepMounted: false, sx: { position: 'absolute', zIndex: 1400 } }}
       slotProps={{
         paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: COLOURS.drawer } },
-        backdrop: { sx: { position: 'absolute' } },
+        backdrop: { sx: { position: 'absolute' }, appear: seenClosed },
         transition: { appear: seenClosed },
       }}
     >

@@ -5,12 +5,13 @@
 // drawn, after the hub's first painted frame): until then the pictures stand in a row with the
 // first one in view, as the carousel shows them at its start. New pictures (a dashboard reply,
 // another plant) go into the same carousel, which measures them again after the frame that
-// shows them, and starts again at the first picture.
+// shows them, and starts again at the first picture. The hub keeps the page shown (`page`), so a
+// hub drawn anew shows the picture it showed.
 
 import Box from '@mui/material/Box';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextPaint } from './after_paint';
 
 /** Calls its function when the carousel may set itself up; answers the cancel. */
@@ -34,20 +35,32 @@ const CAROUSEL_OPTIONS = {
   watchSlides: false,
 } as const;
 
+/** The page the carousel shows, kept by the hub so that a hub drawn anew shows the same one. */
+export interface BannerPage {
+  /** The pictures the page belongs to (a new list starts again at its first picture). */
+  pictures: string;
+  index: number;
+}
+
 export interface BannerCarouselProps {
   /** The picture addresses, in order. */
   pictures: readonly string[];
   /** False while a screen covers the hub: the carousel rests where it is. */
   active: boolean;
+  /** Where the page shown is kept. */
+  page?: BannerPage;
   /** When the carousel sets itself up (the same function at every drawing); by default after the first painted frame. */
   setUp?: CarouselSetUp;
 }
 
-export function BannerCarousel({ pictures, active, setUp = afterNextPaint }: BannerCarouselProps) {
-  const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }));
-  const [setViewport, embla] = useEmblaCarousel(CAROUSEL_OPTIONS, [autoplay.current]);
-  const viewport = useRef<HTMLDivElement>(null);
+export function BannerCarousel({ pictures, active, page, setUp = afterNextPaint }: BannerCarouselProps) {
   const list = pictures.join('\n');
+  // The page this drawing starts on: the kept one of the same pictures, else the first.
+  const [startIndex] = useState(() => (page?.pictures === list && page.index < pictures.length ? page.index : 0));
+  const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }));
+  const [options] = useState(() => ({ ...CAROUSEL_OPTIONS, startIndex }));
+  const [setViewport, embla] = useEmblaCarousel(options, [autoplay.current]);
+  const viewport = useRef<HTMLDivElement>(null);
   /** The pictures the carousel has measured: at its setup, then at each change. */
   const measured = useRef<string | null>(null);
   const latest = useRef(list);
@@ -81,6 +94,16 @@ export function BannerCarousel({ pictures, active, setUp = afterNextPaint }: Ban
     });
   }, [embla, list]);
 
+  // The page shown, kept for a drawing anew.
+  useEffect(() => {
+    if (!embla || !page) return;
+    const note = () => Object.assign(page, { pictures: list, index: embla.selectedScrollSnap() });
+    embla.on('select', note);
+    return () => {
+      embla.off('select', note);
+    };
+  }, [embla, page, list]);
+
   // The autoplay plays while the hub is on view and rests while a screen covers it. It sets
   // itself up only when there is somewhere to slide to (more than one page): with one picture
   // (a single banner, or the default one) there is nothing to play, and asking it to would
@@ -110,7 +133,11 @@ export function BannerCarousel({ pictures, active, setUp = afterNextPaint }: Ban
       ref={viewport}
       sx={{ overflow: 'hidden', width: '100%', aspectRatio: '16 / 9', flex: 'none' }}
     >
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      {/* Until the carousel is set up, the page it starts on is moved into view here. */}
+      <Box
+        sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}
+        style={startIndex > 0 ? { transform: `translate3d(${-100 * startIndex}%, 0, 0)` } : undefined}
+      >
         {pictures.map((src, i) => (
           // A new list gets new pictures, each loading in its own place.
           <Box
