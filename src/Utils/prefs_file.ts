@@ -22,6 +22,16 @@ export class Prefs {
     const v = await platform.preferences.get(key);
     return v ?? '0';
   }
+  /** A value at once ("0" when missing), or null where the store cannot answer without waiting. */
+  private peek(key: string): string | null {
+    const store = platform.preferences;
+    if (!store.peek) return null;
+    try {
+      return store.peek(key) ?? '0';
+    } catch {
+      return null;
+    }
+  }
   private set(key: string, value: string): Promise<boolean> {
     return platform.preferences.set(key, value);
   }
@@ -34,6 +44,10 @@ export class Prefs {
   }
   getPLANTID() {
     return this.get(K.plantId);
+  }
+  /** The current plant id at once, or null where the store cannot answer without waiting. */
+  peekPLANTID() {
+    return this.peek(K.plantId);
   }
   setPLANTID(v: string) {
     return this.set(K.plantId, v);
@@ -59,11 +73,19 @@ export class Prefs {
   getLanguageID() {
     return this.get(K.languageId);
   }
+  /** The language code at once, or null where the store cannot answer without waiting. */
+  peekLanguageID() {
+    return this.peek(K.languageId);
+  }
   setLanguageID(v: string) {
     return this.set(K.languageId, v);
   }
   getLanguageName() {
     return this.get(K.languageName);
+  }
+  /** The language name at once, or null where the store cannot answer without waiting. */
+  peekLanguageName() {
+    return this.peek(K.languageName);
   }
   setLanguageName(v: string) {
     return this.set(K.languageName, v);

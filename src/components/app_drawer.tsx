@@ -2,26 +2,32 @@
 // of the signed-in user's role, on a dark background. It draws the screen's `DrawerMenu` as it
 // is: whether it is open, its entries, and what a tap on one does are the drawer menu's
 // business (roads/drawer_menu.ts). A role without a drawer draws nothing.
+//
+// The drawer is not drawn until it first opens: a screen's first drawing has no part of it.
+// Once opened it stays drawn (closed, it draws nothing of itself but what MUI keeps for it).
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef } from 'react';
+import { useState } from 'react';
 import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import type { DrawerMenu } from '../roads/drawer_menu';
 import { DrawerProfileHeader } from './profile_header';
 
 export function AppDrawer({ menu }: { menu: DrawerMenu }) {
-  // A drawer drawn open from the start (its screen drawn anew with the drawer left open) shows
-  // at once: MUI's drawer then skips its slide, and the backdrop skips its fade in the same way.
-  const drawn = useRef(false);
-  useEffect(() => {
-    drawn.current = true;
-  }, []);
+  const open = menu.open;
+  // Whether this drawing of the screen has seen the drawer closed: a drawer drawn for the first
+  // time as it opens slides in (and its backdrop fades in) as it always has, while one drawn open
+  // from the start (its screen drawn anew with the drawer left open) shows at once, wholly open.
+  const [seenClosed, setSeenClosed] = useState(!open);
+  if (!open && !seenClosed) setSeenClosed(true);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const entries = menu.entries();
   if (entries === null) return null;
-  const open = menu.open;
+  // Closed and never opened: nothing to draw.
+  if (!opened) return null;
   // A covered screen does no animation. Its closing slide would not run beneath the screen on
   // top (the browser draws nothing of a covered screen) and would go on when that screen closes:
   // the drawer leaves in the same drawing that covers it instead. An open drawer stays as it is
@@ -38,7 +44,8 @@ export function AppDrawer({ menu }: { menu: DrawerMenu }) {
       ModalProps={{ keepMounted: false, sx: { position: 'absolute', zIndex: 1400 } }}
       slotProps={{
         paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: COLOURS.drawer } },
-        backdrop: { sx: { position: 'absolute' }, appear: drawn.current },
+        backdrop: { sx: { position: 'absolute' }, appear: seenClosed },
+        transition: { appear: seenClosed },
       }}
     >
       <Box data-testid="app-drawer" data-count={entries.length} sx={{ overflowY: 'auto' }}>

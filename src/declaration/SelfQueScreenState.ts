@@ -300,7 +300,7 @@ export class SelfQueScreenState extends SignedInScreenState {
       if (reply.status !== 200) throw new Error(`get_passdetails: HTTP ${reply.status}`);
       if (!this.status) {
         outcome = 'refused';
-        this.openFromReply('DashbaordScreen');
+        this.openFromReply('DashbaordScreen', this.hubOpening);
         this.release();
         return;
       }
@@ -314,7 +314,7 @@ export class SelfQueScreenState extends SignedInScreenState {
       if (outcome === 'failed' && this.alive) {
         showStandardToast(PASS_NOT_LOADED_TEXT);
         this.coverStays = true;
-        this.openFromReply('DashbaordScreen');
+        this.openFromReply('DashbaordScreen', this.hubOpening);
         this.release();
       }
     }
@@ -327,7 +327,10 @@ export class SelfQueScreenState extends SignedInScreenState {
 
   /** The e-pass dialog; its "Continue" opens a new hub over it. */
   _MenuDialogPass(): void {
-    const dialog = this.openFromReply('MenuDialogPass', { content: this.epassContent(), onContinue: { kind: 'newHub' } });
+    const dialog = this.openFromReply('MenuDialogPass', {
+      content: this.epassContent(),
+      onContinue: { kind: 'newHub', hub: this.hubOpening },
+    });
     // The loader went when the dialog opened; once the dialog closes the questionnaire is drawn
     // again under its cover, so the accepted answers are not sent again.
     if (!dialog) {
@@ -346,7 +349,7 @@ export class SelfQueScreenState extends SignedInScreenState {
   /** The back button: closes an open drawer, else a new hub on top; the questionnaire stays beneath it. */
   _onWillPop(): void {
     if (this.drawer.open) this.drawer.close();
-    else this.nav.push('DashbaordScreen');
+    else this.nav.push('DashbaordScreen', this.hubOpening);
   }
 
   /** The bell: the notification screen on top. */

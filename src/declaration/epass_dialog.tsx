@@ -26,7 +26,7 @@ export function menuDialogPassRoute({ content, onContinue }: ScreenParams['MenuD
 export function epassContinue(entry: Entry, onContinue: EpassContinue): void {
   if (!entry.isInStack) return;
   if (onContinue.kind === 'newHub') {
-    entry.nav.push('DashbaordScreen');
+    entry.nav.push('DashbaordScreen', onContinue.hub);
   } else {
     entry.close();
     onContinue.onClosed?.();

@@ -10,7 +10,7 @@ import { asText } from '../model/json_reader';
 import { Data4 } from '../model/NewsFeedModel';
 import { Data2 } from '../model/PlantlistModel';
 import type { Entry } from '../nav/Navigator';
-import type { EpassContent } from '../nav/screen_table';
+import type { EpassContent, HubOpening } from '../nav/screen_table';
 import { SignedInScreenState } from '../nav/SignedInScreenState';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
@@ -28,6 +28,7 @@ import { showStandardToast } from '../Utils/toasts';
 import { UrlLinks } from '../Utils/url_links';
 import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { launchWebLink } from '../Utils/web_link';
+import { afterNextPaint } from './after_paint';
 import type { BannerPage } from './dashboard_banner';
 import { PASS_COLOURS } from './dashboard_colours';
 import { LOW_BATTERY_BELOW, takeOverHubDuties } from './hub_duties';
@@ -46,11 +47,18 @@ export function recordsOf<T>(value: unknown, key: string, make: (item: JsonObjec
   });
 }
 
+/** The longest the tracker waits for the first dashboard reply before it starts all the same. */
+export const TRACKER_START_BOUND_MS = 2000;
+
+/** The fields of the user context that come from the sign-in record (not from the user's choices). */
+const RECORD_FIELDS = ['userId', 'apiToken', 'roleId', 'employeeCode', 'firstname', 'lastname', 'image', 'fullName'] as const;
+
 /**
- * The user context (`userContext`), empty until _getPrefsData has run: its `plantId` is the
- * current plant, sent as "plant_id" and shown by the plant drop-down; `lang` and
- * `languageName` are as stored ("0" before any choice). Once it has loaded (`contextLoaded`)
- * the credential files are written.
+ * The user context (`userContext`): the one the opener handed over, with the plant and the
+ * language as stored, or empty until _getPrefsData has read it. Its `plantId` is the current
+ * plant, sent as "plant_id" and shown by the plant drop-down; `lang` and `languageName` are as
+ * stored ("0" before any choice). Once it is in place (`contextLoaded`) and the tracker has
+ * started, the credential files are written.
  */
 export class DashbaordScreenState extends SignedInScreenState {
   protected readonly logName = 'hub';
@@ -102,8 +110,20 @@ export class DashbaordScreenState extends SignedInScreenState {
   /** Numbers the dashboard requests, so the reply of an older one is dropped. */
   private dashboardRequestNo = 0;
 
-  constructor(entry: Entry) {
+  /** The user context the opener handed over, if any. */
+  private readonly handedContext: UserContext | null;
+  /** Set once the tracker has started (the opening's steps 1 and 2). */
+  private trackerStarted = false;
+  /** The tracker's start is waiting for the next painted frame. */
+  private trackerWaiting = false;
+  /** Set once the e-pass strip has been drawn (or can no longer be): the tracker starts then. */
+  stripDrawn = false;
+  /** What else waits for the strip (the carousel's set-up). */
+  private stripWaiters: (() => void)[] = [];
+
+  constructor(entry: Entry, opening?: HubOpening) {
     super(entry);
+    this.handedContext = opening?.userContext ?? null;
     this.tracker = new TrackerStartup(() => this.setState());
     // The back button never closes the hub.
     entry.backHandler = () => this._onWillPop();
@@ -113,10 +133,18 @@ export class DashbaordScreenState extends SignedInScreenState {
     return this.connectivity.offline;
   }
 
-  /** Opening: each step is only started; none waits for another. */
+  /**
+   * Opening: each step is only started; none waits for another. The steps, in the hub's order:
+   * 1 the port registration "LocatorIsolate", 2 the tracker start-up, 3 the connectivity
+   * monitor, 4 the second location service, 5 the hub's duties, 6 the user context, then the
+   * dashboard. Steps 3 to 6 start here. With the user context its opener handed over, the
+   * dashboard request leaves here too, before the hub is first drawn. Steps 1 and 2 (the
+   * tracker: its worker, lock, position watch, and the credential files) follow in that order
+   * once the e-pass strip is drawn: after the first dashboard reply has been applied and
+   * painted, or that request failed, or the context could not be had; at the latest
+   * TRACKER_START_BOUND_MS after the opening (see `startTrackerAfterPaint`).
+   */
   start(): void {
-    // 1 and 2: the port registration "LocatorIsolate", then the tracker start-up.
-    this.tracker.start();
     this.addDisposer(() => this.tracker.dispose());
     // 3: the connectivity monitor; each map redraws the hub while it is on view.
     // A covered hub shows nothing of it: it draws the connection state when it is uncovered.
@@ -130,8 +158,98 @@ export class DashbaordScreenState extends SignedInScreenState {
     // 5: the hub's duties that exist once for the whole app.
     this._startHubDuties();
     // 6: the user context, then the dashboard.
-    void this._getPrefsData();
+    const handed = this.handedContext && this.withStoredChoices(this.handedContext);
+    if (handed) this.takeHandedContext(handed);
+    else void this._getPrefsData();
+    // 1 and 2: once the strip is drawn, and however the dashboard request fares.
+    const bound = setTimeout(() => this.startTrackerAfterPaint(), TRACKER_START_BOUND_MS);
+    this.addDisposer(() => clearTimeout(bound));
   }
+
+  /**
+   * The opener's context with the plant and the language as they are stored now (another
+   * screen may have changed them since the opener read its context); null where the store
+   * cannot answer at once.
+   */
+  private withStoredChoices(ctx: UserContext): UserContext | null {
+    const prefs = DashbaordScreen._prefs;
+    const plantId = prefs.peekPLANTID();
+    const lang = prefs.peekLanguageID();
+    const languageName = prefs.peekLanguageName();
+    if (plantId === null || lang === null || languageName === null) return null;
+    return { ...ctx, plantId, lang, languageName };
+  }
+
+  /** The handed-over context takes the place of the read one: one redraw, then the dashboard. */
+  private takeHandedContext(ctx: UserContext): void {
+    this.setState(() => {
+      this.userContext = ctx;
+      this.takeContext(ctx);
+      this.contextLoaded = true;
+    });
+    this.contextReady();
+  }
+
+  /**
+   * The opener's sign-in record is checked against the stored one, once the strip is drawn:
+   * when another sign-in has been stored meanwhile, the hub takes the stored record (keeping
+   * the plant and the language it shows) and asks for its dashboard again.
+   */
+  async checkHandedRecord(): Promise<void> {
+    let stored: UserContext;
+    try {
+      stored = await this.readContext();
+    } catch (e) {
+      debugLog('hub: no sign-in record:', e);
+      return;
+    }
+    if (!this.alive) return;
+    const held = this.userContext;
+    if (RECORD_FIELDS.every((k) => held[k] === stored[k])) return;
+    const ctx = { ...stored, plantId: held.plantId, lang: held.lang, languageName: held.languageName };
+    this.setState(() => {
+      this.userContext = ctx;
+      this.takeContext(ctx);
+      this.progress = true;
+    });
+    void this.getAllDashboardData();
+  }
+
+  /**
+   * Steps 1 and 2 of the opening, after the next painted frame: the port registration, the
+   * tracker start-up, and the credential files handed over as at every drawing since. Once
+   * only, and not for a hub that has closed or whose sign-in has ended.
+   */
+  startTrackerAfterPaint(): void {
+    if (this.trackerStarted || this.trackerWaiting || !this.alive) return;
+    this.trackerWaiting = true;
+    this.addDisposer(
+      afterNextPaint(() => {
+        if (!this.alive) return;
+        this.stripDrawn = true;
+        this.trackerStarted = true;
+        this.tracker.start();
+        this.onDrawn();
+        if (this.handedContext) void this.checkHandedRecord();
+        for (const fn of this.stripWaiters.splice(0)) fn();
+      }),
+    );
+  }
+
+  /**
+   * Runs `fn` once the strip has been drawn, after the tracker has started (at once when it
+   * has); answers the cancel. The banner carousel sets itself up so, out of the strip's way.
+   */
+  readonly whenStripDrawn = (fn: () => void): (() => void) => {
+    if (this.stripDrawn) {
+      fn();
+      return () => undefined;
+    }
+    this.stripWaiters.push(fn);
+    return () => {
+      this.stripWaiters = this.stripWaiters.filter((w) => w !== fn);
+    };
+  };
 
   /** The battery check and the push-message display, taken over from the hub beneath. */
   protected _startHubDuties(): void {
@@ -154,6 +272,7 @@ export class DashbaordScreenState extends SignedInScreenState {
 
   protected override contextUnavailable(): void {
     if (this.alive) this.setState(() => (this.progress = false));
+    this.startTrackerAfterPaint();
   }
 
   /** Posts get_dashboard for the current plant and applies the reply. */
@@ -175,6 +294,7 @@ export class DashbaordScreenState extends SignedInScreenState {
     } catch (e) {
       if (!this.alive || no !== this.dashboardRequestNo) return;
       debugLog('hub: get_dashboard failed:', e);
+      this.startTrackerAfterPaint();
       this.setState(() => {
         this.progress = false;
         // A reply came, though not as JSON: the lists of the earlier plant go all the same.
@@ -194,6 +314,8 @@ export class DashbaordScreenState extends SignedInScreenState {
 
   /** Applies a dashboard reply: judged by "status_code", with HTTP 422 as a second answer. */
   applyDashboardReply(reply: Reply): void {
+    // The redraw below comes before the next frame, whatever the reply holds.
+    this.startTrackerAfterPaint();
     const json = reply.json;
     this.dashboardReply = json;
     this.plantList = [];
@@ -272,9 +394,9 @@ export class DashbaordScreenState extends SignedInScreenState {
     return profileHeaderOf(this.userContext, this.contextLoaded);
   }
 
-  /** Called after every drawing: the credential files are rewritten each time. */
+  /** Called after every drawing: once the tracker has started, the credential files are rewritten each time. */
   onDrawn(): void {
-    if (!this.alive) return;
+    if (!this.alive || !this.trackerStarted) return;
     void this.tracker._save(this.contextLoaded ? { userId: this.userContext.userId, apiToken: this.userContext.apiToken } : null);
   }
 
@@ -395,7 +517,7 @@ export class DashbaordScreenState extends SignedInScreenState {
       this.pass = pass;
       if (reply.status !== 200) return;
       if (this.status) this._MenuDialogPass();
-      else this.openFromReply('DashbaordScreen');
+      else this.openFromReply('DashbaordScreen', this.hubOpening);
     } catch (e) {
       debugLog('hub: get_passdetails failed:', e);
     } finally {
@@ -469,7 +591,11 @@ export class DashbaordScreenState extends SignedInScreenState {
   /** The language icon: the "Select Language" pop-up with the hub's language code and name. */
   openLanguagePopUp(): void {
     if (!this.alive || !this.entry.isTop) return;
-    this.nav.push('PopUpClass', { languageCode: this.userContext.lang, languageLabel: this.userContext.languageName });
+    this.nav.push('PopUpClass', {
+      languageCode: this.userContext.lang,
+      languageLabel: this.userContext.languageName,
+      hub: this.hubOpening,
+    });
   }
 
   // ---- The drawer, logout and the back button ----

@@ -48,7 +48,12 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
             look={HUB_SPINNER_LOOK}
           />
         </WorkLocationRow>
-        <BannerCarousel pictures={state.bannerPictures} active={!state.entry.isCovered} page={state.bannerPage} />
+        <BannerCarousel
+          pictures={state.bannerPictures}
+          active={!state.entry.isCovered}
+          page={state.bannerPage}
+          setUp={state.whenStripDrawn}
+        />
         <EPassStrip
           color={state.passColor}
           message={state.passMessage}

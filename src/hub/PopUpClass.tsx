@@ -8,12 +8,12 @@ import PopUpClassView from './PopUpClassView';
 
 export const POP_UP_CLASS = 'PopUpClass';
 
-export function popUpClassRoute({ languageCode, languageLabel }: ScreenParams['PopUpClass']): Route<PopUpClassstate> {
+export function popUpClassRoute({ languageCode, languageLabel, hub }: ScreenParams['PopUpClass']): Route<PopUpClassstate> {
   return {
     name: POP_UP_CLASS,
     kind: 'dialog',
     barrierDismissible: true,
-    create: (entry) => new PopUpClassstate(entry, languageCode, languageLabel),
+    create: (entry) => new PopUpClassstate(entry, languageCode, languageLabel, hub),
     render: (entry, state) => <PopUpClassView entry={entry} state={state} />,
   };
 }

@@ -3,6 +3,7 @@
 // which reads the language just chosen. "Cancel" and a tap outside store nothing.
 
 import type { Entry } from '../nav/Navigator';
+import type { HubOpening } from '../nav/screen_table';
 import { ScreenState } from '../nav/ScreenState';
 import { debugLog } from '../platform/debug_log';
 import { LANGUAGES } from '../Utils/languages';
@@ -17,7 +18,13 @@ export class PopUpClassstate extends ScreenState {
   /** "Apply" is storing the choice: the buttons take no taps. */
   applying = false;
 
-  constructor(entry: Entry, languageCode: string, languageLabel: string) {
+  constructor(
+    entry: Entry,
+    languageCode: string,
+    languageLabel: string,
+    /** The opening hub's user context, handed on to the new hub (which takes the new language from the store). */
+    private readonly hub?: HubOpening,
+  ) {
     super(entry);
     this.languageCode = languageCode;
     this.pickedLabel = languageLabel;
@@ -46,7 +53,7 @@ export class PopUpClassstate extends ScreenState {
     const writes = await Promise.allSettled([this.prefs.setLanguageID(code), this.prefs.setLanguageName(label)]);
     for (const w of writes) if (w.status === 'rejected') debugLog('Select Language: not stored:', w.reason);
     if (!this.alive) return;
-    this.replaceFromReply('DashbaordScreen');
+    this.replaceFromReply('DashbaordScreen', this.hub);
   }
 
   /** "Cancel" (and a tap outside): closes the pop-up; nothing is stored. */

@@ -10,6 +10,7 @@
 
 import { debugLog } from '../platform/debug_log';
 import { EMPTY_USER_CONTEXT, type UserContext } from '../Utils/user_context';
+import type { HubOpening } from './screen_table';
 import { ScreenState } from './ScreenState';
 
 export abstract class SignedInScreenState extends ScreenState {
@@ -17,6 +18,14 @@ export abstract class SignedInScreenState extends ScreenState {
   userContext: UserContext = EMPTY_USER_CONTEXT;
   /** Set once the user context has been read. */
   contextLoaded = false;
+
+  /**
+   * What a hub this screen opens starts with: the user context once it has been read, so the
+   * hub need not read it again.
+   */
+  get hubOpening(): HubOpening | undefined {
+    return this.contextLoaded ? { userContext: this.userContext } : undefined;
+  }
 
   /** How the screen names itself in the log. */
   protected abstract readonly logName: string;

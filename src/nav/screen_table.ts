@@ -11,6 +11,7 @@ import type { Question } from '../model/TopDetailsModel';
 import type { LanguageChoice } from '../Utils/languages';
 import type { PassValues } from '../Utils/pass_values';
 import type { Prefs } from '../Utils/prefs_file';
+import type { UserContext } from '../Utils/user_context';
 
 /** Whose "Select Plant" step: the general declaration's or the hub's. */
 export type DialogclassCopy = 'hub' | 'declaration';
@@ -28,7 +29,16 @@ export interface EpassContent extends PassValues {
  * What the e-pass dialog's "Continue" does: after a daily declaration it opens a new hub on top
  * (the dialog stays beneath it); on the hub it closes the dialog and then runs `onClosed`.
  */
-export type EpassContinue = { kind: 'newHub' } | { kind: 'close'; onClosed?: () => void };
+export type EpassContinue = { kind: 'newHub'; hub?: HubOpening } | { kind: 'close'; onClosed?: () => void };
+
+/**
+ * What a hub opens with: the user context the screen that opens it already holds, so the hub
+ * asks for its dashboard at once (it takes the plant and the language as stored now). Without
+ * one, the hub reads the context from the sign-in store.
+ */
+export interface HubOpening {
+  userContext?: UserContext;
+}
 
 export interface ShiftPopupProps {
   startTime: string;
@@ -85,7 +95,7 @@ export interface ScreenParams {
   IntroducationScreen: undefined;
   MyDeclarationScreen: { firstTime: boolean };
   SelfQueScreen: { plantName: string; plantId: string };
-  DashbaordScreen: undefined;
+  DashbaordScreen: HubOpening | undefined;
   DriverScreen: undefined;
 
   ExitDialog: ExitDialogOptions | undefined;
@@ -113,7 +123,8 @@ export interface ScreenParams {
   MyPlantScreen: undefined;
   CovidReportScreen: undefined;
   NotallowdetalisScreen: { plantName: string; employeeName: string; languageCode: string; questions: readonly Question[] };
-  PopUpClass: { languageCode: string; languageLabel: string };
+  /** `hub`: what the new hub that "Apply" opens starts with. */
+  PopUpClass: { languageCode: string; languageLabel: string; hub?: HubOpening };
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -5,6 +5,11 @@ export interface PreferencesStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * The value at once, where the store can answer without waiting (null when the key is
+   * missing); stores that cannot leave it out.
+   */
+  peek?(key: string): string | null;
 }
 
 export const browserPreferences: PreferencesStore = {
@@ -23,6 +28,9 @@ export const browserPreferences: PreferencesStore = {
     globalThis.localStorage.removeItem(key);
     return true;
   },
+  peek(key) {
+    return globalThis.localStorage.getItem(key);
+  },
 };
 
 /** In-memory form, for tests and for contexts without localStorage. */
@@ -40,6 +48,9 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
     async remove(key) {
       data.delete(key);
       return true;
+    },
+    peek(key) {
+      return data.has(key) ? data.get(key)! : null;
     },
   };
 }

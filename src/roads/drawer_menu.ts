@@ -6,6 +6,7 @@
 
 import { buildSettings } from '../base/build_settings';
 import type { Navigator, Entry } from '../nav/Navigator';
+import type { HubOpening } from '../nav/screen_table';
 import { imageAddress } from '../Utils/image_address';
 import { UrlLinks } from '../Utils/url_links';
 import type { UserContext } from '../Utils/user_context';
@@ -116,6 +117,8 @@ export interface DrawerHost {
   readonly profileHeader: ProfileHeaderValues;
   /** The drawer's "Logout": the screen's logout dialog. */
   _LogoutDialog(): void;
+  /** What "Dashboard" hands to the new hub: the screen's user context, once it has one. */
+  readonly hubOpening?: HubOpening;
 }
 
 /**
@@ -170,7 +173,8 @@ export class DrawerMenu {
     if (!keepOpen) this.close();
     switch (action.kind) {
       case 'open':
-        host.nav.push(action.screen);
+        if (action.screen === 'DashbaordScreen') host.nav.push('DashbaordScreen', host.hubOpening);
+        else host.nav.push(action.screen);
         return;
       case 'passStatus':
         host.nav.replace('DriverScreen');

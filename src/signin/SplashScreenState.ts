@@ -12,6 +12,7 @@ import { ScreenConnectivity } from '../Utils/connectivity';
 import { Prefs } from '../Utils/prefs_file';
 import { oneShotTimer, periodicTimer, type Timer } from '../Utils/timer';
 import { UrlLinks } from '../Utils/url_links';
+import { loadUserContext, type UserContext } from '../Utils/user_context';
 
 export const SPLASH_DELAY_MS = 3000;
 export const LOCATION_CHECK_PERIOD_MS = 30 * 60 * 1000;
@@ -48,6 +49,8 @@ export class SplashScreenState extends ScreenState {
   private timer: Timer | null = null;
   /** Set once the timer has routed. */
   routed = false;
+  /** At stage "5": the user context, read while the timer runs, which the hub opens with. */
+  hubContext: UserContext | null = null;
   /** The check that runs when the user comes back to the page, while one is waiting. */
   private recheckOnReturn: (() => void) | null = null;
 
@@ -80,9 +83,20 @@ export class SplashScreenState extends ScreenState {
       // The screen the stage names opens when the timer fires: its code comes meanwhile.
       const target = splashTargetOf(stage);
       if (target) void preloadScreen(target);
+      if (target === 'DashbaordScreen') void this.readHubContext();
     } catch (e) {
       // The stage stays "0": the sign-in screen opens.
       debugLog('sign-in stage unreadable:', e);
+    }
+  }
+
+  /** The hub's user context, so the hub asks for its dashboard as it opens; a failed read leaves it to the hub. */
+  async readHubContext(): Promise<void> {
+    try {
+      const ctx = await loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
+      if (this.mounted) this.hubContext = ctx;
+    } catch (e) {
+      debugLog('sign-in record unreadable:', e);
     }
   }
 
@@ -103,7 +117,7 @@ export class SplashScreenState extends ScreenState {
         nav.push('MyDeclarationScreen', { firstTime: true });
         break;
       case 'DashbaordScreen':
-        nav.push('DashbaordScreen');
+        nav.push('DashbaordScreen', this.hubContext ? { userContext: this.hubContext } : undefined);
         break;
       case 'DriverScreen':
         // The driver's screen takes the splash screen's place.

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../src/base/build_settings';
 import { cssColour } from '../../src/base/colours';
 import { NEWS_CARD_COLOURS, newsCardColour } from '../../src/components/news_colours';
-import { DashbaordScreenState } from '../../src/hub/DashbaordScreenState';
+import { FRAME_WAIT_MS } from '../../src/hub/after_paint';
+import { DashbaordScreenState, TRACKER_START_BOUND_MS } from '../../src/hub/DashbaordScreenState';
 import { PASS_COLOURS } from '../../src/hub/dashboard_colours';
 import { Navigator, type Route } from '../../src/nav/Navigator';
+import type { HubOpening } from '../../src/nav/screen_table';
 import { setConnectivityPlatform } from '../../src/platform/connectivity';
 import { memoryFiles } from '../../src/platform/files';
 import type { LocationAccess } from '../../src/platform/location_permission';
@@ -14,7 +16,9 @@ import { resetToastService } from '../../src/platform/toast';
 import { drawerEntriesFor } from '../../src/roads/drawer_menu';
 import { MyConnectivity } from '../../src/Utils/connectivity';
 import { DashbaordScreen } from '../../src/Utils/hub_statics';
+import { Prefs } from '../../src/Utils/prefs_file';
 import { UrlLinks } from '../../src/Utils/url_links';
+import { loadUserContext, type UserContext } from '../../src/Utils/user_context';
 import { expired, ok, PLANTS, RAVI, verifyReply } from '../support/fixtures';
 import { settle } from '../support/settle';
 import { fakeConnectivity, idleBackgroundLocation, installWorld, recordToasts, type World } from '../support/world';
@@ -56,8 +60,22 @@ const refusedLocation: LocationAccess = {
   noteFix: () => undefined,
 };
 
-/** `stored` adds to the default store; a key given as undefined is left out. */
-async function openHub(roleId = 3, stored: Record<string, string | undefined> = {}, user: Record<string, unknown> = {}) {
+/** Lets the next frame be painted, then what waited for it run. */
+async function nextFrame(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await settle();
+}
+
+/**
+ * `stored` adds to the default store; a key given as undefined is left out. `opening` is what
+ * the opener hands to the hub (nothing: the hub reads its context itself).
+ */
+async function openHub(
+  roleId = 3,
+  stored: Record<string, string | undefined> = {},
+  user: Record<string, unknown> = {},
+  opening?: (signedIn: UserContext) => HubOpening,
+) {
   const store: Record<string, string | undefined> = { _LoggedIn: '5', PlantIDD: '1', languageID: 'hi', languageName: 'Hindi', ...stored };
   for (const k of Object.keys(store)) if (store[k] === undefined) delete store[k];
   launched = [];
@@ -81,7 +99,13 @@ async function openHub(roleId = 3, stored: Record<string, string | undefined> = 
     },
   }));
   const nav = new Navigator();
-  const route: Route<DashbaordScreenState> = { name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null };
+  navs.push(nav);
+  const handed = opening?.(await loadUserContext(new Prefs(), { plant: true, lang: true, languageName: true }));
+  const route: Route<DashbaordScreenState> = {
+    name: 'DashbaordScreen',
+    create: (e) => new DashbaordScreenState(e, handed),
+    render: () => null,
+  };
   const entry = nav.pushRoute(route);
   const hub = entry.state as DashbaordScreenState;
   return { nav, hub, entry };
@@ -96,6 +120,8 @@ async function openAnswered(json: unknown = dashboard('green'), status = 200) {
 }
 
 let connectivity: ReturnType<typeof fakeConnectivity>;
+/** The stacks a test opened: their hubs close after it, so none of their timers reaches the next test. */
+const navs: Navigator[] = [];
 
 beforeEach(() => {
   DashbaordScreen.roleId = '';
@@ -105,6 +131,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const nav of navs.splice(0)) for (const e of [...nav.entries].reverse()) e.close();
   MyConnectivity.instance.dispose();
   resetToastService();
 });
@@ -481,8 +508,12 @@ describe('hubs above one another', () => {
 
   it('the newest hub takes over the port "LocatorIsolate"; the one beneath hears nothing more', async () => {
     const { nav, hub } = await openAnswered();
+    await nextFrame();
     const second = nav.pushRoute({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
     const hub2 = second.state as DashbaordScreenState;
+    await settle();
+    await http.last('get_dashboard').answer(dashboard('green'));
+    await nextFrame();
     const position = {
       latitude: 23.02254,
       longitude: 72.5714,
@@ -514,6 +545,119 @@ describe('hubs above one another', () => {
   });
 });
 
+describe("a hub opened with its opener's user context", () => {
+  const handOver = (ctx: UserContext): HubOpening => ({ userContext: ctx });
+
+  it('asks for the dashboard as it opens, with the plant and the language as stored now', async () => {
+    const { hub } = await openHub(3, { PlantIDD: '2', languageID: 'gu', languageName: 'Gujarati' }, {}, (ctx) =>
+      // The opener read its context before another screen stored a plant and a language.
+      handOver({ ...ctx, plantId: '1', lang: 'en', languageName: 'English' }),
+    );
+    // Nothing awaited: the request is on its way before the hub is first drawn.
+    const sent = http.to('get_dashboard');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', Charset: 'utf-8' });
+    expect(sent[0].body).toBe('{"logined_id":"3","api_token":"tok-ravi-3","lang":"gu","plant_id":"2","role_id":"3"}');
+    expect(hub.contextLoaded).toBe(true);
+    expect(DashbaordScreen.roleId).toBe('3');
+    expect(hub.userContext.languageName).toBe('Gujarati');
+    expect(hub.profileHeader.fullName).toBe('Ravi Patel');
+    await settle();
+    expect(http.to('get_dashboard')).toHaveLength(1);
+  });
+
+  it('takes the stored sign-in, and asks again, when another user signed in after the opener read its context', async () => {
+    const { hub } = await openHub(3, {}, {}, (ctx) =>
+      handOver({ ...ctx, userId: '99', apiToken: 'tok-old-99', roleId: '1', firstname: 'Old', fullName: 'Old User' }),
+    );
+    expect(JSON.parse(http.last('get_dashboard').body)).toMatchObject({ logined_id: '99', api_token: 'tok-old-99', role_id: '1' });
+    await http.last('get_dashboard').answer(dashboard('green'));
+    await nextFrame();
+    const sent = http.to('get_dashboard');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toBe('{"logined_id":"3","api_token":"tok-ravi-3","lang":"hi","plant_id":"1","role_id":"3"}');
+    expect(hub.profileHeader.fullName).toBe('Ravi Patel');
+    await sent[1].answer(dashboard('red'));
+    expect(hub.passColor).toBe(PASS_COLOURS.get('red')!.passColor);
+  });
+
+  it('"Dashboard" in the drawer hands the hub\'s context to the new hub, which asks at once', async () => {
+    const { hub, nav } = await openAnswered();
+    hub.drawer.openDrawer();
+    hub.drawer.tap('Dashboard');
+    expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
+    const sent = http.to('get_dashboard');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toBe(sent[0].body);
+  });
+});
+
+describe('the tracker', () => {
+  const portRegistered = () => ports.registered('LocatorIsolate') !== undefined;
+
+  it.each<[string, (sent: ReturnType<typeof http.last>) => Promise<void>]>([
+    ['answered', (sent) => sent.answer(dashboard('green'))],
+    ['answered with another HTTP status', (sent) => sent.answer({ status: false }, 500)],
+    ['failed', (sent) => sent.fail()],
+  ])('starts once the strip is drawn after the dashboard request is %s, not before', async (_label, outcome) => {
+    const { hub } = await openHub();
+    await settle();
+    await nextFrame();
+    expect(portRegistered()).toBe(false);
+    expect(files.data.has('documents/my_file_one1.txt')).toBe(false);
+    await outcome(http.last('get_dashboard'));
+    expect(portRegistered()).toBe(false);
+    await nextFrame();
+    expect(portRegistered()).toBe(true);
+    expect(hub.tracker.isRunning).toBe(false);
+    // The credential files go with it.
+    await settle();
+    expect(files.data.get('documents/my_file_one1.txt')).toBe('3');
+  });
+
+  it('starts when the user context cannot be had', async () => {
+    ({ http } = installWorld({
+      prefs: { _LoggedIn: '5' },
+      platform: { ports: (ports = memoryPortRegistry()), files: (files = memoryFiles()) },
+    }));
+    const nav = new Navigator();
+    navs.push(nav);
+    nav.pushRoute({ name: 'DashbaordScreen', create: (e) => new DashbaordScreenState(e), render: () => null });
+    await settle();
+    expect(http.to('get_dashboard')).toHaveLength(0);
+    await nextFrame();
+    expect(portRegistered()).toBe(true);
+    expect(files.data.has('documents/my_file_one1.txt')).toBe(false);
+  });
+
+  it('starts without a reply once the bound has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      await openHub();
+      await vi.advanceTimersByTimeAsync(TRACKER_START_BOUND_MS - 1);
+      expect(portRegistered()).toBe(false);
+      await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS + 1);
+      expect(portRegistered()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not start for a hub whose sign-in ended with the reply, nor for one that has closed', async () => {
+    await openHub();
+    await settle();
+    await http.last('get_dashboard').answer(expired);
+    await nextFrame();
+    expect(portRegistered()).toBe(false);
+    const { entry } = await openHub();
+    await settle();
+    entry.close();
+    await http.last('get_dashboard').answer(dashboard('green'));
+    await nextFrame();
+    expect(portRegistered()).toBe(false);
+  });
+});
+
 describe('the credential files', () => {
   it('are not touched while the user context is not loaded, and written at each drawing after it', async () => {
     const { hub } = await openHub();
@@ -523,6 +667,9 @@ describe('the credential files', () => {
     expect(files.data.has('documents/my_file_two2.txt')).toBe(false);
     await settle();
     expect(hub.contextLoaded).toBe(true);
+    // The hand-over comes with the tracker, once the strip is drawn.
+    await http.last('get_dashboard').answer(dashboard('green'));
+    await nextFrame();
     hub.onDrawn();
     await settle();
     expect(files.data.get('documents/my_file_one1.txt')).toBe('3');

@@ -467,8 +467,9 @@ describe('the "Select Language" pop-up', () => {
     await p.apply();
     expect([prefs.data.get('languageID'), prefs.data.get('languageName')]).toEqual(['hi', 'Hindi']);
     expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
-    await settle();
-    expect(JSON.parse(http.last('get_dashboard').body).lang).toBe('hi');
+    // Handed the hub's user context, the new hub asks at once, in the language just stored.
+    const [first, second] = http.to('get_dashboard');
+    expect(JSON.parse(second.body)).toEqual({ ...JSON.parse(first.body), lang: 'hi' });
   });
 
   it('an unknown label keeps the code it opened with; "Cancel" stores nothing', async () => {

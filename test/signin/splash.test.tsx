@@ -7,6 +7,7 @@ import { LOCATION_CHECK_PERIOD_MS, splashTargetOf, type SplashScreenState } from
 import { Prefs } from '../../src/Utils/prefs_file';
 import { UrlLinks } from '../../src/Utils/url_links';
 import { installDeviceWorld, type FakeWorld } from '../support/device_world';
+import { RAVI, verifyReply } from '../support/fixtures';
 
 let world: FakeWorld;
 
@@ -59,6 +60,22 @@ describe('routing by the sign-in stage', () => {
     expect(nav.names()).toEqual(names);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(nav.names()).toEqual(names);
+  });
+
+  it('at stage "5" hands the user context it read meanwhile to the hub, which asks for its dashboard without reading it again', async () => {
+    world = installDeviceWorld({
+      prefs: { _LoggedIn: '5', PlantIDD: '2', languageID: 'hi', languageName: 'Hindi' },
+      signIn: verifyReply(RAVI),
+    });
+    const { nav } = openSplash();
+    await vi.advanceTimersByTimeAsync(2999);
+    // From now on the sign-in record cannot be read.
+    world.prot.read = () => new Promise(() => undefined);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.names()).toEqual(['SplashScreen', 'DashbaordScreen']);
+    expect(world.http.to('get_dashboard').map((r) => r.body)).toEqual([
+      '{"logined_id":"3","api_token":"tok-ravi-3","lang":"hi","plant_id":"2","role_id":"3"}',
+    ]);
   });
 
   it('opens the general declaration in first-time mode', async () => {
