@@ -1,5 +1,9 @@
 // Lighthouse (mobile) on the start page: the default trace, and a trace kept open until the
 // sign-in screen has drawn (the splash screen shows for 3 s). Lighthouse comes through npx.
+//
+// Main-thread work is compared with a peer web app of the same kind (a public-health
+// self-declaration app, measured side by side once): its figures are fixed references, not
+// measured in this run, so they move with this machine's load only on our side of the ratio.
 
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,7 +11,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { chromiumPath } from '../../e2e/rig.mjs';
-import { f0 } from './common.mjs';
+import { RUNS, f0, median, spread } from './common.mjs';
+
+/** The peer's main-thread work (ms) and this app's goal, per trace. */
+const TRACES = [
+  { name: 'default (start page)', waitForSignIn: false, peerMs: 385, goalMs: 385 },
+  { name: 'to the sign-in screen', waitForSignIn: true, peerMs: 455, goalMs: 500 },
+];
+const GOALS = { tbt: 0, performance: 99 };
 
 // Run without blocking: the back end answers from this same process.
 async function lighthouse(url, { waitForSignIn }) {
@@ -46,32 +57,76 @@ async function lighthouse(url, { waitForSignIn }) {
   rmSync(dir, { recursive: true, force: true });
   const a = r.audits;
   const score = (k) => Math.round((r.categories[k]?.score ?? 0) * 100);
+  /** @type {{ url: string, transferSize?: number, resourceType?: string }[]} */
+  const requests = a['network-requests']?.details?.items ?? [];
+  const scripts = requests.filter((q) => q.resourceType === 'Script');
+  const kb = (list) => list.reduce((s, q) => s + (q.transferSize ?? 0), 0) / 1024;
   return {
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
-    fcp: a['first-contentful-paint']?.numericValue,
-    lcp: a['largest-contentful-paint']?.numericValue,
-    tbt: a['total-blocking-time']?.numericValue,
-    mainThread: a['mainthread-work-breakdown']?.numericValue,
-    signInDrawn: waitForSignIn,
+    fcp: a['first-contentful-paint']?.numericValue ?? NaN,
+    lcp: a['largest-contentful-paint']?.numericValue ?? NaN,
+    tbt: a['total-blocking-time']?.numericValue ?? NaN,
+    mainThread: a['mainthread-work-breakdown']?.numericValue ?? NaN,
+    requests: requests.length,
+    kb: kb(requests),
+    scripts: scripts.length,
+    scriptKb: kb(scripts),
   };
 }
 
 export async function lighthouseFigures({ be }) {
-  console.log('\n## Lighthouse (mobile), start page');
-  console.log('| trace | performance | accessibility | best practices | FCP ms | LCP ms | TBT ms | main-thread work ms |');
-  console.log('|---|---|---|---|---|---|---|---|');
-  for (const waitForSignIn of [false, true]) {
-    try {
-      const l = await lighthouse(be.url, { waitForSignIn });
-      console.log(
-        `| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | ${l.performance} | ${l.accessibility} | ${l.bestPractices} | ${f0(l.fcp)} | ${f0(l.lcp)} | ${f0(l.tbt)} | ${f0(l.mainThread)} |`,
-      );
-    } catch (e) {
-      console.log(
-        `| ${waitForSignIn ? 'to the sign-in screen' : 'default'} | lighthouse did not run: ${String(/** @type {Error} */ (e).message).split('\n')[0]} |`,
-      );
+  console.log(`\n## Lighthouse (mobile), start page, ${RUNS} run(s) per trace, median [range]`);
+  console.log(
+    'The peer is a public-health self-declaration web app measured side by side once; its main-thread work' +
+      ' (385 ms on the start page, 455 ms to the sign-in screen) is a fixed reference, not measured in this run.',
+  );
+  console.log(
+    `Goals: main-thread work <= 385 ms on the start page and <= 500 ms to the sign-in screen, TBT ${GOALS.tbt} ms, performance >= ${GOALS.performance}.`,
+  );
+  console.log(
+    '| trace | performance | accessibility | best practices | FCP ms | LCP ms | TBT ms | main-thread work ms | / peer | / goal | requests | KB transferred | scripts | script KB |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  for (const t of TRACES) {
+    /** @type {Awaited<ReturnType<typeof lighthouse>>[]} */
+    const runs = [];
+    let failure = '';
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        runs.push(await lighthouse(be.url, t));
+      } catch (e) {
+        failure = String(/** @type {Error} */ (e).message).split('\n')[0];
+      }
     }
+    if (runs.length === 0) {
+      console.log(`| ${t.name} | lighthouse did not run: ${failure} |`);
+      continue;
+    }
+    const col = (k) => runs.map((r) => r[k]);
+    const mt = median(col('mainThread'));
+    console.log(
+      [
+        t.name,
+        spread(col('performance')),
+        spread(col('accessibility')),
+        spread(col('bestPractices')),
+        spread(col('fcp')),
+        spread(col('lcp')),
+        spread(col('tbt')),
+        spread(col('mainThread')),
+        `${(mt / t.peerMs).toFixed(2)} (peer ${t.peerMs})`,
+        `${(mt / t.goalMs).toFixed(2)} (goal ${t.goalMs})`,
+        spread(col('requests')),
+        f0(median(col('kb'))),
+        spread(col('scripts')),
+        f0(median(col('scriptKb'))),
+      ]
+        .join(' | ')
+        .replace(/^/, '| ')
+        .replace(/$/, ' |'),
+    );
+    if (failure) console.log(`(${RUNS - runs.length} run(s) of this trace failed: ${failure})`);
   }
 }
