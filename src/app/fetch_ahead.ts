@@ -1,0 +1,155 @@
+// Fetching ahead: once the screen on top has drawn, and the phone is idle with no tap or key in
+// the moment before, the code of the screens that can come next from it (`NEXT_SCREENS`) is
+// downloaded and compiled, not run: a `<link rel="modulepreload">` per file (the screen's chunk
+// and the chunks it imports, as the build lists them in the page). Running waits for the
+// screen's opening, or for the request that leads to it (`preloadScreen`).
+//
+// A file that cannot be fetched (no connection) only loses its link: nothing is thrown or shown,
+// and a later screen on top asks for it again; the screen's own opening keeps its load-failure
+// handling ("Try again").
+
+import type { Navigator } from '../nav/Navigator';
+import type { ScreenName } from '../nav/screen_table';
+import { NEXT_SCREENS } from './next_screens';
+
+/** What the build writes into the page: the files, and each screen's files by their place in `files`. */
+export interface ScreenFiles {
+  files: readonly string[];
+  screens: { readonly [name: string]: readonly number[] | undefined };
+}
+
+export const SCREEN_FILES_ELEMENT_ID = 'corvanta-screen-files';
+
+/** A tap or a key this recently puts the fetching off: the reply it asks for draws first. */
+const QUIET_AFTER_INPUT_MS = 1000;
+
+/** The build's list of screen files in the page; null where there is none (the dev server) or it is unreadable. */
+export function readScreenFiles(doc: Document = document): ScreenFiles | null {
+  try {
+    const text = doc.getElementById(SCREEN_FILES_ELEMENT_ID)?.textContent;
+    if (!text) return null;
+    const parsed = JSON.parse(text) as ScreenFiles;
+    return Array.isArray(parsed.files) && typeof parsed.screens === 'object' && parsed.screens !== null ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The files of the named screens, in their order, each once. */
+export function filesOf(names: readonly string[], screenFiles: ScreenFiles): string[] {
+  const out = new Set<string>();
+  for (const screen of names) {
+    for (const i of screenFiles.screens[screen] ?? []) {
+      const file = screenFiles.files[i];
+      if (file) out.add(file);
+    }
+  }
+  return [...out];
+}
+
+export interface FetchAhead {
+  /** Downloads one screen's code now, without running it. */
+  download(name: ScreenName): void;
+  /** Follows the stack: whenever a new screen is on top and drawn, fetches ahead what can follow it. Returns the stop. */
+  follow(nav: Navigator): () => void;
+}
+
+const NONE: FetchAhead = { download: () => undefined, follow: () => () => undefined };
+
+/** The fetch-ahead over the build's list of screen files (doing nothing without one). */
+export function createFetchAhead(screenFiles: ScreenFiles | null): FetchAhead {
+  if (!screenFiles || typeof document === 'undefined') return NONE;
+  const linked = new Set<string>();
+  const link = (file: string) => {
+    const href = new URL(file, document.baseURI).href;
+    if (linked.has(href)) return;
+    linked.add(href);
+    const el = document.createElement('link');
+    const css = file.endsWith('.css');
+    el.rel = css ? 'prefetch' : 'modulepreload';
+    if (css) el.as = 'style';
+    el.crossOrigin = '';
+    el.href = href;
+    el.onerror = () => {
+      // No connection: forget it, so a later screen asks again.
+      el.remove();
+      linked.delete(href);
+    };
+    document.head.appendChild(el);
+  };
+  const fetchFiles = (names: readonly string[]) => {
+    // What the page already holds or asked for (the first script, a screen that has run) is not asked again.
+    for (const el of document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[rel="modulepreload"], script[src]')) {
+      const href = el instanceof HTMLLinkElement ? el.href : el.src;
+      if (!linked.has(href) && href) linked.add(href);
+    }
+    for (const file of filesOf(names, screenFiles)) link(file);
+  };
+  const safely = (names: readonly string[]) => {
+    try {
+      fetchFiles(names);
+    } catch {
+      // Fetching ahead only ever saves time: nothing of it may stop the app.
+    }
+  };
+  return {
+    download: (name) => safely([name]),
+    follow: (nav) => followStack(nav, (name) => safely(NEXT_SCREENS[name as ScreenName] ?? [])),
+  };
+}
+
+/** Calls `fetchAfter` with the name of each new screen on top, once it has drawn and the phone is idle with no input in the moment before. */
+function followStack(nav: Navigator, fetchAfter: (name: string) => void): () => void {
+  let lastInput = -Infinity;
+  let handledTop: object | null = null;
+  let wanted: string | null = null;
+  let scheduled = false;
+  let stopped = false;
+
+  const onInput = () => {
+    lastInput = performance.now();
+  };
+  const idle = (run: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+    else setTimeout(run, 200);
+  };
+  const run = () => {
+    if (stopped) return;
+    const quietFor = performance.now() - lastInput;
+    if (quietFor < QUIET_AFTER_INPUT_MS) {
+      setTimeout(() => idle(run), QUIET_AFTER_INPUT_MS - quietFor);
+      return;
+    }
+    scheduled = false;
+    const name = wanted;
+    wanted = null;
+    if (name) fetchAfter(name);
+  };
+  // After the frame that shows the new screen, then in an idle moment.
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    const afterFrame = () => setTimeout(() => idle(run), 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+    else afterFrame();
+  };
+  const onChange = () => {
+    const top = nav.top;
+    // A screen whose code is still on its way has not drawn yet.
+    if (!top || top.route.load || top === handledTop) return;
+    handledTop = top;
+    wanted = top.name;
+    schedule();
+  };
+
+  addEventListener('pointerdown', onInput, { capture: true, passive: true });
+  addEventListener('keydown', onInput, { capture: true, passive: true });
+  const unsubscribe = nav.subscribe(onChange);
+  onChange();
+  return () => {
+    stopped = true;
+    unsubscribe();
+    removeEventListener('pointerdown', onInput, { capture: true });
+    removeEventListener('keydown', onInput, { capture: true });
+  };
+}
