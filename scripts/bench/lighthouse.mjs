@@ -4,14 +4,16 @@
 // Main-thread work is compared with a peer web app of the same kind (a public-health
 // self-declaration app, measured side by side once): its figures are fixed references, not
 // measured in this run, so they move with this machine's load only on our side of the ratio.
+// The same run also measures the page's floor, which the load moves as it moves the app: the
+// start page as index.html draws it with no script at all (the splash screen's look).
 
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { chromiumPath } from '../../e2e/rig.mjs';
-import { RUNS, f0, median, spread } from './common.mjs';
+import { chromiumPath, startBackend } from '../../e2e/rig.mjs';
+import { RUNS, f0, median, root, spread } from './common.mjs';
 
 /** The peer's main-thread work (ms) and this app's goal, per trace. */
 const TRACES = [
@@ -76,6 +78,34 @@ async function lighthouse(url, { waitForSignIn }) {
   };
 }
 
+/** A copy of the build whose page has no script: the splash screen's look alone. */
+function floorCopy() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'corvanta-lh-floor-'));
+  cpSync(path.join(root, 'dist-bench'), dir, { recursive: true });
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8')
+    .replace(/<script\b[^>]*type="module"[^>]*><\/script>/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '');
+  writeFileSync(page, html);
+  for (const suffix of ['.br', '.gz']) rmSync(page + suffix, { force: true });
+  return dir;
+}
+
+/** @param {string} url */
+async function medians(url, options) {
+  /** @type {Awaited<ReturnType<typeof lighthouse>>[]} */
+  const runs = [];
+  let failure = '';
+  for (let i = 0; i < RUNS; i++) {
+    try {
+      runs.push(await lighthouse(url, options));
+    } catch (e) {
+      failure = String(/** @type {Error} */ (e).message).split('\n')[0];
+    }
+  }
+  return { runs, failure };
+}
+
 export async function lighthouseFigures({ be }) {
   console.log(`\n## Lighthouse (mobile), start page, ${RUNS} run(s) per trace, median [range]`);
   console.log(
@@ -85,21 +115,27 @@ export async function lighthouseFigures({ be }) {
   console.log(
     `Goals: main-thread work <= 385 ms on the start page and <= 500 ms to the sign-in screen, TBT ${GOALS.tbt} ms, performance >= ${GOALS.performance}.`,
   );
+  const floorDir = floorCopy();
+  const floorBe = await startBackend({ dist: floorDir });
+  let floor = NaN;
+  try {
+    const f = await medians(floorBe.url, { waitForSignIn: false });
+    if (f.runs.length) {
+      floor = median(f.runs.map((r) => r.mainThread));
+      console.log(
+        `(floor, the start page with no script, measured in this run: main-thread work ${spread(f.runs.map((r) => r.mainThread))} ms)`,
+      );
+    } else console.log(`(floor not measured: ${f.failure})`);
+  } finally {
+    await floorBe.close();
+    rmSync(floorDir, { recursive: true, force: true });
+  }
   console.log(
-    '| trace | performance | accessibility | best practices | FCP ms | LCP ms | TBT ms | main-thread work ms | / peer | / goal | requests | KB transferred | scripts | script KB |',
+    '| trace | performance | accessibility | best practices | FCP ms | LCP ms | TBT ms | main-thread work ms | / peer | / goal | / floor | requests | KB transferred | scripts | script KB |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const t of TRACES) {
-    /** @type {Awaited<ReturnType<typeof lighthouse>>[]} */
-    const runs = [];
-    let failure = '';
-    for (let i = 0; i < RUNS; i++) {
-      try {
-        runs.push(await lighthouse(be.url, t));
-      } catch (e) {
-        failure = String(/** @type {Error} */ (e).message).split('\n')[0];
-      }
-    }
+    const { runs, failure } = await medians(be.url, t);
     if (runs.length === 0) {
       console.log(`| ${t.name} | lighthouse did not run: ${failure} |`);
       continue;
@@ -118,6 +154,7 @@ export async function lighthouseFigures({ be }) {
         spread(col('mainThread')),
         `${(mt / t.peerMs).toFixed(2)} (peer ${t.peerMs})`,
         `${(mt / t.goalMs).toFixed(2)} (goal ${t.goalMs})`,
+        Number.isFinite(floor) ? (mt / floor).toFixed(2) : '-',
         spread(col('requests')),
         f0(median(col('kb'))),
         spread(col('scripts')),
