@@ -1,5 +1,5 @@
-// Fetching ahead: once the screen on top has drawn, and the phone is idle with no tap or key in
-// the moment before, the code of the screens that can come next from it (`NEXT_SCREENS`) is
+// Fetching ahead: once the screen on top has drawn and had a moment for its own requests and
+// replies, and the phone is idle with no tap or key in the moment before, the code of the screens that can come next from it (`NEXT_SCREENS`) is
 // downloaded and compiled, not run: a `<link rel="modulepreload">` per file (the screen's chunk
 // and the chunks it imports, as the build lists them in the page). Running waits for the
 // screen's opening, or for the request that leads to it (`preloadScreen`).
@@ -20,8 +20,11 @@ export interface ScreenFiles {
 
 export const SCREEN_FILES_ELEMENT_ID = 'corvanta-screen-files';
 
-/** A tap or a key this recently puts the fetching off: the reply it asks for draws first. */
-const QUIET_AFTER_INPUT_MS = 1000;
+/**
+ * A tap or a key, or a new screen on top, this recently puts the fetching off: the replies they
+ * ask for are received and drawn first.
+ */
+const QUIET_MS = 1000;
 
 /** The build's list of screen files in the page; null where there is none (the dev server) or it is unreadable. */
 export function readScreenFiles(doc: Document = document): ScreenFiles | null {
@@ -98,16 +101,19 @@ export function createFetchAhead(screenFiles: ScreenFiles | null): FetchAhead {
   };
 }
 
-/** Calls `fetchAfter` with the name of each new screen on top, once it has drawn and the phone is idle with no input in the moment before. */
+/**
+ * Calls `fetchAfter` with the name of each new screen on top, once it has drawn, the phone is
+ * idle and neither a tap or key nor the screen's arrival was in the moment before.
+ */
 function followStack(nav: Navigator, fetchAfter: (name: string) => void): () => void {
-  let lastInput = -Infinity;
+  let lastActivity = -Infinity;
   let handledTop: object | null = null;
   let wanted: string | null = null;
   let scheduled = false;
   let stopped = false;
 
   const onInput = () => {
-    lastInput = performance.now();
+    lastActivity = performance.now();
   };
   const idle = (run: () => void) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
@@ -115,9 +121,9 @@ function followStack(nav: Navigator, fetchAfter: (name: string) => void): () => 
   };
   const run = () => {
     if (stopped) return;
-    const quietFor = performance.now() - lastInput;
-    if (quietFor < QUIET_AFTER_INPUT_MS) {
-      setTimeout(() => idle(run), QUIET_AFTER_INPUT_MS - quietFor);
+    const quietFor = performance.now() - lastActivity;
+    if (quietFor < QUIET_MS) {
+      setTimeout(() => idle(run), QUIET_MS - quietFor);
       return;
     }
     scheduled = false;
@@ -139,6 +145,7 @@ function followStack(nav: Navigator, fetchAfter: (name: string) => void): () => 
     if (!top || top.route.load || top === handledTop) return;
     handledTop = top;
     wanted = top.name;
+    lastActivity = performance.now();
     schedule();
   };
 

@@ -104,27 +104,33 @@ describe('following the stack', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('fetches what can follow the screen on top once it has drawn, and not in the second after a tap', async () => {
+  it.each([
+    ['no tap: a second after the screen has drawn', null, 900, 1300],
+    ['a tap half a second after: a second after the tap', 500, 1400, 1800],
+  ])('fetches what can follow the screen on top once it has drawn, %s', async (_label, tapAt, noneAt, fetchedBy) => {
     expect(NEXT_SCREENS.LoginScreen).toEqual(expect.arrayContaining(['VerifyScreen', 'SignUpScreen']));
     const nav = new Navigator();
     const stop = createFetchAhead(FOLLOWED).follow(nav);
     let arrive: (r: Route) => void = () => undefined;
     nav.pushRoute(route('LoginScreen', { load: () => new Promise<Route>((r) => (arrive = r)) }));
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(nextOfSignIn()).toEqual([]);
-    // The code arrives and the screen draws; a tap comes just before the idle moment.
+    // The code arrives and the screen draws.
     arrive(route('LoginScreen'));
     await vi.advanceTimersByTimeAsync(0);
-    dispatchEvent(new Event('pointerdown'));
-    await vi.advanceTimersByTimeAsync(600);
+    if (tapAt !== null) {
+      await vi.advanceTimersByTimeAsync(tapAt);
+      dispatchEvent(new Event('pointerdown'));
+    }
+    await vi.advanceTimersByTimeAsync(noneAt - (tapAt ?? 0));
     expect(nextOfSignIn()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(fetchedBy - noneAt);
     expect(nextOfSignIn()).toEqual(['/assets/a.js', '/assets/b.js']);
     stop();
     // Stopped: a new screen on top fetches nothing more.
     document.head.innerHTML = '';
     nav.pushRoute(route('VerifyScreen'));
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(nextOfSignIn()).toEqual([]);
   });
 });
