@@ -1,5 +1,6 @@
-// Fetching ahead: once the screen on top has drawn and had a moment for its own requests and
-// replies, and the phone is idle with no tap or key in the moment before, the code of the screens that can come next from it (`NEXT_SCREENS`) is
+// Fetching ahead: once the screen on top has drawn, and the phone is idle with no tap or key in
+// the moment before, the code of the screens that can come next from it (`NEXT_SCREENS`, the
+// first at once, the others a moment later, after the screen's own requests) is
 // downloaded and compiled, not run: a `<link rel="modulepreload">` per file (the screen's chunk
 // and the chunks it imports, as the build lists them in the page). Running waits for the
 // screen's opening, or for the request that leads to it (`preloadScreen`).
@@ -21,8 +22,8 @@ export interface ScreenFiles {
 export const SCREEN_FILES_ELEMENT_ID = 'corvanta-screen-files';
 
 /**
- * A tap or a key, or a new screen on top, this recently puts the fetching off: the replies they
- * ask for are received and drawn first.
+ * A tap or a key this recently puts the fetching off (the reply it asks for is received and drawn
+ * first); the next screens after the first wait as long after their screen's arrival.
  */
 const QUIET_MS = 1000;
 
@@ -97,39 +98,49 @@ export function createFetchAhead(screenFiles: ScreenFiles | null): FetchAhead {
   };
   return {
     download: (name) => safely([name]),
-    follow: (nav) => followStack(nav, (name) => safely(NEXT_SCREENS[name as ScreenName] ?? [])),
+    follow: (nav) => followStack(nav, safely),
   };
 }
 
 /**
- * Calls `fetchAfter` with the name of each new screen on top, once it has drawn, the phone is
- * idle and neither a tap or key nor the screen's arrival was in the moment before.
+ * Follows the stack: for each new screen on top, once it has drawn and the phone is idle, with no
+ * tap or key in the second before, fetches its first next screen (the road most taken, small);
+ * the others a quiet second after the screen's arrival, so the screen's own requests and replies
+ * come first. A newer screen on top replaces what an older one still waited for.
  */
-function followStack(nav: Navigator, fetchAfter: (name: string) => void): () => void {
-  let lastActivity = -Infinity;
+function followStack(nav: Navigator, fetchScreens: (names: readonly ScreenName[]) => void): () => void {
+  let lastInput = -Infinity;
   let handledTop: object | null = null;
-  let wanted: string | null = null;
+  /** What waits, and from when it may go. */
+  let jobs: { names: readonly ScreenName[]; notBefore: number }[] = [];
   let scheduled = false;
   let stopped = false;
 
   const onInput = () => {
-    lastActivity = performance.now();
+    lastInput = performance.now();
   };
   const idle = (run: () => void) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
     else setTimeout(run, 200);
   };
+  const later = (ms: number) => setTimeout(() => idle(run), ms);
   const run = () => {
-    if (stopped) return;
-    const quietFor = performance.now() - lastActivity;
+    scheduled = false;
+    if (stopped || jobs.length === 0) return;
+    const now = performance.now();
+    const quietFor = now - lastInput;
     if (quietFor < QUIET_MS) {
-      setTimeout(() => idle(run), QUIET_MS - quietFor);
+      scheduled = true;
+      later(QUIET_MS - quietFor);
       return;
     }
-    scheduled = false;
-    const name = wanted;
-    wanted = null;
-    if (name) fetchAfter(name);
+    const due = jobs.filter((j) => j.notBefore <= now);
+    jobs = jobs.filter((j) => j.notBefore > now);
+    for (const j of due) fetchScreens(j.names);
+    if (jobs.length) {
+      scheduled = true;
+      later(Math.min(...jobs.map((j) => j.notBefore)) - now);
+    }
   };
   // After the frame that shows the new screen, then in an idle moment.
   const schedule = () => {
@@ -144,9 +155,12 @@ function followStack(nav: Navigator, fetchAfter: (name: string) => void): () => 
     // A screen whose code is still on its way has not drawn yet.
     if (!top || top.route.load || top === handledTop) return;
     handledTop = top;
-    wanted = top.name;
-    lastActivity = performance.now();
-    schedule();
+    const [first, ...rest] = NEXT_SCREENS[top.name as ScreenName] ?? [];
+    const now = performance.now();
+    jobs = [];
+    if (first) jobs.push({ names: [first], notBefore: now });
+    if (rest.length) jobs.push({ names: rest, notBefore: now + QUIET_MS });
+    if (jobs.length) schedule();
   };
 
   addEventListener('pointerdown', onInput, { capture: true, passive: true });

@@ -1,7 +1,8 @@
 // The screens that can come next from each screen or dialog on top of the stack: the roads of
 // the app, by name. The fetch-ahead downloads their code (without running it) once the screen on
-// top has drawn, so a tap that leads on finds the code there. A screen that is not listed leads
-// nowhere that needs fetching ahead.
+// top has drawn, so a tap that leads on finds the code there: the first of each list, the road
+// most taken, at once; the others a moment later. A screen that is not listed leads nowhere that
+// needs fetching ahead.
 //
 // The splash screen's next screen depends on the stored sign-in stage (the sign-in screen, the
 // terms, the general declaration, the hub or the driver's screen): the splash screen downloads
@@ -25,17 +26,15 @@ const DRAWER: readonly ScreenName[] = [
   'LogoutDialog',
 ];
 
-/** Where the sign-in's stage leads after the code screen or the terms. */
-const STAGE_SCREENS: readonly ScreenName[] = ['IntroducationScreen', 'MyDeclarationScreen', 'DashbaordScreen'];
-
 export const NEXT_SCREENS: { readonly [N in ScreenName]?: readonly ScreenName[] } = {
   LocationServicesDialog: ['SettingsInstructionDialog'],
   LoginScreen: ['VerifyScreen', 'PermissionDialog', 'SettingsInstructionDialog', 'SignUpScreen', 'ExitDialog'],
   PermissionDialog: ['VerifyScreen', 'SettingsInstructionDialog'],
   SignUpScreen: ['LoginScreen'],
   VerifyScreen: ['SelectLanguageDialog', 'DriverScreen'],
-  SelectLanguageDialog: STAGE_SCREENS,
-  IntroducationScreen: [...STAGE_SCREENS, 'ExitDialog'],
+  // Where the sign-in's stage leads: the hub for most sign-ins (a user signing in again).
+  SelectLanguageDialog: ['DashbaordScreen', 'IntroducationScreen', 'MyDeclarationScreen'],
+  IntroducationScreen: ['MyDeclarationScreen', 'DashbaordScreen', 'ExitDialog'],
   MyDeclarationScreen: ['MenuDialogGOTIT', 'DashbaordScreen', 'ExitDialog'],
   MenuDialogGOTIT: ['SelfQueScreen', 'Dialogclass'],
   Dialogclass: ['SelfQueScreen'],

@@ -93,8 +93,8 @@ describe('downloading a screen ahead', () => {
 
 describe('following the stack', () => {
   const FOLLOWED: ScreenFiles = {
-    files: ['assets/a.js', 'assets/b.js'],
-    screens: { VerifyScreen: [0], SignUpScreen: [1], SelectLanguageDialog: [1] },
+    files: ['assets/a.js', 'assets/b.js', 'assets/c.js'],
+    screens: { VerifyScreen: [0], SignUpScreen: [1], SelectLanguageDialog: [2] },
   };
   const nextOfSignIn = () => links().map((l) => l.split(' ')[1]);
 
@@ -104,11 +104,32 @@ describe('following the stack', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
+  // After the screen draws: when, in ms, which files are asked for.
+  const A = '/assets/a.js'; // its first next screen's
+  const B = '/assets/b.js'; // another's
   it.each([
-    ['no tap: a second after the screen has drawn', null, 900, 1300],
-    ['a tap half a second after: a second after the tap', 500, 1400, 1800],
-  ])('fetches what can follow the screen on top once it has drawn, %s', async (_label, tapAt, noneAt, fetchedBy) => {
-    expect(NEXT_SCREENS.LoginScreen).toEqual(expect.arrayContaining(['VerifyScreen', 'SignUpScreen']));
+    [
+      'no tap: the first next screen at once, the others a second after',
+      null,
+      [
+        [0, []],
+        [300, [A]],
+        [900, [A]],
+        [1300, [A, B]],
+      ],
+    ],
+    [
+      'a tap just after: all a second after the tap',
+      100,
+      [
+        [100, []],
+        [1050, []],
+        [1400, [A, B]],
+      ],
+    ],
+  ] as const)('once the screen on top has drawn, %s', async (_label, tapAt, steps) => {
+    expect(NEXT_SCREENS.LoginScreen).toEqual(['VerifyScreen', ...NEXT_SCREENS.LoginScreen!.slice(1)]);
+    expect(NEXT_SCREENS.LoginScreen).toContain('SignUpScreen');
     const nav = new Navigator();
     const stop = createFetchAhead(FOLLOWED).follow(nav);
     let arrive: (r: Route) => void = () => undefined;
@@ -117,20 +138,37 @@ describe('following the stack', () => {
     expect(nextOfSignIn()).toEqual([]);
     // The code arrives and the screen draws.
     arrive(route('LoginScreen'));
+    let at = 0;
     await vi.advanceTimersByTimeAsync(0);
-    if (tapAt !== null) {
-      await vi.advanceTimersByTimeAsync(tapAt);
-      dispatchEvent(new Event('pointerdown'));
+    for (const [t, files] of steps) {
+      if (tapAt !== null && at <= tapAt && tapAt <= t) {
+        await vi.advanceTimersByTimeAsync(tapAt - at);
+        dispatchEvent(new Event('pointerdown'));
+        at = tapAt;
+      }
+      await vi.advanceTimersByTimeAsync(t - at);
+      at = t;
+      expect(nextOfSignIn(), `at ${t} ms`).toEqual(files);
     }
-    await vi.advanceTimersByTimeAsync(noneAt - (tapAt ?? 0));
-    expect(nextOfSignIn()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(fetchedBy - noneAt);
-    expect(nextOfSignIn()).toEqual(['/assets/a.js', '/assets/b.js']);
     stop();
     // Stopped: a new screen on top fetches nothing more.
     document.head.innerHTML = '';
     nav.pushRoute(route('VerifyScreen'));
     await vi.advanceTimersByTimeAsync(3000);
     expect(nextOfSignIn()).toEqual([]);
+  });
+
+  it('a newer screen on top replaces what the older one still waited for', async () => {
+    const nav = new Navigator();
+    const stop = createFetchAhead(FOLLOWED).follow(nav);
+    nav.pushRoute(route('LoginScreen'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(nextOfSignIn()).toEqual([A]);
+    // The code screen opens before the sign-in screen's others were asked for.
+    nav.pushRoute(route('VerifyScreen'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(NEXT_SCREENS.VerifyScreen?.[0]).toBe('SelectLanguageDialog');
+    expect(nextOfSignIn()).toEqual([A, '/assets/c.js']);
+    stop();
   });
 });
