@@ -1,6 +1,6 @@
-// Fetching ahead: once the screen on top has drawn, and the phone is idle with no tap or key in
-// the moment before, the code of the screens that can come next from it (`NEXT_SCREENS`, the
-// first at once, the others a moment later, after the screen's own requests) is
+// Fetching ahead: once the screen on top has drawn and the phone is idle, the code of the screens
+// that can come next from it (`NEXT_SCREENS`: the first at once, the others a moment later, after
+// the screen's own requests and with no tap or key in the moment before) is
 // downloaded and compiled, not run: a `<link rel="modulepreload">` per file (the screen's chunk
 // and the chunks it imports, as the build lists them in the page). Running waits for the
 // screen's opening, or for the request that leads to it (`preloadScreen`).
@@ -22,8 +22,8 @@ export interface ScreenFiles {
 export const SCREEN_FILES_ELEMENT_ID = 'corvanta-screen-files';
 
 /**
- * A tap or a key this recently puts the fetching off (the reply it asks for is received and drawn
- * first); the next screens after the first wait as long after their screen's arrival.
+ * A tap or a key this recently puts the fetching of the next screens after the first off (the
+ * reply it asks for is received and drawn first); they wait as long after their screen's arrival.
  */
 const QUIET_MS = 1000;
 
@@ -103,16 +103,17 @@ export function createFetchAhead(screenFiles: ScreenFiles | null): FetchAhead {
 }
 
 /**
- * Follows the stack: for each new screen on top, once it has drawn and the phone is idle, with no
- * tap or key in the second before, fetches its first next screen (the road most taken, small);
- * the others a quiet second after the screen's arrival, so the screen's own requests and replies
- * come first. A newer screen on top replaces what an older one still waited for.
+ * Follows the stack: for each new screen on top, once it has drawn and the phone is idle, fetches
+ * its first next screen (the road most taken, small; in the idle moment that follows the drawing,
+ * which a tap on the new screen does not put off); the others a second after the screen's arrival
+ * and after the last tap or key, so the replies they ask for come and draw first. A newer screen
+ * on top replaces what an older one still waited for.
  */
 function followStack(nav: Navigator, fetchScreens: (names: readonly ScreenName[]) => void): () => void {
   let lastInput = -Infinity;
   let handledTop: object | null = null;
-  /** What waits, and from when it may go. */
-  let jobs: { names: readonly ScreenName[]; notBefore: number }[] = [];
+  /** What waits: from when it may go, and whether a recent tap or key puts it off. */
+  let jobs: { names: readonly ScreenName[]; notBefore: number; heedsInput: boolean }[] = [];
   let scheduled = false;
   let stopped = false;
 
@@ -123,24 +124,19 @@ function followStack(nav: Navigator, fetchScreens: (names: readonly ScreenName[]
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
     else setTimeout(run, 200);
   };
-  const later = (ms: number) => setTimeout(() => idle(run), ms);
   const run = () => {
     scheduled = false;
     if (stopped || jobs.length === 0) return;
     const now = performance.now();
     const quietFor = now - lastInput;
-    if (quietFor < QUIET_MS) {
-      scheduled = true;
-      later(QUIET_MS - quietFor);
-      return;
-    }
-    const due = jobs.filter((j) => j.notBefore <= now);
-    jobs = jobs.filter((j) => j.notBefore > now);
+    const quiet = quietFor >= QUIET_MS;
+    const due = jobs.filter((j) => j.notBefore <= now && (quiet || !j.heedsInput));
+    jobs = jobs.filter((j) => !due.includes(j));
     for (const j of due) fetchScreens(j.names);
-    if (jobs.length) {
-      scheduled = true;
-      later(Math.min(...jobs.map((j) => j.notBefore)) - now);
-    }
+    if (jobs.length === 0) return;
+    scheduled = true;
+    const wait = Math.max(Math.min(...jobs.map((j) => j.notBefore)) - now, quiet ? 0 : QUIET_MS - quietFor, 0);
+    setTimeout(() => idle(run), wait);
   };
   // After the frame that shows the new screen, then in an idle moment.
   const schedule = () => {
@@ -158,8 +154,8 @@ function followStack(nav: Navigator, fetchScreens: (names: readonly ScreenName[]
     const [first, ...rest] = NEXT_SCREENS[top.name as ScreenName] ?? [];
     const now = performance.now();
     jobs = [];
-    if (first) jobs.push({ names: [first], notBefore: now });
-    if (rest.length) jobs.push({ names: rest, notBefore: now + QUIET_MS });
+    if (first) jobs.push({ names: [first], notBefore: now, heedsInput: false });
+    if (rest.length) jobs.push({ names: rest, notBefore: now + QUIET_MS, heedsInput: true });
     if (jobs.length) schedule();
   };
 

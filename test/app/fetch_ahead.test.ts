@@ -119,11 +119,12 @@ describe('following the stack', () => {
       ],
     ],
     [
-      'a tap just after: all a second after the tap',
+      'a tap just after: the first all the same, the others a second after the tap',
       100,
       [
         [100, []],
-        [1050, []],
+        [300, [A]],
+        [1050, [A]],
         [1400, [A, B]],
       ],
     ],
