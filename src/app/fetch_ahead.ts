@@ -114,7 +114,8 @@ function followStack(nav: Navigator, fetchScreens: (names: readonly ScreenName[]
   let handledTop: object | null = null;
   /** What waits: from when it may go, and whether a recent tap or key puts it off. */
   let jobs: { names: readonly ScreenName[]; notBefore: number; heedsInput: boolean }[] = [];
-  let scheduled = false;
+  /** Each new screen on top starts a new round of waiting; an older round stops. */
+  let round = 0;
   let stopped = false;
 
   const onInput = () => {
@@ -124,9 +125,8 @@ function followStack(nav: Navigator, fetchScreens: (names: readonly ScreenName[]
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
     else setTimeout(run, 200);
   };
-  const run = () => {
-    scheduled = false;
-    if (stopped || jobs.length === 0) return;
+  const run = (mine: number) => {
+    if (stopped || mine !== round || jobs.length === 0) return;
     const now = performance.now();
     const quietFor = now - lastInput;
     const quiet = quietFor >= QUIET_MS;
@@ -134,15 +134,13 @@ function followStack(nav: Navigator, fetchScreens: (names: readonly ScreenName[]
     jobs = jobs.filter((j) => !due.includes(j));
     for (const j of due) fetchScreens(j.names);
     if (jobs.length === 0) return;
-    scheduled = true;
     const wait = Math.max(Math.min(...jobs.map((j) => j.notBefore)) - now, quiet ? 0 : QUIET_MS - quietFor, 0);
-    setTimeout(() => idle(run), wait);
+    setTimeout(() => idle(() => run(mine)), wait);
   };
   // After the frame that shows the new screen, then in an idle moment.
   const schedule = () => {
-    if (scheduled) return;
-    scheduled = true;
-    const afterFrame = () => setTimeout(() => idle(run), 0);
+    const mine = ++round;
+    const afterFrame = () => setTimeout(() => idle(() => run(mine)), 0);
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
     else afterFrame();
   };

@@ -165,8 +165,10 @@ describe('following the stack', () => {
     nav.pushRoute(route('LoginScreen'));
     await vi.advanceTimersByTimeAsync(300);
     expect(nextOfSignIn()).toEqual([A]);
-    // The code screen opens before the sign-in screen's others were asked for.
+    // The code screen opens before the sign-in screen's others were asked for: its first comes at once.
     nav.pushRoute(route('VerifyScreen'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(nextOfSignIn()).toEqual([A, '/assets/c.js']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(NEXT_SCREENS.VerifyScreen?.[0]).toBe('SelectLanguageDialog');
     expect(nextOfSignIn()).toEqual([A, '/assets/c.js']);
