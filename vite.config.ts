@@ -60,6 +60,8 @@ function screenFiles(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        // A page without the app's screens (a test fixture) has no list.
+        if (!chunks.some((c) => c.moduleIds.includes(SCREEN_REGISTRY))) return html;
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const closure = (start: Rollup.OutputChunk, into = new Set<string>()) => {
           if (into.has(start.fileName)) return into;
