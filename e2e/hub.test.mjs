@@ -409,9 +409,11 @@ describe('the hub', () => {
       () => document.querySelector('[data-top="true"] [data-testid="epass-strip"]')?.textContent.trim() === 'second hub',
     );
     assert.equal((await be.requestsTo('get_dashboard')).length, 2);
-    // The hub beneath keeps what it showed; the new one's drawer is there from its first drawing.
-    const beneath = page.locator('[data-entry="DashbaordScreen"][data-top="false"]').getByTestId('epass-strip');
-    assert.equal((await beneath.textContent())?.trim(), 'Please fill your Self Declaration for today.');
+    // The hub beneath stays in the stack, dormant: nothing of it is drawn while a hub lies above
+    // it, and it comes back with what it showed (covered_hubs.test.mjs brings one back).
+    const beneath = page.locator('[data-entry="DashbaordScreen"][data-top="false"]');
+    assert.equal(await beneath.getAttribute('data-dormant'), 'true');
+    assert.equal(await beneath.evaluate((el) => el.childNodes.length), 0);
     // Both hubs keep their connectivity listener: going offline covers the one on top.
     await page.context().setOffline(true);
     await top(page, 'offline-panel').waitFor();

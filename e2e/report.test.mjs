@@ -132,12 +132,50 @@ describe('report screen', () => {
   }
 
   const text = (page, testId) => report(page).getByTestId(testId).first().textContent();
-  const rows = (page) =>
-    report(page)
-      .locator('[data-testid="not-allowed-row"]')
-      .evaluateAll((els) =>
-        els.map((el) => ['row-serial', 'row-name', 'row-date'].map((t) => el.querySelector(`[data-testid="${t}"]`).textContent)),
-      );
+  /**
+   * Every not-allowed row as [serial, name, date], in order: the list draws only the rows on
+   * view, so the report's body is scrolled through it (and back to its top).
+   */
+  const rows = async (page) => {
+    const body = report(page).getByTestId('report-body');
+    /** @type {Map<string, string[]>} */
+    const seen = new Map();
+    await body.evaluate((b) => (b.scrollTop = 0));
+    for (;;) {
+      const drawn = await report(page)
+        .locator('[data-testid="not-allowed-row"]')
+        .evaluateAll((els) =>
+          els.map((el) => ['row-serial', 'row-name', 'row-date'].map((t) => el.querySelector(`[data-testid="${t}"]`).textContent)),
+        );
+      for (const r of drawn) seen.set(r[0], r);
+      const moved = await body.evaluate(async (b) => {
+        const top = b.scrollTop;
+        b.scrollTop += b.clientHeight / 2;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return b.scrollTop !== top;
+      });
+      if (!moved) break;
+    }
+    await body.evaluate((b) => (b.scrollTop = 0));
+    return [...seen.values()].sort((a, b) => Number(a[0]) - Number(b[0]));
+  };
+  /** The eye of the row with this serial, scrolled to (the list draws only the rows on view). */
+  const eyeOf = async (page, serial) => {
+    const row = report(page)
+      .getByTestId('not-allowed-row')
+      .filter({ has: page.getByTestId('row-serial').filter({ hasText: new RegExp(`^${serial}$`) }) });
+    await report(page)
+      .getByTestId('report-body')
+      .evaluate(async (b, s) => {
+        for (let top = 0; top <= b.scrollHeight; top += b.clientHeight / 2) {
+          b.scrollTop = top;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const found = [...b.querySelectorAll('[data-testid="row-serial"]')].some((e) => e.textContent === s);
+          if (found) return;
+        }
+      }, serial);
+    return row.getByTestId('row-eye');
+  };
 
   async function pickPlant(page, name) {
     await report(page).getByTestId('report-plant').click();
@@ -523,7 +561,7 @@ describe('report screen', () => {
     assert.deepEqual(await stackOf(page), ['SplashScreen', 'DashbaordScreen', 'CovidReportScreen']);
     // Names, questions, labels and declarations are text: no markup runs.
     assert.equal(shown[11][1], '<img src=x onerror="window.__ran=1">Mallory');
-    await report(page).getByTestId('row-eye').nth(11).click();
+    await (await eyeOf(page, '12')).click();
     await waitForTop(page, 'NotallowdetalisScreen');
     const details = page.getByTestId('NotallowdetalisScreen');
     assert.equal(await details.getByTestId('employee-line').textContent(), 'Employee name : <img src=x onerror="window.__ran=1">Mallory');

@@ -11,7 +11,10 @@ import { buildScreenHarness, launchBrowser, startBackend } from '../e2e/rig.mjs'
 import { opt, root } from './bench/common.mjs';
 import { stackedHubs } from './bench/hubs.mjs';
 import { lighthouseFigures } from './bench/lighthouse.mjs';
+import { listsInfo } from './bench/lists_info.mjs';
+import { listsWork } from './bench/lists_work.mjs';
 import { roads } from './bench/roads.mjs';
+import { workerFigures } from './bench/worker.mjs';
 
 /**
  * The sections, in the order they run.
@@ -21,6 +24,9 @@ const SECTIONS = [
   ['roads', roads],
   ['hubs', stackedHubs],
   ['lighthouse', lighthouseFigures],
+  ['worker', workerFigures],
+  ['lists', listsInfo],
+  ['lists-work', listsWork],
 ];
 
 const ONLY = String(opt('only', 'all')).split(',');

@@ -2,7 +2,8 @@
 // with the screens named in the page's address opened one above the other, by name as the app
 // opens them (?open=DashbaordScreen,DashMyDeclarationScreen). The daily questionnaire takes its
 // plant from the address too (?open=SelfQueScreen&plant=1&name=Sanand%20Works). Without names
-// the page shows nothing, so the tests can set up the sign-in store on it first.
+// the page shows nothing, so the tests can set up the sign-in store on it first. The stack is left
+// on the window (`window.__stack`) for the tests that close an entry as the app itself would.
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,6 +17,7 @@ const params = new URLSearchParams(location.search);
 const names = (params.get('open') ?? '').split(',').filter((n) => n !== '');
 const nav = appNavigator;
 nav.onRootBack = () => undefined;
+(window as unknown as { __stack: typeof nav }).__stack = nav;
 registerAppRoutes();
 const open = nav.push.bind(nav) as (name: ScreenName) => unknown;
 for (const name of names) {

@@ -8,7 +8,8 @@
 //
 // The log is shared by every tab and worker of the app: each append (with its rotation) holds
 // the origin-wide lock LOG_LOCK alone, and reads hold it shared, so no append is lost to another
-// context's and no read meets a rotation half done.
+// context's and no read meets a rotation half done. The hub's read of the tail takes the lock
+// only when its snapshot shows it met an append or a rotation (readLogTail).
 
 import { FileMissingError, joinPath } from '../platform/files';
 import { platform } from '../platform/platform';
@@ -59,11 +60,32 @@ export class FileManager {
     return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () => platform.files.readText(await FileManager._getLogFile()));
   }
 
-  /** The end of the position log: at most `maxBytes`, from a line start. */
-  static readLogTail(maxBytes: number = LOG_TAIL_BYTES): Promise<string> {
-    return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () =>
-      platform.files.readTail(await FileManager._getLogFile(), maxBytes),
-    );
+  /**
+   * The end of the position log: at most `maxBytes`, from a line start (the log created empty
+   * when missing). The hub reads it at every position, so most reads take no lock: a read is one
+   * snapshot of the file, and an append is one write of whole lines, so a snapshot that ends with
+   * a line end lies between two appends. A read that meets a line half written, a rotation (the
+   * log missing, or moved away under it) or any other failure is made again under the shared
+   * lock, as every read of the whole log is.
+   */
+  static async readLogTail(maxBytes: number = LOG_TAIL_BYTES): Promise<string> {
+    const files = platform.files;
+    const path = joinPath(await files.temporaryDirectory(), LOG_FILE_NAME);
+    try {
+      const tail = await files.readTail(path, maxBytes);
+      if (tail === '' || tail.endsWith('\n')) return tail;
+    } catch {
+      // read again under the lock
+    }
+    return platform.locks.request(LOG_LOCK, { mode: 'shared' }, async () => {
+      try {
+        return await files.readTail(path, maxBytes);
+      } catch (e) {
+        if (!(e instanceof FileMissingError)) throw e;
+        await files.create(path);
+        return '';
+      }
+    });
   }
 
   /** The log's path (the temporary directory + "/log.txt"), created empty when missing. */

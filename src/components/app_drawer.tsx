@@ -6,12 +6,19 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
+import { useEffect, useRef } from 'react';
 import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import type { DrawerMenu } from '../roads/drawer_menu';
 import { DrawerProfileHeader } from './profile_header';
 
 export function AppDrawer({ menu }: { menu: DrawerMenu }) {
+  // A drawer drawn open from the start (its screen drawn anew with the drawer left open) shows
+  // at once: MUI's drawer then skips its slide, and the backdrop skips its fade in the same way.
+  const drawn = useRef(false);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
   const entries = menu.entries();
   if (entries === null) return null;
   const open = menu.open;
@@ -31,7 +38,7 @@ export function AppDrawer({ menu }: { menu: DrawerMenu }) {
       ModalProps={{ keepMounted: false, sx: { position: 'absolute', zIndex: 1400 } }}
       slotProps={{
         paper: { sx: { position: 'absolute', width: 304, maxWidth: '85%', background: COLOURS.drawer } },
-        backdrop: { sx: { position: 'absolute' } },
+        backdrop: { sx: { position: 'absolute' }, appear: drawn.current },
       }}
     >
       <Box data-testid="app-drawer" data-count={entries.length} sx={{ overflowY: 'auto' }}>

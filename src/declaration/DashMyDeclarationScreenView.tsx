@@ -1,11 +1,13 @@
 // The declaration history's view: the app bar with the hub return and the pencil, then in one
 // scrolling column the progress bar, the profile row, the "Work Location:" row and one card per
-// answered question (or the empty notice).
+// answered question (or the empty notice). Only the cards on view are drawn; a new list
+// (another plant) starts at the top of the column.
 
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
+import { useRef, type RefObject } from 'react';
 import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
@@ -13,6 +15,7 @@ import { OnboardingAppBar } from '../components/onboarding_app_bar';
 import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
 import { ProfileHeader } from '../components/profile_header';
 import { ProgressBar } from '../components/progress_bar';
+import { WindowedList } from '../components/windowed_list';
 import { useScreenState } from '../nav/ScreenState';
 import { answerHeading, answerText, HISTORY_TITLE, type DashMyDeclarationScreenState } from './DashMyDeclarationScreenState';
 import { EMPTY_DECLARATION_TEXT } from './MyDeclarationScreenState';
@@ -28,13 +31,22 @@ function Pencil({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** An answer card's height before it is drawn (its margins included). */
+const ANSWER_CARD_ESTIMATE = 78;
+
 /** `buildgetque`: one card per answered question, or the empty notice. */
-function AnswerList({ state }: { state: DashMyDeclarationScreenState }) {
+function AnswerList({ state, scroller }: { state: DashMyDeclarationScreenState; scroller: RefObject<HTMLDivElement | null> }) {
   if (state.answers.length === 0) return <EmptyNotice text={EMPTY_DECLARATION_TEXT} background={COLOURS.emptyBandLight} />;
   return (
-    <Box data-testid="answers" sx={{ px: '5px', pb: '10px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      {state.answers.map((a, i) => (
-        <Paper key={i} elevation={2} data-testid="answer-card" sx={{ m: '4px 0' }}>
+    <WindowedList
+      testId="answers"
+      items={state.answers}
+      resetKey={state.answers}
+      scrollParent={scroller}
+      gap={4}
+      estimateSize={ANSWER_CARD_ESTIMATE}
+      renderItem={(a, i) => (
+        <Paper elevation={2} data-testid="answer-card" sx={{ m: '4px 0' }}>
           <Box data-testid="answer-question" sx={{ ...Fontfile.titleblac4, p: '10px 10px 0 10px' }}>
             {answerHeading(i, a.question)}
           </Box>
@@ -42,14 +54,16 @@ function AnswerList({ state }: { state: DashMyDeclarationScreenState }) {
             {answerText(a.answer)}
           </Box>
         </Paper>
-      ))}
-    </Box>
+      )}
+      sx={{ px: '5px', pb: '10px' }}
+    />
   );
 }
 
 export default function DashMyDeclarationScreenView({ state }: { state: DashMyDeclarationScreenState }) {
   const s = useScreenState(state);
   const ctx = s.userContext;
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="DashMyDeclarationScreen"
@@ -63,7 +77,7 @@ export default function DashMyDeclarationScreenView({ state }: { state: DashMyDe
         onBack={() => s.openHub()}
         action={<Pencil onTap={() => s.openEdit()} />}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {s.busy && <ProgressBar />}
         <Box sx={{ height: 10 }} />
         <ProfileHeader photo={s.getprofileurl()} fullName={ctx.fullName} employeeCode={ctx.employeeCode} layout="row" />
@@ -71,7 +85,7 @@ export default function DashMyDeclarationScreenView({ state }: { state: DashMyDe
           <PlantSpinner plants={s.plantList.records} value={ctx.plantId} onPick={(id) => s.onPlantPicked(id)} repick />
         </WorkLocationRow>
         <Box sx={{ height: 10 }} />
-        <AnswerList state={s} />
+        <AnswerList state={s} scroller={scroller} />
       </Box>
     </Box>
   );

@@ -1,11 +1,13 @@
 // The general declaration's view: the profile header, the "Work Location:" row, the numbered
 // Yes/No questions and "Submit", under the loader overlay while the answers are on their way.
+// Only the questions on view are drawn; the body scrolls as a whole.
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import { useRef, type RefObject } from 'react';
 import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
@@ -13,6 +15,7 @@ import { LoaderOverlay } from '../components/loader_overlay';
 import { hasScreenBeneath, OnboardingAppBar } from '../components/onboarding_app_bar';
 import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
 import { ProfileHeader } from '../components/profile_header';
+import { WindowedList } from '../components/windowed_list';
 import type { Data15 } from '../model/MydeclratioModel';
 import type { Entry } from '../nav/Navigator';
 import { useScreenState } from '../nav/ScreenState';
@@ -43,26 +46,37 @@ function Radioclass({ state, question, index }: { state: MyDeclarationScreenStat
   );
 }
 
-function Questions({ state }: { state: MyDeclarationScreenState }) {
+/** A question's height before it is drawn: its heading and the row of radios. */
+const QUESTION_ESTIMATE = 72;
+
+function Questions({ state, scroller }: { state: MyDeclarationScreenState; scroller: RefObject<HTMLDivElement | null> }) {
   if (state.questions.length === 0) {
     return <EmptyNotice text={EMPTY_DECLARATION_TEXT} background={COLOURS.emptyBandLight} />;
   }
   return (
-    <Box data-testid="questions" sx={{ px: '10px' }}>
-      {state.questions.map((q, i) => (
-        <Box key={i} data-testid={`question-${i}`} sx={{ pt: '10px' }}>
+    <WindowedList
+      testId="questions"
+      items={state.questions}
+      scrollParent={scroller}
+      estimateSize={QUESTION_ESTIMATE}
+      // Each question draws two radios: fewer drawn beyond the view keep a quick scroll light.
+      overscan={2}
+      renderItem={(q, i) => (
+        <Box data-testid={`question-${i}`} sx={{ pt: '10px' }}>
           <Box component="p" data-testid="question-heading" sx={{ ...Fontfile.titleblac4211, m: 0 }}>
             {`${i + 1} ) ${q.question ?? ''}`}
           </Box>
           <Radioclass state={state} question={q} index={i} />
         </Box>
-      ))}
-    </Box>
+      )}
+      sx={{ px: '10px' }}
+    />
   );
 }
 
 export default function MyDeclarationScreenView({ entry, state }: { entry: Entry; state: MyDeclarationScreenState }) {
   const s = useScreenState(state);
+  const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="MyDeclarationScreen"
@@ -71,7 +85,7 @@ export default function MyDeclarationScreenView({ entry, state }: { entry: Entry
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: COLOURS.white }}
     >
       <OnboardingAppBar title="My Declaration" showBack={hasScreenBeneath(entry)} onBack={() => s._onWillPop()} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: s.busy ? 'hidden' : 'auto', position: 'relative' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: s.busy ? 'hidden' : 'auto', position: 'relative' }}>
         {s.busy && <LoaderOverlay cover blockTouches />}
         <Box inert={s.busy} aria-busy={s.busy}>
           <ProfileHeader
@@ -84,7 +98,7 @@ export default function MyDeclarationScreenView({ entry, state }: { entry: Entry
             <PlantSpinner plants={s.plantList.records} value={s.userContext.plantId} onPick={(id) => s.onPlantPicked(id)} />
           </WorkLocationRow>
           <Box sx={{ height: 10 }} />
-          <Questions state={s} />
+          <Questions state={s} scroller={scroller} />
           <Box sx={{ height: 30 }} />
           <Box sx={{ px: '60px', pb: '20px' }}>
             <ButtonBase

@@ -12,12 +12,14 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
-import { useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { COLOURS } from '../base/colours';
 import { Fontfile, fontStack } from '../base/Fontfile';
 import { DateField } from '../components/date_field';
 import { EmptyNotice } from '../components/empty_notice';
 import { LoaderOverlay } from '../components/loader_overlay';
+import { WindowedMenuList } from '../components/plant_picker';
+import { WindowedList } from '../components/windowed_list';
 import type { EmployeeData } from '../model/EmployeelistModel';
 import { asText } from '../model/json_reader';
 import type { Data2 } from '../model/PlantlistModel';
@@ -33,6 +35,7 @@ const CELL_TEXT: CSSProperties = { fontFamily: fontStack('Poppins-Regular'), fon
 export default function DriverScreenView({ state }: { state: DriverScreenState }) {
   const s = useScreenState(state);
   const ios = platform.detect.isIOS();
+  const body = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="DriverScreen"
@@ -76,7 +79,7 @@ export default function DriverScreenView({ state }: { state: DriverScreenState }
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box data-testid="driver-body" inert={s.loading} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: 2 }}>
+        <Box ref={body} data-testid="driver-body" inert={s.loading} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: 2 }}>
           <Box sx={{ display: 'flex', gap: 1, px: 1, pt: 1.5 }}>
             {buildPlantSpinner(s)}
             {buildShiftSpinner(s)}
@@ -98,7 +101,7 @@ export default function DriverScreenView({ state }: { state: DriverScreenState }
               <RefreshIcon />
             </IconButton>
           </Box>
-          {buildgetque(s)}
+          <EmployeeGrid s={s} scrollParent={body} />
         </Box>
         {s.loading && <LoaderOverlay cover />}
       </Box>
@@ -142,7 +145,7 @@ function dropDown(
       onChange={(e) => onChange(String(e.target.value))}
       renderValue={(v) => (v === '' ? hint(hintText) : labelOf(list, String(v)))}
       inputProps={{ 'aria-label': hintText }}
-      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
+      MenuProps={{ slots: { list: WindowedMenuList }, slotProps: { paper: { sx: { maxHeight: 320 } } } }}
       sx={{ ...spinnerSx, flex, minWidth: 0 }}
     >
       {list.map((d, i) => {
@@ -167,17 +170,32 @@ function buildShiftSpinner(s: DriverScreenState) {
   return dropDown('shift-spinner', 'Shift Name', s.shiftList, s.chosenShiftId, (v) => s.onShiftChanged(v), 2);
 }
 
-/** The employee grid, or the empty notice. */
-function buildgetque(s: DriverScreenState) {
+/** A row's guessed height before it is drawn: a third of a phone's width, as high as 0.67 of it wide. */
+const ROW_HEIGHT = 188;
+
+const employeeKey = (e: EmployeeData, i: number) => `${i}:${asText(e.id)}`;
+
+/**
+ * The employee grid, three to a row, or the empty notice. Only the rows on view (and a few
+ * beyond) are drawn, as the screen's body scrolls.
+ */
+function EmployeeGrid({ s, scrollParent }: { s: DriverScreenState; scrollParent: RefObject<HTMLDivElement | null> }) {
+  const renderCell = useCallback((e: EmployeeData) => <EmployeeCell employee={e} onPhoto={(src, name) => s.openPhoto(src, name)} />, [s]);
   if (s.employeeList.length === 0) {
     return <EmptyNotice text={'No Data Found'} background={COLOURS.emptyBand} />;
   }
   return (
-    <Box data-testid="employee-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '2px', px: '4px' }}>
-      {s.employeeList.map((e, i) => (
-        <EmployeeCell key={`${i}:${asText(e.id)}`} employee={e} onPhoto={(src, name) => s.openPhoto(src, name)} />
-      ))}
-    </Box>
+    <WindowedList
+      testId="employee-grid"
+      items={s.employeeList}
+      renderItem={renderCell}
+      itemKey={employeeKey}
+      columns={3}
+      gap={2}
+      estimateSize={ROW_HEIGHT}
+      scrollParent={scrollParent}
+      sx={{ px: '4px' }}
+    />
   );
 }
 

@@ -28,6 +28,7 @@ import { showStandardToast } from '../Utils/toasts';
 import { UrlLinks } from '../Utils/url_links';
 import { loadUserContext, type UserContext } from '../Utils/user_context';
 import { launchWebLink } from '../Utils/web_link';
+import type { BannerPage } from './dashboard_banner';
 import { PASS_COLOURS } from './dashboard_colours';
 import { LOW_BATTERY_BELOW, takeOverHubDuties } from './hub_duties';
 import { TrackerStartup } from './tracker_startup';
@@ -90,6 +91,8 @@ export class DashbaordScreenState extends SignedInScreenState {
   /** The level of the last battery check; null until the first. */
   batteryLevel: number | null = null;
   readonly connectivity = new ScreenConnectivity();
+  /** The carousel's page, kept here so that the hub drawn anew (see its route) shows the same one. */
+  readonly bannerPage: BannerPage = { pictures: '', index: 0 };
   /** Shown in place of the banners while the dashboard has none. */
   readonly defaultBannerList: readonly string[] = [buildSettings.defaultBanner];
 

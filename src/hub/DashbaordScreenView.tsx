@@ -48,7 +48,7 @@ export default function DashbaordScreenView({ state }: { state: DashbaordScreenS
             look={HUB_SPINNER_LOOK}
           />
         </WorkLocationRow>
-        <BannerCarousel pictures={state.bannerPictures} active={!state.entry.isCovered} />
+        <BannerCarousel pictures={state.bannerPictures} active={!state.entry.isCovered} page={state.bannerPage} />
         <EPassStrip
           color={state.passColor}
           message={state.passMessage}

@@ -13,24 +13,43 @@ export const BANNER_INTERVAL_MS = 4000;
  */
 export const BANNER_GLIDE = 27;
 
+/** The page the carousel shows, kept by the hub so that a hub drawn anew shows the same one. */
+export interface BannerPage {
+  /** The pictures the page belongs to (a new list starts again at its first picture). */
+  pictures: string;
+  index: number;
+}
+
 export interface BannerCarouselProps {
   /** The picture addresses, in order. */
   pictures: readonly string[];
   /** False while a screen covers the hub: the carousel rests where it is. */
   active: boolean;
+  /** Where the page shown is kept. */
+  page?: BannerPage;
 }
 
 /** Remounted whenever the pictures change, so a new list starts again at its first picture. */
-export function BannerCarousel({ pictures, active }: BannerCarouselProps) {
-  return <Carousel key={pictures.join('\n')} pictures={pictures} active={active} />;
+export function BannerCarousel({ pictures, active, page }: BannerCarouselProps) {
+  const key = pictures.join('\n');
+  return <Carousel key={key} pictures={pictures} active={active} page={page} listKey={key} />;
 }
 
-function Carousel({ pictures, active }: BannerCarouselProps) {
+function Carousel({ pictures, active, page, listKey }: BannerCarouselProps & { listKey: string }) {
   const autoplay = useRef(Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }));
+  const startIndex = page?.pictures === listKey && page.index < pictures.length ? page.index : 0;
   const [viewport, embla] = useEmblaCarousel(
-    { loop: true, axis: 'x', align: 'start', startIndex: 0, slidesToScroll: 1, duration: BANNER_GLIDE },
+    { loop: true, axis: 'x', align: 'start', startIndex, slidesToScroll: 1, duration: BANNER_GLIDE },
     [autoplay.current],
   );
+  useEffect(() => {
+    if (!embla || !page) return;
+    const note = () => Object.assign(page, { pictures: listKey, index: embla.selectedScrollSnap() });
+    embla.on('select', note);
+    return () => {
+      embla.off('select', note);
+    };
+  }, [embla, page, listKey]);
   // The autoplay plays while the hub is on view and rests while a screen covers it. It sets
   // itself up only when there is somewhere to slide to (more than one page): with one picture
   // (a single banner, or the default one) there is nothing to play, and asking it to would

@@ -12,6 +12,9 @@
 // - on logout "Yes": `void tracker.runStopHandler()` before `Prefs.getAllPrefsClear()`;
 // - when the hub closes (a disposer): `tracker.dispose()`, which stops listening on its port.
 // The hub reads `isRunning`, `logStr`, `lastLocation` and `lastTimeLocation` (it shows none).
+// So a message on the port, which changes only the last three, is kept without redrawing the
+// hub: a position a second would otherwise draw the whole hub again a second, for nothing on
+// view. A page that does show them (the tracker's test page) passes `onKept`.
 //
 // Every tab of the app may open a hub; the tabs share one tracker (see
 // platform/background_location.ts) and the same credential files, which a hub writes only while
@@ -130,8 +133,14 @@ export class TrackerStartup {
   private messages: Promise<void> = Promise.resolve();
   private disposed = false;
 
-  /** `onUpdate` redraws the hub; it runs after each change of the values above. */
-  constructor(private readonly onUpdate: () => void) {}
+  /**
+   * `onUpdate` redraws the hub; it runs after the opening's changes of the values above.
+   * `onKept` runs after each port message has been kept (the hub draws none of it).
+   */
+  constructor(
+    private readonly onUpdate: () => void,
+    private readonly onKept: () => void = () => undefined,
+  ) {}
 
   /** The hub's opening steps 1 and 2: the port, then the start-up (neither is awaited). */
   start(): void {
@@ -225,17 +234,19 @@ export class TrackerStartup {
     await this.updateUI(isLocationDto(data) ? data : null);
   }
 
-  /** Keeps a position (with its arrival time) and the log's end; an empty message only the log. */
+  /**
+   * Keeps a position (with its arrival time) and the log's end; an empty message only the log.
+   * The hub is not redrawn: it shows none of these.
+   */
   async updateUI(data: LocationDto | null): Promise<void> {
     try {
       const log = await FileManager.readLogTail();
-      this.redraw(() => {
-        if (data) {
-          this.lastLocation = data;
-          this.lastTimeLocation = new Date();
-        }
-        this.logStr = log;
-      });
+      if (data) {
+        this.lastLocation = data;
+        this.lastTimeLocation = new Date();
+      }
+      this.logStr = log;
+      if (!this.disposed) this.onKept();
     } catch (e) {
       debugLog('position log not read:', e);
     }

@@ -54,9 +54,12 @@ export function InfoScreenFrame({ state: s, children, scrolls = false }: InfoScr
 }
 
 /** A list's box below the row: it takes the rest of the content and scrolls. */
+export const INFO_LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: '10px' } as const;
+
+/** The list's box with what it holds drawn in full (the empty notice). */
 export function InfoList({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: '10px' }}>
+    <Box data-testid={testId} sx={INFO_LIST_SX}>
       {children}
     </Box>
   );

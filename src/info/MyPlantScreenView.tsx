@@ -1,5 +1,6 @@
 // The work-location screen's view: a loading state while the list loads, then a grid of two
-// columns filled row by row, one numbered tile per plant, or the empty notice.
+// columns filled row by row, one numbered tile per plant, or the empty notice. Only the rows on
+// view are drawn.
 
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -7,6 +8,7 @@ import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
 import { FlipLoader } from '../components/flip_loader';
+import { WindowedList } from '../components/windowed_list';
 import type { Data2 } from '../model/PlantlistModel';
 import { useScreenState } from '../nav/ScreenState';
 import { InfoScreenFrame } from './InfoScreenFrame';
@@ -33,32 +35,27 @@ function buildplant(s: MyPlantScreenState) {
   const plants = s.plantList.records;
   if (plants.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={COLOURS.emptyBand} />;
   return (
-    <Box
-      data-testid="plant-grid"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        gridAutoRows: 'min-content',
-        gap: '8px',
-        p: '8px',
-      }}
-    >
-      {plants.map((p, i) => (
-        <PlantTile key={i} plant={p} position={i + 1} />
-      ))}
-    </Box>
+    <WindowedList
+      testId="plant-grid"
+      items={plants}
+      columns={2}
+      gap={TILE_GAP}
+      estimateSize={TILE_HEIGHT}
+      renderItem={(p, i) => <PlantTile plant={p} position={i + 1} />}
+      sx={{ flex: 1, minHeight: 0, p: '8px' }}
+    />
   );
 }
+
+const TILE_HEIGHT = 130;
+const TILE_GAP = 8;
 
 function PlantTile({ plant, position }: { plant: Data2; position: number }) {
   return (
     <Card
       data-testid="plant-tile"
       elevation={2}
-      sx={{ background: COLOURS.plantTile, p: '10px', height: 130, boxSizing: 'border-box', overflow: 'hidden' }}
+      sx={{ background: COLOURS.plantTile, p: '10px', height: TILE_HEIGHT, boxSizing: 'border-box', overflow: 'hidden' }}
     >
       <Box
         data-testid="plant-number"

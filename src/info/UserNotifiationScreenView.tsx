@@ -1,5 +1,6 @@
 // The notification screen's view: one card per notification (grey while unread), or the empty
-// notice. A tap on a card marks it read; a tap on its date text does nothing.
+// notice. A tap on a card marks it read; a tap on its date text does nothing. Only the cards on
+// view are drawn; a new list (another plant) starts at its top.
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,23 +8,38 @@ import Card from '@mui/material/Card';
 import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
 import { EmptyNotice } from '../components/empty_notice';
+import { WindowedList } from '../components/windowed_list';
 import type { Datanoti } from '../model/NotificatioModel';
 import { useScreenState } from '../nav/ScreenState';
-import { InfoList, InfoScreenFrame } from './InfoScreenFrame';
+import { INFO_LIST_SX, InfoList, InfoScreenFrame } from './InfoScreenFrame';
 import { isUnread, notificationDateLine, type UserNotifiationScreenState } from './UserNotifiationScreenState';
 
 export default function UserNotifiationScreenView({ state }: { state: UserNotifiationScreenState }) {
   const s = useScreenState(state);
-  return (
-    <InfoScreenFrame state={s}>
-      <InfoList testId="noti-list">{buildnoti(s)}</InfoList>
-    </InfoScreenFrame>
-  );
+  return <InfoScreenFrame state={s}>{buildnoti(s)}</InfoScreenFrame>;
 }
 
+/** A card's height before it is drawn: title, description and date line. */
+const NOTI_CARD_ESTIMATE = 100;
+
 function buildnoti(s: UserNotifiationScreenState) {
-  if (s.notiList.length === 0) return <EmptyNotice text={s.variant.emptyNotice ?? ''} background={COLOURS.emptyBand} />;
-  return s.notiList.map((item, i) => <NotiCard key={i} item={item} state={s} />);
+  if (s.notiList.length === 0) {
+    return (
+      <InfoList testId="noti-list">
+        <EmptyNotice text={s.variant.emptyNotice ?? ''} background={COLOURS.emptyBand} />
+      </InfoList>
+    );
+  }
+  return (
+    <WindowedList
+      testId="noti-list"
+      items={s.notiList}
+      resetKey={s.notiList}
+      estimateSize={NOTI_CARD_ESTIMATE}
+      renderItem={(item) => <NotiCard item={item} state={s} />}
+      sx={INFO_LIST_SX}
+    />
+  );
 }
 
 function NotiCard({ item, state }: { item: Datanoti; state: UserNotifiationScreenState }) {

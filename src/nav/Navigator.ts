@@ -19,6 +19,13 @@ export interface Route<S = unknown> {
    * (or its own timer) closes it. A reply never does; what the reply opens goes beneath it.
    */
   appMessage?: boolean;
+  /**
+   * A screen that the app opens again and again above itself (every hub return opens a new hub):
+   * while another screen of the same name lies above it, the entry is dormant. It stays in the
+   * stack, its state lives on, but nothing of it is drawn; it is drawn anew from its state, with
+   * the scroll positions it had, once no screen of its name lies above it any more.
+   */
+  dormantBeneathItself?: boolean;
   /** Made once, when the entry enters the stack (outside React, so it never runs twice). */
   create?: (entry: Entry) => S;
   render: (entry: Entry, state: S) => ReactNode;
@@ -69,6 +76,16 @@ export class Entry {
     const entries = this.nav.entries;
     const i = entries.indexOf(this);
     return i >= 0 && entries.slice(i + 1).some((e) => e.kind === 'screen');
+  }
+  /**
+   * Its route is `dormantBeneathItself` and a screen of the same name lies above it: nothing of
+   * it is drawn, only its state is kept. A dormant entry is always covered as well.
+   */
+  get isDormant(): boolean {
+    if (this.route.dormantBeneathItself !== true || this.kind !== 'screen') return false;
+    const entries = this.nav.entries;
+    const i = entries.indexOf(this);
+    return i >= 0 && entries.slice(i + 1).some((e) => e.kind === 'screen' && e.name === this.name);
   }
   /** Removes this entry from the stack wherever it stands. */
   close(): void {

@@ -1,10 +1,13 @@
 // Draws the stack: every entry stays mounted; only the top one receives input. The browser's
-// back button is routed to the top entry through the History API.
+// back button is routed to the top entry through the History API. A dormant entry (a hub with
+// another hub above it, see `Route.dormantBeneathItself`) keeps its place and its state but
+// draws nothing until it is no longer dormant.
 
-import { Component, memo, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useEffect, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { COLOURS } from '../base/colours';
 import { debugLog } from '../platform/debug_log';
 import type { Entry, Navigator, Route } from './Navigator';
+import { ScrollKeeper } from './scroll_keeper';
 
 export const SCREEN_ERROR_TEXT = 'This screen could not be shown.';
 
@@ -87,6 +90,16 @@ export function routeBackButton(nav: Navigator): () => void {
   return () => window.removeEventListener('popstate', onPop);
 }
 
+/** The scroll keepers of the entries that can become dormant, made at their first drawing. */
+const keepers = new WeakMap<Entry, ScrollKeeper>();
+
+function keeperOf(entry: Entry): ScrollKeeper | null {
+  if (entry.route.dormantBeneathItself !== true) return null;
+  let keeper = keepers.get(entry);
+  if (!keeper) keepers.set(entry, (keeper = new ScrollKeeper()));
+  return keeper;
+}
+
 export function NavigatorView({ nav }: { nav: Navigator }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion, nav.getVersion);
   useEffect(() => routeBackButton(nav), [nav]);
@@ -96,9 +109,12 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
       {entries.map((entry, i) => {
         const top = i === entries.length - 1;
         const covered = entry.isCovered;
+        const dormant = entry.isDormant;
+        const keeper = keeperOf(entry);
         return (
           <div
             key={entry.id}
+            ref={keeper?.attach}
             data-entry={entry.name}
             data-kind={entry.kind}
             data-top={top ? 'true' : 'false'}
@@ -115,9 +131,18 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               contentVisibility: covered ? 'hidden' : undefined,
             }}
             data-covered={covered ? 'true' : undefined}
+            data-dormant={dormant ? 'true' : undefined}
           >
             <EntryBoundary entry={entry}>
-              <EntryContent entry={entry} route={entry.route} state={entry.state} covered={covered} loadFailed={entry.loadFailed} />
+              <EntryContent
+                entry={entry}
+                route={entry.route}
+                state={entry.state}
+                covered={covered}
+                dormant={dormant}
+                keeper={keeper}
+                loadFailed={entry.loadFailed}
+              />
             </EntryBoundary>
           </div>
         );
@@ -128,19 +153,43 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
 
 /**
  * One entry's drawing. A change of the stack redraws only the entries it concerns (the one that
- * came or went, the one that became covered or uncovered); every other screen draws again only
- * when its own state changes.
+ * came or went, the one that became covered or uncovered, dormant or awake); every other screen
+ * draws again only when its own state changes. A dormant entry draws nothing.
  */
 const EntryContent = memo(function EntryContent({
   entry,
   route,
   state,
+  covered,
+  dormant,
+  keeper,
 }: {
   entry: Entry;
   route: Route<unknown>;
   state: unknown;
   covered: boolean;
+  dormant: boolean;
+  keeper: ScrollKeeper | null;
   loadFailed: boolean;
 }) {
-  return <>{route.render(entry, state)}</>;
+  if (dormant) return null;
+  if (keeper === null) return <>{route.render(entry, state)}</>;
+  return (
+    <KeptDrawing keeper={keeper} covered={covered}>
+      {route.render(entry, state)}
+    </KeptDrawing>
+  );
 });
+
+/**
+ * The drawing of an entry that can become dormant: as it goes, the keeper notes how far its
+ * elements were scrolled (before they leave the page); once it is drawn again and on view, they
+ * scroll back there before the browser paints.
+ */
+function KeptDrawing({ keeper, covered, children }: { keeper: ScrollKeeper; covered: boolean; children: ReactNode }) {
+  useLayoutEffect(() => () => keeper.keep(), [keeper]);
+  useLayoutEffect(() => {
+    if (!covered) keeper.restore();
+  }, [keeper, covered]);
+  return <>{children}</>;
+}

@@ -166,6 +166,31 @@ export function opfsFiles(storage?: StorageLike): FileStore {
     }
   };
 
+  // The handles of the files read, kept for the next read of the same path (the hub reads the
+  // log's end at every position): one whose file was removed meanwhile is looked up again.
+  const readHandles = new Map<string, FileSystemFileHandle>();
+  const fileAt = async (path: string): Promise<File> => {
+    const kept = readHandles.get(path);
+    if (kept) {
+      try {
+        return await kept.getFile();
+      } catch (e) {
+        readHandles.delete(path);
+        if (!isNotFound(e)) throw e;
+      }
+    }
+    const fh = await handle(path, false);
+    let file: File;
+    try {
+      file = await fh.getFile();
+    } catch (e) {
+      if (isNotFound(e)) throw new FileMissingError(path);
+      throw e;
+    }
+    readHandles.set(path, fh);
+    return file;
+  };
+
   const writeWhole = async (path: string, data: string | Blob) => {
     const fh = await handle(path, true);
     await retryWhileBusy(async () => {
@@ -200,21 +225,17 @@ export function opfsFiles(storage?: StorageLike): FileStore {
         await handle(path, true);
       }),
 
-    readText: (path) =>
-      serial(async () => {
-        const fh = await handle(path, false);
-        return retryWhile(isUnreadable, async () => (await fh.getFile()).text());
-      }),
+    readText: (path) => serial(() => retryWhile(isUnreadable, async () => (await fileAt(path)).text())),
 
     readTail: (path, maxBytes) =>
-      serial(async () => {
-        const fh = await handle(path, false);
-        return retryWhile(isUnreadable, async () => {
-          const file = await fh.getFile();
+      serial(() =>
+        retryWhile(isUnreadable, async () => {
+          const file = await fileAt(path);
           const start = Math.max(0, file.size - Math.max(0, Math.floor(maxBytes)));
-          return fromLineStart(await file.slice(start).text(), start > 0);
-        });
-      }),
+          // A slice costs a blob of its own: a file that fits is read whole.
+          return start > 0 ? fromLineStart(await file.slice(start).text(), true) : file.text();
+        }),
+      ),
 
     writeText: (path, text) => serial(() => writeWhole(path, text)),
 
@@ -254,19 +275,21 @@ export function opfsFiles(storage?: StorageLike): FileStore {
         });
       }),
 
-    size: (path) => serial(async () => (await (await handle(path, false)).getFile()).size),
+    size: (path) => serial(async () => (await fileAt(path)).size),
 
     move: (from, to) =>
       serial(async () => {
         const src = splitPath(from);
-        const file = await (await handle(from, false)).getFile();
+        const file = await fileAt(from);
         await writeWhole(to, file);
+        readHandles.delete(from);
         await (await dirOf(src.dir)).removeEntry(src.name);
       }),
 
     remove: (path) =>
       serial(async () => {
         const { dir, name } = splitPath(path);
+        readHandles.delete(path);
         try {
           await (await dirOf(dir)).removeEntry(name);
         } catch (e) {

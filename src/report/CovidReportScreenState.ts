@@ -210,14 +210,21 @@ export class CovidReportScreenState extends SignedInScreenState {
 
   /** The raw not-allowed data as records, or the error that kept it from becoming them. */
   getNotAllowedList(): NotAllowedList {
+    // Read once per reply: every drawing of the screen asks for it.
+    const data = this.notAllowedData;
+    const read = this.notAllowedRead;
+    if (read !== null && read.data === data) return read.list;
+    let list: NotAllowedList;
     try {
-      const data = this.notAllowedData;
       if (!Array.isArray(data)) throw new TypeError(`"data" is ${data === undefined || data === null ? 'missing' : 'not a list'}`);
-      return { records: data.map((item) => EmployeeData.fromJson(item)), error: null };
+      list = { records: data.map((item) => EmployeeData.fromJson(item)), error: null };
     } catch (e) {
-      return { records: null, error: e instanceof Error ? e.message : String(e) };
+      list = { records: null, error: e instanceof Error ? e.message : String(e) };
     }
+    this.notAllowedRead = { data, list };
+    return list;
   }
+  private notAllowedRead: { data: unknown; list: NotAllowedList } | null = null;
 
   /** A pick in the plant drop-down: the report of that plant for the field's date. */
   onPlantPicked(plantId: string): void {

@@ -9,16 +9,19 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
+import { appTheme } from '../base/theme';
 import { DateField } from '../components/date_field';
 import { FlipLoader } from '../components/flip_loader';
 import { LoaderOverlay } from '../components/loader_overlay';
 import { PlantSpinner, REPORT_SPINNER_LOOK } from '../components/plant_picker';
+import { WindowedList } from '../components/windowed_list';
 import type { EmployeeData } from '../model/TopDetailsModel';
 import { useScreenState } from '../nav/ScreenState';
 import { platform } from '../platform/platform';
@@ -36,6 +39,7 @@ const COLUMNS = '1fr 5fr 3fr 1fr';
 export default function CovidReportScreenView({ state }: { state: CovidReportScreenState }) {
   const s = useScreenState(state);
   const ios = platform.detect.isIOS();
+  const body = useRef<HTMLDivElement | null>(null);
   return (
     <Box
       data-testid="CovidReportScreen"
@@ -73,7 +77,7 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
         </Toolbar>
       </AppBar>
       <Box data-layer-host="" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box data-testid="report-body" inert={s.loading} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: 2 }}>
+        <Box ref={body} data-testid="report-body" inert={s.loading} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: 2 }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: '5fr 5fr 1fr', alignItems: 'center', gap: 0.5, px: 1, pt: 1.5 }}>
             <Box sx={{ minWidth: 0 }}>
               <PlantSpinner
@@ -136,7 +140,7 @@ export default function CovidReportScreenView({ state }: { state: CovidReportScr
               <span />
             </Box>
           </Box>
-          {buildEmployeeList(s)}
+          <EmployeeList s={s} scrollParent={body} />
         </Box>
         {s.loading && <LoaderOverlay cover />}
       </Box>
@@ -384,9 +388,18 @@ function ChartCard({ s }: { s: CovidReportScreenState }) {
   );
 }
 
-/** The not-allowed rows, or "Error " with the reason the data could not be read. */
-function buildEmployeeList(s: CovidReportScreenState) {
+/** A row's guessed height before it is drawn (a name on one line). */
+const ROW_HEIGHT = 36;
+/** The space above each row. */
+const ROW_GAP = 4;
+
+/**
+ * The not-allowed rows, or "Error " with the reason the data could not be read. Only the rows on
+ * view (and a few beyond) are drawn, as the screen's body scrolls.
+ */
+function EmployeeList({ s, scrollParent }: { s: CovidReportScreenState; scrollParent: RefObject<HTMLDivElement | null> }) {
   const list = s.getNotAllowedList();
+  const renderRow = useCallback((r: EmployeeData, i: number) => <EmployeeRow index={i} record={r} onEye={() => s.openDetails(r)} />, [s]);
   if (list.error !== null) {
     return (
       <Box data-testid="list-error" sx={{ ...Fontfile.titleblac42, px: 1.5, py: 1 }}>
@@ -395,33 +408,51 @@ function buildEmployeeList(s: CovidReportScreenState) {
     );
   }
   return (
-    <Box data-testid="not-allowed-list">
-      {list.records.map((r, i) => (
-        <EmployeeRow key={i} index={i} record={r} onEye={() => s.openDetails(r)} />
-      ))}
-    </Box>
+    <WindowedList
+      testId="not-allowed-list"
+      items={list.records}
+      renderItem={renderRow}
+      estimateSize={ROW_HEIGHT}
+      gap={ROW_GAP}
+      overscan={8}
+      scrollParent={scrollParent}
+      sx={{ pt: `${ROW_GAP}px` }}
+    />
   );
 }
+
+/** The looks of a row, made once: a screen of 5,000 rows draws many of them while it scrolls. */
+const ROW_STYLE: CSSProperties = {
+  margin: '0 8px',
+  background: COLOURS.notAllowedRow,
+  borderRadius: 4,
+  boxShadow: appTheme.shadows[1],
+};
+const ROW_GRID_STYLE: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: COLUMNS,
+  alignItems: 'center',
+  gap: 4,
+  padding: '4px 8px',
+  ...Fontfile.titleblac42,
+};
+const NAME_STYLE: CSSProperties = { overflowWrap: 'anywhere' };
+const EyeButton = styled(IconButton)({ color: COLOURS.black, padding: 4, justifySelf: 'center' });
 
 function EmployeeRow({ index, record, onEye }: { index: number; record: EmployeeData; onEye: () => void }) {
   const name = record.employee_name ?? '';
   return (
-    <Box data-testid="not-allowed-row" sx={{ mx: 1, mt: 0.5, background: COLOURS.notAllowedRow, borderRadius: '4px', boxShadow: 1 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 0.5, px: 1, py: 0.5, ...Fontfile.titleblac42 }}>
+    <div data-testid="not-allowed-row" style={ROW_STYLE}>
+      <div style={ROW_GRID_STYLE}>
         <span data-testid="row-serial">{serialText(index)}</span>
-        <span data-testid="row-name" style={{ overflowWrap: 'anywhere' }}>
+        <span data-testid="row-name" style={NAME_STYLE}>
           {name}
         </span>
         <span data-testid="row-date">{shortDayText(record.date ?? '')}</span>
-        <IconButton
-          aria-label={`Answers of ${name}`}
-          data-testid="row-eye"
-          onClick={onEye}
-          sx={{ color: COLOURS.black, p: 0.5, justifySelf: 'center' }}
-        >
+        <EyeButton aria-label={`Answers of ${name}`} data-testid="row-eye" onClick={onEye}>
           <VisibilityIcon fontSize="small" />
-        </IconButton>
-      </Box>
-    </Box>
+        </EyeButton>
+      </div>
+    </div>
   );
 }

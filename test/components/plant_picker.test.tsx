@@ -82,3 +82,54 @@ describe('the plant drop-down', () => {
     expect(picks).toEqual(['2', '1']);
   });
 });
+
+describe('typing on the closed drop-down', () => {
+  const NAMES = ['Sanand Works', 'Vatva Plant', 'Vadodara Unit', 'Aadhar Yard', 'Dahej Unit'];
+  /** The closed drop-down over NAMES (ids 1 to 5) showing plant `initial`; the keys typed in turn. */
+  function typeOn(initial: string, keys: string[]) {
+    const picks: string[] = [];
+    const records = NAMES.map((name, i) => Data2.fromJson({ id: i + 1, name, code: `P${i + 1}` }));
+    function Screen() {
+      const [value, setValue] = useState(initial);
+      return (
+        <PlantSpinner
+          plants={records}
+          value={value}
+          onPick={(id) => {
+            picks.push(id);
+            setValue(id);
+          }}
+        />
+      );
+    }
+    const view = render(<Screen />);
+    const box = view.getByRole('combobox');
+    for (const key of keys) fireEvent.keyDown(box, { key });
+    return { picks, shown: box.textContent, open: view.queryByRole('listbox') !== null };
+  }
+
+  // [case, the plant shown, the keys, the picks, the plant shown after]
+  it.each<[string, string, string[], string[], string]>([
+    ['a first letter picks the next plant it begins', '1', ['v'], ['2'], 'Vatva Plant'],
+    ['the same letter again moves on among those plants', '1', ['v', 'v'], ['2', '3'], 'Vadodara Unit'],
+    ['and comes round to the first again', '1', ['v', 'v', 'v'], ['2', '3', '2'], 'Vatva Plant'],
+    ['letters typed one after the other find the name they begin', '1', ['v', 'a', 'd'], ['2', '3'], 'Vadodara Unit'],
+    ['a name that begins with a letter twice: the letters are read as typed', '1', ['a', 'a'], ['4'], 'Aadhar Yard'],
+    ['upper case finds as lower case', '2', ['D'], ['5'], 'Dahej Unit'],
+    ['no plant begins with it: nothing is picked', '1', ['x'], [], 'Sanand Works'],
+    ['from the hint (no plant shown), the first that begins with it', '', ['v'], ['2'], 'Vatva Plant'],
+  ])('%s', (_case, initial, keys, expected, shown) => {
+    const typed = typeOn(initial, keys);
+    expect(typed.picks).toEqual(expected);
+    expect(typed.shown).toBe(shown);
+    expect(typed.open).toBe(false);
+  });
+
+  it('a space opens the drop-down, unless it goes on with what is being typed', () => {
+    expect(typeOn('1', [' ']).open).toBe(true);
+    cleanup();
+    const typed = typeOn('4', ['v', 'a', ' ']);
+    expect(typed.open).toBe(false);
+    expect(typed.picks).toEqual(['2']);
+  });
+});

@@ -190,9 +190,13 @@ describe('port messages', () => {
     w = world('always');
   });
 
-  it('keeps a position with its arrival time; an empty message only refreshes the log', async () => {
+  it('keeps a position with its arrival time; an empty message only refreshes the log; the hub is not redrawn', async () => {
     let draws = 0;
-    const t = new TrackerStartup(() => draws++);
+    let kept = 0;
+    const t = new TrackerStartup(
+      () => draws++,
+      () => kept++,
+    );
     t.registerPort();
     const send = w.ports.lookupPortByName('LocatorIsolate')!;
     send.send(position(23.02254, 72.57149));
@@ -208,7 +212,9 @@ describe('port messages', () => {
     expect(t.lastLocation).toEqual(position(23.02254, 72.57149));
     expect(t.lastTimeLocation).toBe(arrived);
     expect(t.logStr).toBe('newer log\n');
-    expect(draws).toBe(3);
+    // The hub shows none of the three: a position a second must not draw it a second.
+    expect(draws).toBe(0);
+    expect(kept).toBe(3);
   });
 
   it('hands the registration to the newest hub; a closed hub stops listening and redrawing', async () => {
@@ -222,7 +228,10 @@ describe('port messages', () => {
     expect(newer.lastLocation).toEqual(position(1, 2));
 
     let draws = 0;
-    const closing = new TrackerStartup(() => draws++);
+    const closing = new TrackerStartup(
+      () => draws++,
+      () => draws++,
+    );
     closing.registerPort();
     closing.dispose();
     expect(w.ports.lookupPortByName('LocatorIsolate')).toBeNull();

@@ -77,3 +77,63 @@ describe('the screen stack', () => {
     expect(nav.names()).toEqual(['A', 'C', 'Message', 'D']);
   });
 });
+
+describe('covered and dormant entries', () => {
+  // H: the hub (dormant beneath itself); h: an entry of the same name without it (its code still
+  // loading); S: another screen; M: another screen dormant beneath itself; D: a dialog; d: a
+  // dialog of one name, dormant beneath itself.
+  const ROUTES: Record<string, () => Route> = {
+    H: () => route('DashbaordScreen', { dormantBeneathItself: true }),
+    h: () => route('DashbaordScreen'),
+    S: () => route('UserNotifiationScreen'),
+    M: () => route('SelfQueScreen', { dormantBeneathItself: true }),
+    D: () => route('ExitDialog', { kind: 'dialog' }),
+    d: () => route('PushMessageDialog', { kind: 'dialog', dormantBeneathItself: true }),
+  };
+  const CASES: [stack: string, covered: string, dormant: string][] = [
+    // One letter per entry, bottom first; "c" covered, "z" dormant, "." neither.
+    ['H', '.', '.'],
+    ['HD', '..', '..'],
+    ['HS', 'c.', '..'],
+    ['HH', 'c.', 'z.'],
+    ['HHH', 'cc.', 'zz.'],
+    ['HSHD', 'cc..', 'z...'],
+    ['HSDH', 'ccc.', 'z...'],
+    ['HM', 'c.', '..'],
+    ['MHM', 'cc.', 'z..'],
+    ['hH', 'c.', '..'],
+    ['Hh', 'c.', 'z.'],
+    ['dd', '..', '..'],
+  ];
+  for (const [stack, covered, dormant] of CASES) {
+    it(`${stack}: covered ${covered}, dormant ${dormant}`, () => {
+      const nav = new Navigator();
+      const entries = [...stack].map((letter) => nav.pushRoute(ROUTES[letter]!()));
+      expect(entries.map((e) => (e.isCovered ? 'c' : '.')).join('')).toBe(covered);
+      expect(entries.map((e) => (e.isDormant ? 'z' : '.')).join('')).toBe(dormant);
+    });
+  }
+
+  it('keeps a dormant entry in the stack with its state, started once, until the hub above it goes', () => {
+    const nav = new Navigator();
+    const start = vi.fn();
+    const hub = () => route('DashbaordScreen', { dormantBeneathItself: true, create: () => ({ start }) });
+    const first = nav.pushRoute(hub());
+    const state = first.state;
+    const gone = vi.fn();
+    first.onDispose(gone);
+    const second = nav.pushRoute(hub());
+    expect(first.isDormant).toBe(true);
+    expect(nav.names()).toEqual(['DashbaordScreen', 'DashbaordScreen']);
+    second.close();
+    expect(first.isDormant).toBe(false);
+    expect(first.isTop).toBe(true);
+    expect(first.state).toBe(state);
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(gone).not.toHaveBeenCalled();
+    // Out of the stack it is neither covered nor dormant.
+    nav.pushRoute(hub());
+    first.close();
+    expect([first.isCovered, first.isDormant]).toEqual([false, false]);
+  });
+});

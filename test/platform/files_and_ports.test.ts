@@ -1,9 +1,10 @@
 import { describe, expect, it, beforeEach, afterEach } from 'vitest';
 import { FileManager, LOG_SIZE_LIMIT } from '../../src/backgroundLatLong/file_manager';
-import { fromLineStart, memoryFiles, splitPath } from '../../src/platform/files';
+import { FileMissingError, fromLineStart, memoryFiles, opfsFiles, splitPath } from '../../src/platform/files';
 import { setPlatform } from '../../src/platform/platform';
 import { broadcastPortRegistry, memoryPortRegistry } from '../../src/platform/port_registry';
 import { memoryLocks } from '../../src/platform/web_locks';
+import { fakeOpfs } from '../support/opfs_fake';
 
 describe('file paths', () => {
   it.each(['tmp/log.txt', 'documents/my_file_one1.txt', 'documents/filelasttime.txt', 'tmp/log.1.txt'])('accepts %s', (p) => {
@@ -57,12 +58,91 @@ describe('the position log', () => {
     expect(files.data.get('tmp/log.txt')).toBe('third\n');
   });
 
+  it('gives the hub an empty end of a missing log, and creates the log', async () => {
+    expect(await FileManager.readLogTail()).toBe('');
+    expect(files.data.get('tmp/log.txt')).toBe('');
+  });
+
+  it('gives the hub the end of the log between two appends, waiting for one half written', async () => {
+    const locks = memoryLocks();
+    setPlatform({ files, locks });
+    files.data.set('tmp/log.txt', '1 : 9:0:0 --> 23.0225 72.5715 --- isMocked: false\n');
+    // Another context holds the log to append a line, of which only a part is in the file yet.
+    let finish: () => void = () => undefined;
+    const appending = locks.request('corvanta-log', {}, async () => {
+      files.data.set('tmp/log.txt', files.data.get('tmp/log.txt') + '2 : 9:0:1 --> 23.02');
+      await new Promise<void>((r) => (finish = r));
+      files.data.set('tmp/log.txt', files.data.get('tmp/log.txt') + '26 72.5715 --- isMocked: false\n');
+    });
+    let tail: string | null = null;
+    const reading = FileManager.readLogTail().then((t) => (tail = t));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tail).toBeNull();
+    finish();
+    await Promise.all([appending, reading]);
+    expect(tail).toBe('1 : 9:0:0 --> 23.0225 72.5715 --- isMocked: false\n2 : 9:0:1 --> 23.0226 72.5715 --- isMocked: false\n');
+    // Between appends the end is read at once, even while another context holds the lock.
+    let release: () => void = () => undefined;
+    const holding = locks.request('corvanta-log', {}, () => new Promise<void>((r) => (release = r)));
+    expect(await FileManager.readLogTail()).toBe(tail);
+    release();
+    await holding;
+  });
+
   it('gives the hub only the end of the log, from a line start', async () => {
     files.data.set('tmp/log.txt', Array.from({ length: 1000 }, (_, i) => `${i} : line\n`).join(''));
     const tail = await FileManager.readLogTail(64);
     expect(tail.length).toBeLessThanOrEqual(64);
     expect(tail.endsWith('999 : line\n')).toBe(true);
     expect(tail.split('\n')[0]).toMatch(/^\d+ : line$/);
+  });
+});
+
+describe('the browser file store, which keeps the handles of the files it reads', () => {
+  it('reads a file made anew after the one read before was removed or moved away', async () => {
+    const fs = fakeOpfs();
+    const files = opfsFiles(fs.storage);
+    await files.writeText('tmp/log.txt', 'old line\n');
+    expect(await files.readTail('tmp/log.txt', 64)).toBe('old line\n');
+    // Another context rotates the log: the old one moves away, a new one begins.
+    await files.move('tmp/log.txt', 'tmp/log.1.txt');
+    await files.create('tmp/log.txt');
+    await files.appendText('tmp/log.txt', 'new line\n');
+    expect(await files.readTail('tmp/log.txt', 64)).toBe('new line\n');
+    expect(await files.size('tmp/log.txt')).toBe(9);
+    expect(fs.text('tmp', 'log.1.txt')).toBe('old line\n');
+    // Removed, then written again by another context (a new sign-in's credential file).
+    expect(await files.readText('documents/my_file_one1.txt').catch((e: unknown) => e)).toBeInstanceOf(FileMissingError);
+    await files.writeText('documents/my_file_one1.txt', '17');
+    expect(await files.readText('documents/my_file_one1.txt')).toBe('17');
+    await files.remove('documents/my_file_one1.txt');
+    await expect(files.readText('documents/my_file_one1.txt')).rejects.toBeInstanceOf(FileMissingError);
+    await expect(files.exists('documents/my_file_one1.txt')).resolves.toBe(false);
+    await files.writeText('documents/my_file_one1.txt', '18');
+    expect(await files.readText('documents/my_file_one1.txt')).toBe('18');
+  });
+
+  it('finds a file removed behind its back missing, and reads it again once it is back', async () => {
+    const fs = fakeOpfs();
+    const files = opfsFiles(fs.storage);
+    const other = opfsFiles(fs.storage); // another context on the same folders
+    await other.writeText('documents/filelasttime.txt', '2027-01-02 10:00:00');
+    expect(await files.readText('documents/filelasttime.txt')).toBe('2027-01-02 10:00:00');
+    await other.remove('documents/filelasttime.txt');
+    await expect(files.readText('documents/filelasttime.txt')).rejects.toBeInstanceOf(FileMissingError);
+    await expect(files.size('documents/filelasttime.txt')).rejects.toBeInstanceOf(FileMissingError);
+    await other.writeText('documents/filelasttime.txt', '2027-01-02 10:30:00');
+    expect(await files.readText('documents/filelasttime.txt')).toBe('2027-01-02 10:30:00');
+  });
+
+  it('looks a file up once for reads of the same content after another', async () => {
+    const fs = fakeOpfs();
+    const files = opfsFiles(fs.storage);
+    await files.writeText('tmp/log.txt', 'a\n');
+    await files.readTail('tmp/log.txt', 64);
+    const before = fs.counts.fileLookups;
+    for (let i = 0; i < 5; i++) expect(await files.readTail('tmp/log.txt', 64)).toBe('a\n');
+    expect(fs.counts.fileLookups).toBe(before);
   });
 });
 
