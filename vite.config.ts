@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/compression.mjs';
 import { withPagePolicy } from './server/page_policy.mjs';
@@ -20,6 +22,75 @@ function precompress(): Plugin {
     },
     async closeBundle() {
       await precompressFolder(outDir);
+    },
+  };
+}
+
+const projectDir = path.dirname(fileURLToPath(import.meta.url));
+const SCREEN_REGISTRY = path.join(projectDir, 'src/app/screen_registry.tsx');
+
+/**
+ * The screen names of the registry with the module each loads on demand:
+ * `lazyRoute('Name', () => import('../folder/Module')...`.
+ */
+function lazyScreenModules(): Map<string, string> {
+  const source = readFileSync(SCREEN_REGISTRY, 'utf8');
+  const found = new Map<string, string>();
+  for (const m of source.matchAll(/lazyRoute\(\s*'(\w+)',\s*\(\)\s*=>\s*import\('([^']+)'\)/g)) {
+    found.set(m[1], path.resolve(path.dirname(SCREEN_REGISTRY), m[2]));
+  }
+  const routes = source.match(/lazyRoute\(/g)?.length ?? 0;
+  if (found.size !== routes) throw new Error(`screen files: ${routes} lazy routes in the registry, ${found.size} of them understood`);
+  return found;
+}
+
+/**
+ * Writes into the page, for the app's fetch-ahead, the files each screen that loads on demand
+ * needs (its chunk and the chunks it imports, without those the first script already loads):
+ * `<script type="application/json" id="corvanta-screen-files">` with `{ files, screens }`, each
+ * screen naming its files by their place in `files`. The JSON is data, never run.
+ */
+function screenFiles(): Plugin {
+  return {
+    name: 'corvanta-screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        // A page without the app's screens (a test fixture) has no list.
+        if (!chunks.some((c) => c.moduleIds.includes(SCREEN_REGISTRY))) return html;
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (start: Rollup.OutputChunk, into = new Set<string>()) => {
+          if (into.has(start.fileName)) return into;
+          into.add(start.fileName);
+          for (const f of start.viteMetadata?.importedCss ?? []) into.add(f);
+          for (const i of start.imports) {
+            const c = byFile.get(i);
+            if (c) closure(c, into);
+          }
+          return into;
+        };
+        const firstLoad = new Set<string>();
+        for (const c of chunks) if (c.isEntry) closure(c, firstLoad);
+        const files: string[] = [];
+        const screens: Record<string, number[]> = {};
+        for (const [name, module] of lazyScreenModules()) {
+          const ids = [module, `${module}.tsx`, `${module}.ts`];
+          const chunk = chunks.find((c) => c.moduleIds.some((m) => ids.includes(m)));
+          if (!chunk) throw new Error(`screen files: no chunk holds the code of ${name}`);
+          screens[name] = [...closure(chunk)]
+            .filter((f) => !firstLoad.has(f))
+            .map((f) => {
+              const at = files.indexOf(f);
+              return at >= 0 ? at : files.push(f) - 1;
+            });
+        }
+        const json = JSON.stringify({ files, screens }).replace(/</g, '\\u003c');
+        return html.replace('</body>', `  <script type="application/json" id="corvanta-screen-files">${json}</script>\n  </body>`);
+      },
     },
   };
 }
@@ -55,7 +126,7 @@ function devPagePolicy(): Plugin {
 const devBackend = env.CORVANTA_DEV_BACKEND || 'http://localhost:8445';
 
 export default defineConfig({
-  plugins: [react(), precompress(), pagePolicy(), devPagePolicy()],
+  plugins: [react(), precompress(), pagePolicy(), devPagePolicy(), screenFiles()],
   base: './',
   define: {
     __CORVANTA_API_SCHEME__: setting('CORVANTA_API_SCHEME', ''),

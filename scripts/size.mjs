@@ -55,6 +55,8 @@ const total = rows.filter((r) => r.file.endsWith('.js')).reduce((a, r) => a + r.
 console.log(
   `JavaScript before the first screen: ${kb(firstJs).trim()} gzipped (budget ${BUDGET_KB} KB); all JavaScript: ${kb(total).trim()}`,
 );
+// The page itself comes first too; it carries the list of each screen's files for the fetch-ahead.
+console.log(`the page (index.html, with the list of each screen's files): ${kb(gz(path.join(dist, 'index.html'))).trim()} gzipped`);
 if (firstJs > BUDGET_KB * 1024) {
   console.log('over budget');
   process.exit(1);

@@ -5,14 +5,15 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import '../base/fonts.css';
-import { appNavigator, preloadScreen } from '../nav/Navigator';
+import { appNavigator, downloadScreen, setScreenDownloader } from '../nav/Navigator';
 import { withinBound } from '../platform/bounded_wait';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push';
 import { pageIsSecure, showInsecurePage } from '../platform/secure_context';
 import { App } from './App';
-import { prefetchScreensWhenIdle, registerAppRoutes } from './screen_registry';
+import { createFetchAhead, readScreenFiles } from './fetch_ahead';
+import { registerAppRoutes } from './screen_registry';
 
 /** The background push handler: it only initialises push messaging again. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -28,8 +29,11 @@ export async function main(): Promise<void> {
     return;
   }
   registerAppRoutes();
-  // The sign-in screen follows the splash screen: its code comes while the splash screen shows.
-  void preloadScreen('LoginScreen');
+  const fetchAhead = createFetchAhead(readScreenFiles());
+  setScreenDownloader(fetchAhead.download);
+  // The sign-in screen follows the splash screen (or the end of a sign-in, from any screen): its
+  // code downloads while the splash screen shows.
+  downloadScreen('LoginScreen');
   // Push messaging is optional for the app to run: a failing, unsupported or slow push layer
   // leaves the app starting without it.
   try {
@@ -54,8 +58,9 @@ export async function main(): Promise<void> {
       <App nav={nav} />
     </StrictMode>,
   );
-  // The screens after sign-in load while the phone is idle, so they open without a wait.
-  setTimeout(prefetchScreensWhenIdle, 1500);
+  // The screens that can come next from the one on top download while the phone is idle, so
+  // they open without a wait; nothing of them runs before it is needed.
+  platform.lifecycle.onShutdown(fetchAhead.follow(nav));
 }
 
 void main();

@@ -2,9 +2,11 @@
 // once at start-up, before the first screen opens; screens open each other only by name.
 //
 // Only the splash screen comes with the first script. The sign-in screen's code is fetched at
-// start-up, while the splash screen shows; every other screen loads on demand, prefetched while
-// the phone is idle (and when the request that leads to it starts), so the first screen draws
-// with the least code.
+// start-up, while the splash screen shows; every other screen loads on demand: downloaded ahead
+// while a screen that can lead to it is on top (fetch_ahead.ts, next_screens.ts), run when it
+// opens or when the request that leads to it starts, so the first screen draws with the least code.
+// The build reads this file's lazy routes (the name, then the loader that imports the module) to
+// list each screen's files in the page (vite.config.ts): keep them in that form.
 
 import { lazyRoute } from '../nav/lazy_route';
 import { lazyScreenNames, preloadScreen, registerRoutes, type RouteTable } from '../nav/Navigator';
@@ -89,19 +91,7 @@ export function registerAppRoutes(): void {
   registerRoutes(APP_ROUTES);
 }
 
-/** Fetches the code of every screen that loads on demand, one after the other. */
+/** Fetches and runs the code of every screen that loads on demand, one after the other (for tests). */
 export async function preloadAllScreens(): Promise<void> {
   for (const name of lazyScreenNames()) await preloadScreen(name);
-}
-
-/** The same while the phone is idle: each next fetch waits for an idle moment. */
-export function prefetchScreensWhenIdle(): void {
-  const idle = (cb: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 500);
-  const queue = lazyScreenNames();
-  const next = () => {
-    const name = queue.shift();
-    if (name) void preloadScreen(name).then(() => idle(next));
-  };
-  idle(next);
 }

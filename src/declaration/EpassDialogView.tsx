@@ -1,6 +1,7 @@
-// The e-pass card: photo in its frame, name, date, driver, plant and "Continue".
+// The e-pass card: photo in its frame, name, date, driver, plant and "Continue". Drawn with plain
+// elements and styles made once: it opens right after an accepted declaration, and on a slow
+// phone nothing of it should wait for style work.
 
-import { Box, Button, Typography } from '@mui/material';
 import { useState, type CSSProperties } from 'react';
 import { buildSettings } from '../base/build_settings';
 import { COLOURS } from '../base/colours';
@@ -11,23 +12,65 @@ import type { EpassContent } from '../nav/screen_table';
 import { imageAddress } from '../Utils/image_address';
 import { hasDriver } from '../Utils/pass_values';
 
-const valueStyle: CSSProperties = {
+// The body text's measure, which every text of the card keeps.
+const TEXT: CSSProperties = { margin: 0, lineHeight: 1.5, letterSpacing: '0.00938em' };
+
+const CARD: CSSProperties = { background: COLOURS.epassCard, borderRadius: 4 };
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', padding: '5px 0 10px' };
+const PHOTO_ROW: CSSProperties = { display: 'flex', justifyContent: 'center' };
+const PHOTO_BOX: CSSProperties = { position: 'relative', width: 150, height: 150, margin: '0 20px', flexShrink: 0 };
+const PHOTO: CSSProperties = { position: 'absolute', left: 10, top: 10, width: 130, height: 130, objectFit: 'cover' };
+const FRAME: CSSProperties = { position: 'absolute', inset: 0, width: 150, height: 150, objectFit: 'fill', pointerEvents: 'none' };
+const HEADLINE: CSSProperties = { ...TEXT, ...Fontfile.titleblack2, textAlign: 'center', marginTop: 5 };
+const ROW: CSSProperties = { display: 'flex', alignItems: 'flex-start', padding: '0 20px' };
+const LABEL: CSSProperties = { ...TEXT, fontWeight: 400, ...Fontfile.titleblac421, flexShrink: 0 };
+const VALUE: CSSProperties = {
+  ...TEXT,
   fontFamily: fontStack('Poppins-Regular'),
   fontSize: 14,
   fontWeight: 500,
   color: COLOURS.passValueText,
+  paddingLeft: 5,
+  wordBreak: 'break-word',
 };
+const GAP_10: CSSProperties = { height: 10 };
+const GAP_20: CSSProperties = { height: 20 };
+const CONTINUE: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  height: 48,
+  minWidth: 64,
+  margin: '0 60px',
+  padding: '6px 16px',
+  border: 0,
+  borderRadius: 25,
+  background: COLOURS.theme,
+  color: COLOURS.black,
+  fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+  fontSize: 14,
+  fontWeight: 500,
+  lineHeight: 1.75,
+  letterSpacing: '0.02857em',
+  textTransform: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  userSelect: 'none',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+const CONTINUE_TEXT: CSSProperties = { ...Fontfile.headStyleloc };
 
 function PassRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'flex-start', px: '20px' }}>
-      <Typography component="span" sx={{ ...Fontfile.titleblac421, flexShrink: 0 }}>
-        {label}
-      </Typography>
-      <Typography component="span" data-testid={`${testId}-value`} sx={{ ...valueStyle, pl: '5px', wordBreak: 'break-word' }}>
+    <div data-testid={testId} style={ROW}>
+      <span style={LABEL}>{label}</span>
+      <span data-testid={`${testId}-value`} style={VALUE}>
         {value}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }
 
@@ -37,73 +80,53 @@ function PassPhoto({ photoName }: { photoName: string }) {
   const [failed, setFailed] = useState(false);
   const src = failed ? fallback : wanted;
   return (
-    <Box sx={{ position: 'relative', width: 150, height: 150, mx: '20px', flexShrink: 0 }}>
-      <Box
-        component="img"
+    <div style={PHOTO_BOX}>
+      <img
         data-testid="epass-photo"
         src={src}
         alt=""
         onError={() => {
           if (!failed && wanted !== fallback) setFailed(true);
         }}
-        sx={{ position: 'absolute', left: 10, top: 10, width: 130, height: 130, objectFit: 'cover' }}
+        style={PHOTO}
       />
-      <Box
-        component="img"
-        src="images/newframe.gif"
-        alt=""
-        sx={{ position: 'absolute', inset: 0, width: 150, height: 150, objectFit: 'fill', pointerEvents: 'none' }}
-      />
-    </Box>
+      <img src="images/newframe.gif" alt="" style={FRAME} />
+    </div>
   );
 }
 
 export default function EpassDialogView({ entry, content, onContinue }: { entry: Entry; content: EpassContent; onContinue: () => void }) {
   const fullName = `${content.firstname} ${content.lastname}`;
   const driver = hasDriver(content);
-  const doContinue = onContinue;
   return (
-    <DialogCard entry={entry} width={320} height={500} label="E-Pass" cardStyle={{ background: COLOURS.epassCard, borderRadius: 4 }}>
-      <Box data-testid="EpassDialog" sx={{ display: 'flex', flexDirection: 'column', pt: '5px', pb: '10px' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <DialogCard entry={entry} width={320} height={500} label="E-Pass" cardStyle={CARD}>
+      <div data-testid="EpassDialog" style={COLUMN}>
+        <div style={PHOTO_ROW}>
           <PassPhoto photoName={content.photoName} />
-        </Box>
-        <Typography data-testid="epass-name" sx={{ ...Fontfile.titleblack2, textAlign: 'center', mt: '5px' }}>
+        </div>
+        <p data-testid="epass-name" style={HEADLINE}>
           {fullName}
-        </Typography>
-        <Typography data-testid="epass-date" sx={{ ...Fontfile.titleblack2, textAlign: 'center', mt: '5px' }}>
+        </p>
+        <p data-testid="epass-date" style={HEADLINE}>
           {content.date}
-        </Typography>
-        <Box sx={{ height: 20 }} />
+        </p>
+        <div style={GAP_20} />
         {driver && (
           <>
             <PassRow testId="epass-driver" label="Driver Name:" value={content.driverName} />
-            <Box sx={{ height: 10 }} />
+            <div style={GAP_10} />
             <PassRow testId="epass-mobile" label="Driver Mobile No:" value={content.driverContact} />
-            <Box sx={{ height: 10 }} />
+            <div style={GAP_10} />
             <PassRow testId="epass-vehicle" label="Vehicle :" value={content.vehicleNumber} />
           </>
         )}
-        <Box sx={{ height: 10 }} />
+        <div style={GAP_10} />
         <PassRow testId="epass-plant" label="Plant :" value={content.plantName} />
-        <Box sx={{ height: 20 }} />
-        <Button
-          data-testid="epass-continue"
-          disableElevation
-          variant="contained"
-          onClick={doContinue}
-          sx={{
-            mx: '60px',
-            height: 48,
-            borderRadius: '25px',
-            background: COLOURS.theme,
-            textTransform: 'none',
-            '&:hover': { background: COLOURS.theme },
-          }}
-        >
-          <span style={{ ...Fontfile.headStyleloc }}>Continue</span>
-        </Button>
-      </Box>
+        <div style={GAP_20} />
+        <button type="button" data-testid="epass-continue" onClick={onContinue} style={CONTINUE}>
+          <span style={CONTINUE_TEXT}>Continue</span>
+        </button>
+      </div>
     </DialogCard>
   );
 }

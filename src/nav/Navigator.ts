@@ -331,6 +331,25 @@ export function preloadScreen(name: ScreenName): Promise<void> {
     : Promise.resolve();
 }
 
+let downloader: ((name: ScreenName) => void) | null = null;
+
+/** Sets how a screen's code downloads ahead without running (the app's fetch-ahead); null: none. */
+export function setScreenDownloader(d: ((name: ScreenName) => void) | null): void {
+  downloader = d;
+}
+
+/**
+ * Starts downloading a screen's code without running it, where the app can (a screen that opens
+ * after a wait); `preloadScreen` runs it later. Never fails, shows nothing.
+ */
+export function downloadScreen(name: ScreenName): void {
+  try {
+    downloader?.(name);
+  } catch {
+    // downloading ahead only ever saves time
+  }
+}
+
 /** The names whose code loads on demand, in the table's order. */
 export function lazyScreenNames(): ScreenName[] {
   if (!table) return [];

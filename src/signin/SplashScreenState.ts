@@ -4,7 +4,7 @@
 // until the sign-in ends).
 
 import type { Entry } from '../nav/Navigator';
-import { preloadScreen } from '../nav/Navigator';
+import { downloadScreen, preloadScreen } from '../nav/Navigator';
 import { ScreenState } from '../nav/ScreenState';
 import { debugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
@@ -16,6 +16,8 @@ import { loadUserContext, type UserContext } from '../Utils/user_context';
 
 export const SPLASH_DELAY_MS = 3000;
 export const LOCATION_CHECK_PERIOD_MS = 30 * 60 * 1000;
+/** How long before the splash screen ends the next screen's code runs (it downloads at once). */
+export const NEXT_SCREEN_RUN_AHEAD_MS = 1000;
 
 /** What the splash screen opens for a stage: null leaves the splash screen on view. */
 export type SplashTarget = 'LoginScreen' | 'IntroducationScreen' | 'MyDeclarationScreen' | 'DashbaordScreen' | 'DriverScreen';
@@ -80,9 +82,14 @@ export class SplashScreenState extends ScreenState {
       const stage = await this.prefs.isLoggedIn();
       if (!this.mounted) return;
       this.stage = stage;
-      // The screen the stage names opens when the timer fires: its code comes meanwhile.
+      // The screen the stage names opens when the timer fires: its code downloads meanwhile,
+      // and runs shortly before, so the splash screen's start stays light.
       const target = splashTargetOf(stage);
-      if (target) void preloadScreen(target);
+      if (target) {
+        downloadScreen(target);
+        const run = oneShotTimer(SPLASH_DELAY_MS - NEXT_SCREEN_RUN_AHEAD_MS, () => void preloadScreen(target));
+        this.addDisposer(() => run.cancel());
+      }
       if (target === 'DashbaordScreen') void this.readHubContext();
     } catch (e) {
       // The stage stays "0": the sign-in screen opens.
