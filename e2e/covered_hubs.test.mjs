@@ -5,7 +5,7 @@
 // own reply, with no new request; a reply that landed meanwhile is shown.
 // The screens open on the small page of e2e/screen_harness (built here into
 // dist-covered-hubs-harness), which leaves the stack on the window to close an entry with.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,15 +40,11 @@ const newsOf = (owner, n) => Array.from({ length: n }, (_, i) => `${owner}: news
 describe('hubs beneath hubs', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig), { setup: () => buildScreenHarness(HARNESS_OUT), backend: { dist: HARNESS_OUT } });
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
+  useRig((rig) => ({ be, browser } = rig), {
+    setup: () => buildScreenHarness(HARNESS_OUT),
+    backend: { dist: HARNESS_OUT },
+    closeEach: contexts,
+    resetEach: true,
   });
 
   /** A phone signed in as the super administrator with one hub open; `replies` answer get_dashboard in turn. */

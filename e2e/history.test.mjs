@@ -6,7 +6,7 @@
 //
 // No screen of the app opens the history yet: a small page of its own (e2e/screen_harness),
 // built here into dist-history-harness, opens it by name above a hub.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,16 +52,7 @@ const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 describe('declaration history', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT } });
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT }, closeEach: contexts, resetEach: true });
 
   /**
    * A phone signed in as `mobile` at stage "5" with the history open above a hub. `prepare` runs

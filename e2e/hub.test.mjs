@@ -1,7 +1,7 @@
 // The hub in Chromium against the development back end: the dashboard request, the e-pass strip
 // for every colour, the plant drop-down, banners, news, the profile header, the credential
 // files, hubs above one another and the end of the sign-in.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useRig, newPhone, openSignedIn, writeStore, privateFileText, localStorageOf, stackOf, waitForTop, toastText } from './rig.mjs';
 
@@ -37,16 +37,7 @@ function dashboard(color, extra = {}) {
 describe('the hub', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig));
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { closeEach: contexts, resetEach: true });
 
   /**
    * A phone signed in at stage "5": the splash screen opens the hub. `prepare` runs after the

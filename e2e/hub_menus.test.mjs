@@ -2,7 +2,7 @@
 // push messages and the battery check, and the questionnaire's own drawer, in Chromium against
 // the development back end. Push messages go in through the push layer's BroadcastChannel
 // "corvanta-push"; the battery level is set in the page and time runs on a controlled clock.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   useRig,
@@ -58,16 +58,7 @@ function settableBattery(page) {
 describe("the hub's menus and dialogs", () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig));
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { closeEach: contexts, resetEach: true });
 
   /**
    * A phone on the hub of `mobile` (stage "5"). `prepare(page)` runs before the app starts again;

@@ -2,7 +2,7 @@
 // it: the dashboard request it sends (its body and headers), the tracker it starts (the worker,
 // the position log, the credential files) whether or not the dashboard answers, the banner
 // carousel when a reply or another plant brings new pictures, and the drawer's first opening.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useRig, openSignedIn, privateFileText, waitForTop } from './rig.mjs';
 
@@ -30,16 +30,7 @@ const dashboard = (slider, message = 'Please fill your Self Declaration for toda
 describe("the hub's opening", () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig));
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { closeEach: contexts, resetEach: true });
 
   const onTop = (page, testId) => page.locator('[data-top="true"]').getByTestId(testId);
   const hubs = (page) => page.evaluate(() => document.querySelectorAll('[data-entry="DashbaordScreen"]').length);

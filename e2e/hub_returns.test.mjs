@@ -2,7 +2,7 @@
 // the hub with no banner, one banner and several after every kind of return (the device's back
 // button on each screen it opens, a dialog closed, a reply that came while it was covered), and
 // the drawers of both screens, which must be gone, not sliding, when their screen is on view again.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useRig, openSignedIn, waitForTop } from './rig.mjs';
 
@@ -38,16 +38,7 @@ const BANNER_SHAPES = [
 describe('the hub and the questionnaire back on top', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig));
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { closeEach: contexts, resetEach: true });
 
   const onTop = (page, testId) => page.locator('[data-top="true"]').getByTestId(testId);
   const stripColoured = (page) =>

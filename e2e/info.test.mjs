@@ -6,7 +6,7 @@
 // The terms list and the work locations are opened by the page that opens screens directly
 // (e2e/screen_harness, built here into dist-info-harness): the app's shell with a hub and the
 // named screen above it, as the drawer opens them.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,16 +115,7 @@ async function assertSignInEnded(page) {
 describe('the information screens the hub opens', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig));
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { closeEach: contexts, resetEach: true });
 
   /**
    * A phone on the hub (stage "5"), usable; `prepare` runs before the app starts again.
@@ -547,16 +538,7 @@ const buildHarness = () => buildScreenHarness(HARNESS_OUT);
 describe('the information screens of the drawer', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT } });
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { setup: buildHarness, backend: { dist: HARNESS_OUT }, closeEach: contexts, resetEach: true });
 
   /**
    * A phone signed in as `mobile` with a hub and the screen above it. `prepare` runs before the

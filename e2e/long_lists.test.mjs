@@ -8,7 +8,7 @@
 //
 // The screens are opened by the page that opens screens directly (e2e/screen_harness, built here
 // into dist-lists-harness), above a hub as the app opens them.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -129,14 +129,10 @@ const scrollTopOf = (page, list) =>
 describe('long lists', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig), { setup: () => buildScreenHarness(HARNESS_OUT), backend: { dist: HARNESS_OUT } });
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
+  useRig((rig) => ({ be, browser } = rig), {
+    setup: () => buildScreenHarness(HARNESS_OUT),
+    backend: { dist: HARNESS_OUT },
+    closeEach: contexts,
   });
 
   /** Opens the list's screen above a hub with `items` as the list's reply. */

@@ -113,14 +113,16 @@ const browserClocks = new WeakMap();
  * The suite's back end and browser, for a describe() block: both start before its first test
  * and close after its last; `ready` receives { be, browser } once they are up.
  * options.backend goes to startBackend; options.setup runs before the back end starts (a build
- * it is to serve); options.resetEach resets the back end's state before every test.
+ * it is to serve); options.resetEach resets the back end's state before every test;
+ * options.closeEach (the suite's list of browser contexts) closes and empties that list and
+ * drops the back end's scripted replies before every test, before any reset.
  * options.today (a local date and time) runs the suite on that day, whatever day it is: the back
  * end's clock (its seed, its "today") and the clock of every phone of the browser start there and
  * run on together.
  * @param {(rig: Rig) => void} ready
- * @param {{ backend?: BackendOptions, setup?: () => unknown, resetEach?: boolean, today?: Date }} [options]
+ * @param {{ backend?: BackendOptions, setup?: () => unknown, resetEach?: boolean, closeEach?: BrowserContext[], today?: Date }} [options]
  */
-export function useRig(ready, { backend, setup, resetEach = false, today } = {}) {
+export function useRig(ready, { backend, setup, resetEach = false, closeEach, today } = {}) {
   // Filled in before the suite's first test.
   const rig = /** @type {Rig} */ ({});
   before(async () => {
@@ -135,7 +137,18 @@ export function useRig(ready, { backend, setup, resetEach = false, today } = {})
     await rig.browser?.close();
     await rig.be?.close();
   });
-  if (resetEach) beforeEach(() => rig.be.reset());
+  if (closeEach || resetEach)
+    beforeEach(async () => {
+      if (closeEach) {
+        while (closeEach.length)
+          await closeEach
+            .pop()
+            ?.close()
+            .catch(() => undefined);
+        await rig.be.clearScripts();
+      }
+      if (resetEach) await rig.be.reset();
+    });
 }
 
 export async function launchBrowser() {

@@ -3,7 +3,7 @@
 // its counter, each check with its toast, the exact body of user_registration_form, the sign-in
 // screen in its place after success, a refusal that keeps the texts, the offline panel, and no
 // "Signup" on Android.
-import { describe, it, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useRig, stackOf, waitForTop, toastText } from './rig.mjs';
 import { openLogin, offlinePanelGone } from './roads.mjs';
@@ -14,16 +14,7 @@ const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 describe('sign-up', () => {
   let /** @type {import('./rig.mjs').TestBackend} */ be, /** @type {import('./rig.mjs').Browser} */ browser;
   const contexts = [];
-  useRig((rig) => ({ be, browser } = rig));
-  beforeEach(async () => {
-    while (contexts.length)
-      await contexts
-        .pop()
-        .close()
-        .catch(() => undefined);
-    await be.clearScripts();
-    await be.reset();
-  });
+  useRig((rig) => ({ be, browser } = rig), { closeEach: contexts, resetEach: true });
 
   /** An iPhone on the sign-up screen, opened with "Signup" from the sign-in screen. */
   async function openSignUp() {
