@@ -12,7 +12,7 @@ import { ScreenConnectivity } from '../Utils/connectivity';
 import { Prefs } from '../Utils/prefs_file';
 import { oneShotTimer, periodicTimer, type Timer } from '../Utils/timer';
 import { UrlLinks } from '../Utils/url_links';
-import { loadUserContext, type UserContext } from '../Utils/user_context';
+import type { UserContext } from '../Utils/user_context';
 
 export const SPLASH_DELAY_MS = 3000;
 export const LOCATION_CHECK_PERIOD_MS = 30 * 60 * 1000;
@@ -97,9 +97,13 @@ export class SplashScreenState extends ScreenState {
     }
   }
 
-  /** The hub's user context, so the hub asks for its dashboard as it opens; a failed read leaves it to the hub. */
+  /**
+   * The hub's user context, so the hub asks for its dashboard as it opens; a failed read leaves it
+   * to the hub. Its reader comes with the hub's code, not with the first script.
+   */
   async readHubContext(): Promise<void> {
     try {
+      const { loadUserContext } = await import('../Utils/user_context');
       const ctx = await loadUserContext(this.prefs, { plant: true, lang: true, languageName: true });
       if (this.mounted) this.hubContext = ctx;
     } catch (e) {
