@@ -6,10 +6,12 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { COLOURS } from '../base/colours';
+import { EmptyNotice } from '../components/empty_notice';
 import { OfflinePanel } from '../components/offline_panel';
 import { OnboardingAppBar } from '../components/onboarding_app_bar';
 import { PlantSpinner, WorkLocationRow } from '../components/plant_picker';
 import { ProgressBar } from '../components/progress_bar';
+import { WindowedList } from '../components/windowed_list';
 import type { InfoScreenState } from './InfoScreenState';
 
 export interface InfoScreenFrameProps {
@@ -54,13 +56,31 @@ export function InfoScreenFrame({ state: s, children, scrolls = false }: InfoScr
 }
 
 /** A list's box below the row: it takes the rest of the content and scrolls. */
-export const INFO_LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: '10px' } as const;
+const INFO_LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: '10px' } as const;
 
-/** The list's box with what it holds drawn in full (the empty notice). */
-export function InfoList({ testId, children }: { testId: string; children: ReactNode }) {
+export interface InfoCardListProps<T> {
+  testId: string;
+  items: readonly T[];
+  /** Shown in the list's box when there are no items. */
+  emptyNotice: string;
+  /** A card's height before it is drawn. */
+  estimateSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A screen's cards in the box below the row, or the empty notice there. Only the cards on view
+ * are drawn; a new list (another plant) starts at its top.
+ */
+export function InfoCardList<T>({ testId, items, emptyNotice, estimateSize, renderItem }: InfoCardListProps<T>) {
+  if (items.length === 0) {
+    return (
+      <Box data-testid={testId} sx={INFO_LIST_SX}>
+        <EmptyNotice text={emptyNotice} background={COLOURS.emptyBand} />
+      </Box>
+    );
+  }
   return (
-    <Box data-testid={testId} sx={INFO_LIST_SX}>
-      {children}
-    </Box>
+    <WindowedList testId={testId} items={items} resetKey={items} estimateSize={estimateSize} renderItem={renderItem} sx={INFO_LIST_SX} />
   );
 }

@@ -7,11 +7,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { COLOURS } from '../base/colours';
 import { Fontfile } from '../base/Fontfile';
-import { EmptyNotice } from '../components/empty_notice';
-import { WindowedList } from '../components/windowed_list';
 import type { Datanoti } from '../model/NotificatioModel';
 import { useScreenState } from '../nav/ScreenState';
-import { INFO_LIST_SX, InfoList, InfoScreenFrame } from './InfoScreenFrame';
+import { InfoCardList, InfoScreenFrame } from './InfoScreenFrame';
 import { isUnread, notificationDateLine, type UserNotifiationScreenState } from './UserNotifiationScreenState';
 
 export default function UserNotifiationScreenView({ state }: { state: UserNotifiationScreenState }) {
@@ -23,21 +21,13 @@ export default function UserNotifiationScreenView({ state }: { state: UserNotifi
 const NOTI_CARD_ESTIMATE = 100;
 
 function buildnoti(s: UserNotifiationScreenState) {
-  if (s.notiList.length === 0) {
-    return (
-      <InfoList testId="noti-list">
-        <EmptyNotice text={s.variant.emptyNotice ?? ''} background={COLOURS.emptyBand} />
-      </InfoList>
-    );
-  }
   return (
-    <WindowedList
+    <InfoCardList
       testId="noti-list"
       items={s.notiList}
-      resetKey={s.notiList}
+      emptyNotice={s.variant.emptyNotice ?? ''}
       estimateSize={NOTI_CARD_ESTIMATE}
       renderItem={(item) => <NotiCard item={item} state={s} />}
-      sx={INFO_LIST_SX}
     />
   );
 }
